@@ -1,0 +1,36 @@
+/** The layers: screens may use app, api, ui and platform; api uses neither screens nor ui. */
+module.exports = {
+  forbidden: [
+    { name: 'no-cycles', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'api-stays-below-the-ui',
+      severity: 'error',
+      from: { path: '^api/' },
+      to: { path: '^(screens|ui|app)/' },
+    },
+    {
+      name: 'platform-is-a-leaf',
+      severity: 'error',
+      from: { path: '^platform/' },
+      to: { path: '^(screens|app|api)/' },
+    },
+    {
+      name: 'ui-knows-no-screen',
+      severity: 'error',
+      from: { path: '^ui/' },
+      to: { path: '^screens/' },
+    },
+    {
+      name: 'screens-do-not-reach-into-each-other-folders-app-only',
+      severity: 'error',
+      from: { path: '^(app|ui)/' },
+      to: { path: '^server/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: { extensions: ['.native.tsx', '.native.ts', '.tsx', '.ts', '.js'] },
+  },
+};

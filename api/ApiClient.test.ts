@@ -1,0 +1,156 @@
+import * as api from './ApiClient';
+import { debugLog } from './debugLog';
+import { setTransport, type TransportRequest } from './request';
+import { overrideSettings } from './settings';
+
+jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
+const mockShowDialog = jest.fn();
+jest.mock('../platform/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+
+type Sent = { url: string; request: TransportRequest };
+
+function fakeServer(answer: string | Error = '{"success":1}') {
+  const sent: Sent[] = [];
+  setTransport(async (url, request) => {
+    sent.push({ url, request });
+    if (answer instanceof Error) throw answer;
+    return { text: async () => answer };
+  });
+  return sent;
+}
+
+const ROOT = 'https://api.example.test/';
+
+beforeEach(() => {
+  overrideSettings({ Serveur: ROOT });
+  jest.mocked(debugLog).mockClear();
+  mockShowDialog.mockClear();
+});
+afterAll(() => setTransport(undefined));
+
+describe('request families', () => {
+  it.each([
+    ['read', () => api.getCategories(), 'GET', { Accept: 'application/json', 'Content-Type': 'application/json' }],
+    [
+      'read-alert',
+      () => api.getTextAccueil(),
+      'GET',
+      { Accept: 'application/json', 'Content-Type': 'application/json', 'access-control-allow-origin': '*' },
+    ],
+    ['write', () => api.loginMembre({ email: 'a@b.fr', password: 'secret12' }), 'POST', { 'Content-Type': 'application/json' }],
+    [
+      'form-write',
+      () => api.forgotPass({ email: 'a@b.fr' }),
+      'POST',
+      { Accept: 'application/json', enctype: 'multipart/form-data', 'Content-Type': 'application/json' },
+    ],
+    ['upload', () => api.postImageFromServeur('insertimage', { image: 'data:image/jpeg;base64,AA', membreId: 3 }), 'POST', { 'Content-Type': 'application/json' }],
+  ] as const)('%s sends its method and headers', async (_family, call, method, headers) => {
+    const sent = fakeServer();
+    await call();
+    expect(sent[0]!.request.method).toBe(method);
+    expect(sent[0]!.request.headers).toEqual(headers);
+  });
+
+  it('hands back the decoded answer whole, whatever it holds', async () => {
+    fakeServer('{"success":0,"data":[{"id":1}],"extra":"kept"}');
+    await expect(api.getCategories()).resolves.toEqual({ success: 0, data: [{ id: 1 }], extra: 'kept' });
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>502</body></html>'],
+    ['an empty body', ''],
+    ['a network failure', new Error('Network request failed')],
+  ])('a read given %s completes with no value and logs the fixed line', async (_case, answer) => {
+    fakeServer(answer);
+    await expect(api.getnotification(4)).resolves.toBeUndefined();
+    expect(debugLog).toHaveBeenCalledWith('Erreur getting post categories', expect.anything());
+    expect(mockShowDialog).not.toHaveBeenCalled();
+  });
+
+  it('a failed read-alert also shows the failure in a dialog', async () => {
+    fakeServer(new Error('Network request failed'));
+    await expect(api.getTextAccueil()).resolves.toBeUndefined();
+    expect(mockShowDialog).toHaveBeenCalledWith('', 'Network request failed');
+  });
+
+  it.each([
+    ['write', () => api.saveDateDispo({ date: '01/01/2027 - 02/01/2027', userId: 1, vehicule_id: 2 })],
+    ['form-write', () => api.updateCompteDocuments(1, 'cin_image', 'a.jpg')],
+  ])('a failed %s rejects, so the caller restores its own state', async (_family, call) => {
+    fakeServer('<html>oops</html>');
+    await expect(call()).rejects.toThrow();
+  });
+
+  it('a failed upload completes with a value that has no success', async () => {
+    fakeServer(new Error('offline'));
+    const answer = await api.postImageFromServeur('insertimage', { image: 'x', membreId: 1 });
+    expect(answer.success).toBeUndefined();
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    [() => api.getVehiculesAndDates(7), 'getVehiculesAndDates/7?detail=0'],
+    [() => api.getVehiculesAndDates(7, 1), 'getVehiculesAndDates/7?detail=1'],
+    [() => api.getEchangesList(7, 'paris'), 'getEchangesList/7'],
+    [() => api.getVehiculeDetail(12, 7), 'getVehiculeDetail/12?userId=7'],
+    [() => api.getSubCategoriesLast(), 'getSubCategoriesLast/'],
+    [() => api.getTextAccueil(), 'getHomeElements/'],
+    [() => api.getPageText('À propos'), 'getPageText/%C3%80%20propos'],
+    [() => api.getPageText("Messag pré-écrits demande d'échange"), "getPageText/Messag%20pr%C3%A9-%C3%A9crits%20demande%20d'%C3%A9change"],
+    // A typed word must not be able to pick another endpoint.
+    [() => api.getSearchCategories('a/b?c#d'), 'getSearchCategories/a%2Fb%3Fc%23d'],
+    [() => api.getSearchCategories('../getnotes/1'), 'getSearchCategories/..%2Fgetnotes%2F1'],
+  ])('builds %#', async (call, path) => {
+    const sent = fakeServer();
+    await call();
+    expect(sent[0]!.url).toBe(`${ROOT}api/${path}`);
+  });
+});
+
+describe('bodies keep their fields in order', () => {
+  it.each([
+    [
+      () => api.saveMembre({ name: 'Doe', prenom: 'Jo', email: 'j@d.fr', password: 'p', tel: '06' }),
+      'membre/create',
+      ['name', 'prenom', 'email', 'password', 'tel', 'para'],
+    ],
+    [
+      () => api.completeMembreData({ membreId: 1, ville: 'Lyon', lat: 1, lng: 2 }),
+      'membre/complete',
+      ['membreId', 'image1', 'image2', 'image3', 'image4', 'image5', 'image6', 'adresse', 'codePostal', 'date_naissance', 'phone', 'ville', 'lat', 'lng', 'place_id'],
+    ],
+    [
+      () => api.saveEchange({ membreId: 1, vehicule_id: 2, membre2ID: 3, message: 'm', typeDemande: 1, date: 'a - b' }),
+      'membre/demandeEchange',
+      ['membreId', 'vehicule_id', 'membre2ID', 'message', 'typeDemande', 'date'],
+    ],
+    [
+      () => api.Addnotes({ user: 1, type: 'cours', obj: {}, categorie: 'c', sous_categorie: 's', item: 9, note: 'n' }),
+      'membre/Addnotes',
+      ['user', 'type', 'obj', 'categorie', 'sous_categorie', 'item', 'note'],
+    ],
+    [() => api.removedata({ id: 5, type: 'notification', user: 1 }), 'membre/removedata', ['id', 'type', 'user']],
+    [() => api.removedata({ id: 5, type: 'favoris', user: 1 }), 'membre/removedata', ['id', 'type']],
+    [() => api.cancelExchange({ ech_id: 4, user_id: 1 }), 'echange/cancel', ['ech_id', 'user_id']],
+    [
+      () => api.postImageFromServeur('insertimage', { image: 'i', membreId: 1, type: 'vehicules' }),
+      'insertimage',
+      ['image', 'membreId', 'type'],
+    ],
+  ])('%#', async (call, path, fields) => {
+    const sent = fakeServer();
+    await call();
+    expect(sent[0]!.url).toBe(`${ROOT}api/${path}`);
+    expect(Object.keys(JSON.parse(sent[0]!.request.body!))).toEqual(fields);
+  });
+
+  it('sends the empty JSON value for the fields the profile completion leaves empty', async () => {
+    const sent = fakeServer();
+    await api.completeMembreData({ membreId: 1, ville: 'Lyon', lat: 1, lng: 2 });
+    const body = JSON.parse(sent[0]!.request.body!);
+    expect(body.image1).toBeNull();
+    expect(body.place_id).toBe('');
+  });
+});

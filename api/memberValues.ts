@@ -1,0 +1,38 @@
+import { useSyncExternalStore } from 'react';
+
+/** App-wide member values, in memory only, absent at start. */
+export type MemberValues = {
+  name?: string;
+  profil_picture?: string;
+  memberSignedIn?: boolean;
+};
+
+let values: MemberValues = {};
+const listeners = new Set<() => void>();
+
+export function getMemberValues(): MemberValues {
+  return values;
+}
+
+export function setMemberValues(next: Partial<MemberValues>): void {
+  values = { ...values, ...next };
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Re-renders the caller when a value it reads changes. */
+export function useMemberValues(): MemberValues {
+  return useSyncExternalStore(subscribe, getMemberValues, getMemberValues);
+}
+
+/** For tests. */
+export function resetMemberValues(): void {
+  values = {};
+  listeners.forEach((listener) => listener());
+}

@@ -1,0 +1,107 @@
+import { showDialog } from '../platform/dialog';
+
+import { debugLog } from './debugLog';
+import { getSettings } from './settings';
+
+/** A decoded JSON object answer; screens read its fields defensively. */
+export type Answer = Record<string, unknown>;
+
+export type TransportRequest = {
+  method: 'GET' | 'POST';
+  headers: Record<string, string>;
+  body?: string;
+};
+
+/** The one point where the network is reached; tests swap it. */
+export type Transport = (url: string, request: TransportRequest) => Promise<{ text(): Promise<string> }>;
+
+const defaultTransport: Transport = (url, request) =>
+  fetch(url, { ...request, credentials: 'same-origin' });
+
+let transport: Transport = defaultTransport;
+
+export function setTransport(next: Transport | undefined): void {
+  transport = next ?? defaultTransport;
+}
+
+/** The API root: every endpoint path is appended to it. */
+export function Domaine(): string {
+  return `${getSettings().Serveur}api/`;
+}
+
+/** A path parameter may come from the user (a search word): it must never change the endpoint. */
+export function pathParam(value: string | number | null | undefined): string {
+  return encodeURIComponent(value == null ? '' : String(value));
+}
+
+const READ_LOG = 'Erreur getting post categories';
+
+class BadAnswerError extends Error {}
+
+async function exchange(path: string, request: TransportRequest): Promise<Answer> {
+  const response = await transport(Domaine() + path, request);
+  const text = await response.text();
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    throw new BadAnswerError('The server answer is not JSON');
+  }
+  // A JSON value that is not an object carries none of the fields callers read.
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new BadAnswerError('The server answer is not a record');
+  }
+  return decoded as Answer;
+}
+
+const jsonHeaders = { Accept: 'application/json', 'Content-Type': 'application/json' };
+
+export async function read(path: string): Promise<Answer | undefined> {
+  try {
+    return await exchange(path, { method: 'GET', headers: { ...jsonHeaders } });
+  } catch (error) {
+    debugLog(READ_LOG, error);
+    return undefined;
+  }
+}
+
+export async function readAlert(path: string): Promise<Answer | undefined> {
+  try {
+    return await exchange(path, {
+      method: 'GET',
+      headers: { ...jsonHeaders, 'access-control-allow-origin': '*' },
+    });
+  } catch (error) {
+    debugLog(READ_LOG, error);
+    showDialog('', error instanceof Error ? error.message : String(error));
+    return undefined;
+  }
+}
+
+/** Fails when the call fails: the caller decides what the user sees (and restores its button). */
+export function write(path: string, body: object): Promise<Answer> {
+  return exchange(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Sent as JSON in spite of the multipart header, which the server expects to see. */
+export function formWrite(path: string, body: object): Promise<Answer> {
+  return exchange(path, {
+    method: 'POST',
+    headers: { ...jsonHeaders, enctype: 'multipart/form-data' },
+    body: JSON.stringify(body),
+  });
+}
+
+/** Never fails: a failed transfer completes with the failure, which has no `success`. */
+export async function upload(path: string, body: object): Promise<Answer> {
+  try {
+    return await write(path, body);
+  } catch (error) {
+    debugLog('Upload failed', error);
+    return { error: error instanceof Error ? error.message : String(error) };
+  }
+}

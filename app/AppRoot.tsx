@@ -1,0 +1,105 @@
+import NetInfo from '@react-native-community/netinfo';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getSettings } from '../api/settings';
+import { subscribeBackButton, setBackFallback } from '../platform/backButton';
+import { DialogHost } from '../platform/dialog';
+import { exitApp } from '../platform/exitApp';
+import { ToastHost } from '../ui/toast';
+
+import { handleBackPress } from './backButton';
+import { colors } from './chrome/theme';
+import { createConnectivityHandler } from './connectivity';
+import { setDateLocale } from './dates';
+import { RootStack } from './navigation/RootStack';
+import type { AllParamList } from './navigation/routes';
+import { runRootPushSteps } from './push/rootSteps';
+import { firstLocale } from './translations/Translator';
+
+export const navigationRef = createNavigationContainerRef<AllParamList>();
+
+// Construction: dates take the language of the first preferred locale, English otherwise.
+setDateLocale(firstLocale()?.languageCode);
+
+function settingsProblem(): string | undefined {
+  try {
+    getSettings();
+    return undefined;
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+export default function AppRoot() {
+  const [problem] = useState(settingsProblem);
+  const [hasEnded, setEnded] = useState(false);
+  const currentRouteName = useRef('');
+  const [fontsLoaded, fontError] = useFonts({
+    CaviarDreams: require('../fonts/CaviarDreams.ttf'),
+    Caviar_Dreams_Bold: require('../fonts/Caviar_Dreams_Bold.ttf'),
+  });
+
+  useEffect(() => {
+    if (problem) return undefined;
+    const endApp = () => {
+      setEnded(true);
+      exitApp();
+    };
+    runRootPushSteps();
+    const removeBack = subscribeBackButton(() => handleBackPress(currentRouteName.current, endApp));
+    setBackFallback(() => {
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    });
+    const onConnectivity = createConnectivityHandler(endApp);
+    const unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
+    void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
+    return () => {
+      removeBack();
+      unsubscribe();
+    };
+  }, [problem]);
+
+  if (problem) {
+    return (
+      <View style={styles.failure}>
+        <Text style={styles.failureText} accessibilityRole="alert">
+          {problem}
+        </Text>
+      </View>
+    );
+  }
+  if (hasEnded) return <View style={styles.ended} />;
+  // The first screen waits for the two font families (a missing file must not block the app).
+  if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style="light" />
+        <NavigationContainer
+          ref={navigationRef}
+          onStateChange={(state) => {
+            currentRouteName.current = state?.routes[state.index]?.name ?? '';
+          }}
+        >
+          <RootStack />
+        </NavigationContainer>
+        <ToastHost />
+        <DialogHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  ended: { flex: 1, backgroundColor: '#fff' },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failureText: { color: colors.danger, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,69 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
+
+import * as api from '../api/ApiClient';
+import { getMemberValues, resetMemberValues } from '../api/memberValues';
+import { makeNavigation, renderScreen } from '../test/render';
+
+import { Splash } from './Splash';
+
+jest.mock('../api/ApiClient', () => ({ getCompteInfos: jest.fn() }));
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetMemberValues();
+  jest.mocked(api.getCompteInfos).mockReset();
+});
+
+describe('Splash', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['an empty member id', JSON.stringify({ id: '', name: '', prenom: '' })],
+  ])('opens the visitor face 500 ms after start with %s', async (_case, stored) => {
+    if (stored) await AsyncStorage.setItem('access', stored);
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', undefined);
+    expect(getMemberValues().memberSignedIn).toBe(false);
+    expect(api.getCompteInfos).not.toHaveBeenCalled();
+  });
+
+  it('opens the member home as soon as the account answers, with no wait added', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await flush();
+    expect(api.getCompteInfos).toHaveBeenCalledWith(7);
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home', params: undefined });
+    expect(getMemberValues().memberSignedIn).toBe(true);
+  });
+
+  it('asks again every 3000 ms while the account read gives nothing, and stops when taken down', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    jest.mocked(api.getCompteInfos).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ data: {} });
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    const { unmount } = renderScreen(Splash, { navigation });
+    await flush();
+    await flush();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(3000));
+    await flush();
+    expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    unmount();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,1 @@
+export const appRecord = { name: 'Tavilo', displayName: 'Tavilo' } as const;

@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { setMemberValues, useMemberValues } from '../../api/memberValues';
+import { getSessionRecord, holdsMember } from '../../api/SessionStore';
+import { images } from '../../utility/image';
+
+import { colors, fonts, fontSizes } from './theme';
+
+/** The green block at the top of both drawer panels: the member's picture and name, or the logo. */
+export function DrawerHeader() {
+  const { name, profil_picture } = useMemberValues();
+
+  useEffect(() => {
+    void getSessionRecord().then((record) => {
+      if (holdsMember(record)) {
+        setMemberValues({ name: record.name, profil_picture: record.profil_picture });
+      }
+    });
+  }, []);
+
+  return (
+    <View style={styles.block} testID="drawer-header">
+      {name == null ? (
+        // The dark green logo is drawn white here to stand out on the green block.
+        <Image
+          source={images['logo.png']}
+          style={[styles.logo, { tintColor: colors.textOnBrand }]}
+          resizeMode="contain"
+          accessibilityLabel="Tavilo"
+        />
+      ) : (
+        <>
+          <Image
+            source={
+              profil_picture
+                ? { uri: `data:image/jpeg;base64,${profil_picture}` }
+                : images['avatar.png']
+            }
+            style={styles.picture}
+            accessibilityLabel={name}
+          />
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    height: 150,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '80%', height: '80%' },
+  picture: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    borderWidth: 2,
+    borderColor: colors.textOnBrand,
+    backgroundColor: colors.placeholderImage,
+  },
+  name: { color: colors.textOnBrand, fontFamily: fonts.bold, fontSize: fontSizes.title, marginTop: 8 },
+});

@@ -1,0 +1,180 @@
+import { memo, useEffect, useState } from 'react';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getnotification } from '../../api/ApiClient';
+import { asText } from '../../api/fields';
+import { getMemberId } from '../../api/SessionStore';
+import { images } from '../../utility/image';
+import { navigateTo } from '../navigation/navigate';
+import type { AppNavigation, RouteName } from '../navigation/routes';
+
+import type { DataSend } from './dataSend';
+import { colors, fonts } from './theme';
+
+export const BADGE_POLL_MS = 10_000;
+
+type Tab = {
+  key: string;
+  icon: ImageSourcePropType;
+  titre: string;
+  label?: string;
+  accessibilityLabel: string;
+};
+
+const TABS: Tab[] = [
+  { key: 'home', icon: images['ACCUEIL.png'], titre: 'HOME', accessibilityLabel: 'Accueil' },
+  {
+    key: 'categories',
+    icon: images['CATEGORIES.png'],
+    titre: 'categories',
+    label: 'An fondòk-la',
+    accessibilityLabel: 'An fondòk-la',
+  },
+  {
+    key: 'notifications',
+    icon: images['notification.png'],
+    titre: 'notification',
+    accessibilityLabel: 'Notifications',
+  },
+  { key: 'account', icon: images['COMPTE.png'], titre: 'Mon compte', accessibilityLabel: 'Mon compte' },
+];
+
+type BarProps = {
+  titre: string;
+  onTab: (key: string) => void;
+  badge?: React.ReactNode;
+};
+
+function Bar({ titre, onTab, badge }: BarProps) {
+  return (
+    <View style={styles.bar} testID="tab-bar">
+      {TABS.map((tab) => {
+        const isActive = tab.titre === titre;
+        return (
+          <Pressable
+            key={tab.key}
+            style={styles.tab}
+            onPress={() => onTab(tab.key)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: isActive }}
+            accessibilityLabel={tab.accessibilityLabel}
+            testID={`tab-${tab.key}`}
+          >
+            <View>
+              <Image
+                source={tab.icon}
+                style={[styles.icon, { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon }]}
+                resizeMode="contain"
+              />
+              {tab.key === 'notifications' ? badge : null}
+            </View>
+            {tab.label ? (
+              <Text style={styles.label} maxFontSizeMultiplier={1.2} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Polls the unseen count on its own, so that a new count re-renders the badge only. */
+export const NotificationBadge = memo(function NotificationBadge() {
+  const [count, setCount] = useState('');
+
+  useEffect(() => {
+    let isShown = true;
+    const refresh = async () => {
+      const memberId = await getMemberId();
+      if (!isShown || memberId === undefined) return;
+      const answer = await getnotification(memberId);
+      if (isShown && answer) setCount(asText(answer.notificationusernb));
+    };
+    void refresh();
+    const timer = setInterval(() => void refresh(), BADGE_POLL_MS);
+    return () => {
+      isShown = false;
+      clearInterval(timer);
+    };
+  }, []);
+
+  const value = Number(count);
+  if (!(value > 0)) return null;
+  return (
+    <View style={styles.badge} testID="notification-badge">
+      <Text style={styles.badgeText} maxFontSizeMultiplier={1}>
+        {count}
+      </Text>
+    </View>
+  );
+});
+
+const MEMBER_ROUTES: Record<string, RouteName> = {
+  home: 'Home',
+  categories: 'ListCategories',
+  notifications: 'Notification',
+  account: 'WinProfil',
+};
+
+export function MemberTabBar({ dataSend }: { dataSend: DataSend }) {
+  const { navigation, titre } = dataSend;
+  return (
+    <Bar
+      titre={titre}
+      onTab={(key) => navigateTo(navigation, MEMBER_ROUTES[key]!)}
+      badge={<NotificationBadge />}
+    />
+  );
+}
+
+export function VisitorTabBar({ dataSend }: { dataSend: DataSend }) {
+  const { navigation, titre } = dataSend;
+  const [memberId, setMemberId] = useState<string | number | undefined>(undefined);
+
+  useEffect(() => {
+    let isShown = true;
+    void getMemberId().then((id) => {
+      if (isShown) setMemberId(id);
+    });
+    return () => {
+      isShown = false;
+    };
+  }, []);
+
+  const onTab = (key: string) => visitorTabAction(navigation, key, memberId);
+  return <Bar titre={titre} onTab={onTab} />;
+}
+
+function visitorTabAction(navigation: AppNavigation, key: string, memberId: unknown) {
+  if (key === 'home') navigateTo(navigation, 'HomeL');
+  else if (key === 'categories') navigateTo(navigation, 'ListCategories');
+  else if (key === 'notifications') navigateTo(navigation, 'Notification');
+  else navigateTo(navigation, memberId === undefined ? 'Login' : 'WinProfil');
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.brand,
+    minHeight: 60,
+    paddingVertical: 6,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
+  icon: { width: 28, height: 28 },
+  label: { color: colors.textOnBrand, fontFamily: fonts.regular, fontSize: 11, marginTop: 2 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.badge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 11, fontFamily: fonts.bold },
+});

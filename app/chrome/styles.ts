@@ -1,0 +1,15 @@
+import { StyleSheet } from 'react-native';
+
+import { colors, fonts, fontSizes, spacing } from './theme';
+
+/** The shared style table: the two font families and the common layout entries. */
+export const sharedStyles = StyleSheet.create({
+  Caviardreams: { fontFamily: fonts.regular },
+  Caviardreamsbold: { fontFamily: fonts.bold },
+  centered: { alignItems: 'center', justifyContent: 'center' },
+  container: { flex: 1, backgroundColor: colors.background },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  column: { flexDirection: 'column' },
+  errorText: { color: colors.danger, fontFamily: fonts.regular, fontSize: fontSizes.small, marginTop: spacing.xs },
+  screenPadding: { paddingHorizontal: spacing.m },
+});

@@ -1,0 +1,140 @@
+import {
+  createDrawerNavigator,
+  DrawerContentScrollView,
+  DrawerItemList,
+  type DrawerContentComponentProps,
+  type DrawerNavigationOptions,
+} from '@react-navigation/drawer';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+
+import { images } from '../../utility/image';
+import { DrawerHeader } from '../chrome/DrawerHeader';
+import { colors, fonts } from '../chrome/theme';
+import { t } from '../translations/Translator';
+
+import type { Drawer2ParamList, DrawerParamList } from './routes';
+import { screenFor } from './screens';
+
+export type DrawerEntry = {
+  name: string;
+  /** Absent: the route is held by the drawer but not listed in its panel. */
+  label?: string;
+  icon?: ImageSourcePropType;
+  /** Icons drawn in the brand green rather than in their own colours. */
+  isTinted?: boolean;
+};
+
+// The labels are fixed French texts but for "About us"; only `assistance` is translated,
+// once, when the drawers are built.
+const shared: DrawerEntry[] = [
+  { name: 'Share', label: 'Partager l’application', icon: images['shuffle.png'], isTinted: true },
+  { name: 'WinCGV', label: 'CGU', icon: images['sheet.png'], isTinted: true },
+  { name: 'WinAssistance', label: t('assistance'), icon: images['gear.png'], isTinted: true },
+  { name: 'WinMention', label: 'About us', icon: images['gear.png'], isTinted: true },
+];
+
+export const memberDrawerEntries: DrawerEntry[] = [
+  { name: 'Home', label: 'Accueil', icon: images['ACCUEIL.png'], isTinted: true },
+  { name: 'ListCategories', label: 'An fondòk-la', icon: images['NOTEA.png'] },
+  { name: 'WinProfil', label: 'Mon compte', icon: images['COMPTE.png'], isTinted: true },
+  { name: 'Notes', label: 'Mon bloc-notes', icon: images['TAVILO-UPDATE.png'] },
+  { name: 'Favoris', label: 'Mes favoris', icon: images['TAVILO-START.png'] },
+  { name: 'Notification', label: 'Notifications', icon: images['NOTIFICATIONS.png'] },
+  ...shared,
+  { name: 'SearchCategories' },
+  { name: 'DernierPublication' },
+  { name: 'WinInscriptionSteps' },
+  { name: 'Categorie' },
+  { name: 'Descriptif' },
+];
+
+export const visitorDrawerEntries: DrawerEntry[] = [
+  { name: 'HomeL', label: 'Accueil', icon: images['ACCUEIL.png'], isTinted: true },
+  ...shared,
+  { name: 'WinProfil' },
+];
+
+function DrawerPanel(props: DrawerContentComponentProps) {
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.panel}>
+      <DrawerHeader />
+      <DrawerItemList {...props} />
+    </DrawerContentScrollView>
+  );
+}
+
+function optionsFor(entry: DrawerEntry): DrawerNavigationOptions {
+  if (!entry.label) {
+    return { drawerItemStyle: { display: 'none' }, drawerLabel: () => null };
+  }
+  const icon = entry.icon;
+  return {
+    drawerLabel: entry.label,
+    drawerIcon: icon
+      ? () => (
+          <Image
+            source={icon}
+            style={[styles.icon, entry.isTinted ? { tintColor: colors.brand } : null]}
+            resizeMode="contain"
+          />
+        )
+      : undefined,
+  };
+}
+
+const panelOptions: DrawerNavigationOptions = {
+  headerShown: false,
+  drawerPosition: 'left',
+  drawerType: 'front',
+  drawerActiveTintColor: colors.brand,
+  drawerActiveBackgroundColor: colors.brandTint,
+  drawerInactiveTintColor: colors.text,
+  drawerLabelStyle: { fontFamily: fonts.bold, fontSize: 15 },
+  drawerStyle: { width: 300 },
+};
+
+const MemberDrawerNav = createDrawerNavigator<DrawerParamList>();
+const VisitorDrawerNav = createDrawerNavigator<Drawer2ParamList>();
+
+export function MemberDrawer() {
+  return (
+    <MemberDrawerNav.Navigator
+      initialRouteName="Home"
+      screenOptions={panelOptions}
+      drawerContent={(props) => <DrawerPanel {...props} />}
+    >
+      {memberDrawerEntries.map((entry) => (
+        <MemberDrawerNav.Screen
+          key={entry.name}
+          name={entry.name as keyof DrawerParamList}
+          component={screenFor(entry.name as keyof DrawerParamList)}
+          options={optionsFor(entry)}
+        />
+      ))}
+    </MemberDrawerNav.Navigator>
+  );
+}
+
+export function VisitorDrawer() {
+  return (
+    <VisitorDrawerNav.Navigator
+      initialRouteName="HomeL"
+      screenOptions={panelOptions}
+      drawerContent={(props) => <DrawerPanel {...props} />}
+    >
+      {visitorDrawerEntries.map((entry) => (
+        <VisitorDrawerNav.Screen
+          key={entry.name}
+          name={entry.name as keyof Drawer2ParamList}
+          component={screenFor(entry.name as keyof Drawer2ParamList)}
+          options={optionsFor(entry)}
+        />
+      ))}
+    </VisitorDrawerNav.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { paddingTop: 0 },
+  icon: { width: 24, height: 24 },
+});

@@ -1,0 +1,85 @@
+import type { ComponentType } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { colors, fonts } from '../chrome/theme';
+import { Splash } from '../Splash';
+import { t, type TranslationKey } from '../translations/Translator';
+
+import { MemberDrawer, VisitorDrawer } from './Drawers';
+import type { RootStackParamList } from './routes';
+import { screenFor } from './screens';
+
+type StackEntry = {
+  name: keyof RootStackParamList;
+  /** Absent: the screen draws its own top (or none). */
+  title?: TranslationKey | { text: string } | null;
+};
+
+export const rootStackEntries: StackEntry[] = [
+  { name: 'Splash' },
+  { name: 'Login', title: 'mLogin' },
+  { name: 'Share', title: null },
+  { name: 'Bienvenu' },
+  { name: 'Inscription', title: 'inscription' },
+  { name: 'Categorie' },
+  { name: 'Descriptif' },
+  { name: 'Notification' },
+  { name: 'Favoris' },
+  { name: 'Notes' },
+  { name: 'ListCategories' },
+  { name: 'SearchCategories' },
+  { name: 'DernierPublication' },
+  { name: 'WinDetailVehicule' },
+  { name: 'WinInscriptionSteps' },
+  { name: 'WinSelectMarques' },
+  { name: 'WinMonProfil', title: 'myprofil' },
+  { name: 'WinMesVehicules', title: 'myvehicules' },
+  { name: 'WinDatesDispo', title: 'mudatesdispo' },
+  { name: 'WinEchanges', title: 'mesechanges' },
+  { name: 'WinDetailEchange', title: 'ftmessages' },
+  { name: 'WinDisplayVideo', title: 'homefonctionne' },
+  { name: 'WinMention', title: { text: 'About us' } },
+  { name: 'WinCGV', title: { text: 'CGV' } },
+  { name: 'WinAssistance', title: 'assistance' },
+  { name: 'Drawer' },
+  { name: 'Drawer2' },
+];
+
+function optionsFor(entry: StackEntry): NativeStackNavigationOptions {
+  if (entry.title === undefined) return { headerShown: false };
+  const title =
+    entry.title === null ? '' : typeof entry.title === 'string' ? t(entry.title) : entry.title.text;
+  return { headerShown: true, title };
+}
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerTintColor: colors.brand,
+  headerTitleStyle: { fontFamily: fonts.bold, color: colors.text },
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: colors.background },
+};
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+function componentFor(name: keyof RootStackParamList): ComponentType<any> {
+  if (name === 'Splash') return Splash;
+  if (name === 'Drawer') return MemberDrawer;
+  if (name === 'Drawer2') return VisitorDrawer;
+  return screenFor(name);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+      {rootStackEntries.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          component={componentFor(entry.name)}
+          options={optionsFor(entry)}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,17 @@
+// Browsers have no hardware back button; Escape stands in for it so the same rules can be
+// tried here. When the handler declines, the navigation's own back step runs, as on phones.
+let fallback: () => void = () => {};
+
+export function subscribeBackButton(handler: () => boolean): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    if (!handler()) fallback();
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
+export function setBackFallback(next: () => void): void {
+  fallback = next;
+}

@@ -1,0 +1,49 @@
+#!/usr/bin/env node
+// Every test of the project: unit, component, server and contract suites, then the web export
+// and the browser journeys against it. Ends with one line of totals.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(import.meta.dirname, '..');
+const out = join(root, '.jest-results');
+mkdirSync(out, { recursive: true });
+
+const totals = { passed: 0, failed: 0 };
+let hasBrokenStep = false;
+
+function run(label, command, args, env = {}) {
+  console.log(`\n=== ${label}`);
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+function jest(label, projects, extra = []) {
+  const file = join(out, `${label}.json`);
+  const ok = run(label, 'npx', ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${file}`, ...extra]);
+  if (existsSync(file)) {
+    const report = JSON.parse(readFileSync(file, 'utf8'));
+    totals.passed += report.numPassedTests;
+    totals.failed += report.numFailedTests;
+    // A suite that fails to load has no failed test but must still fail the run.
+    if (!ok && report.numFailedTests === 0) hasBrokenStep = true;
+  } else if (!ok) {
+    hasBrokenStep = true;
+  }
+}
+
+jest('unit', ['app', 'server', 'contract']);
+if (process.env.TAVILO_SKIP_E2E !== '1') {
+  const built = run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  });
+  if (built) jest('e2e', ['e2e'], ['--runInBand']);
+  else hasBrokenStep = true;
+  if (existsSync(join(root, 'scripts', 'post-test.mjs'))) {
+    if (!run('post checks', 'node', ['scripts/post-test.mjs'])) hasBrokenStep = true;
+  }
+}
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed > 0 || hasBrokenStep ? 1 : 0);
