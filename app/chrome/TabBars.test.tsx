@@ -87,7 +87,7 @@ describe('VisitorTabBar', () => {
 
   it('highlights the tab of the screen', () => {
     renderWithProviders(<VisitorTabBar dataSend={{ titre: 'categories', navigation: makeNavigation() as never }} />);
-    expect(screen.getByTestId('tab-categories')).toHaveAccessibilityState({ selected: true });
-    expect(screen.getByTestId('tab-home')).toHaveAccessibilityState({ selected: false });
+    expect(screen.getByTestId('tab-categories')).toBeSelected();
+    expect(screen.getByTestId('tab-home')).not.toBeSelected();
   });
 });

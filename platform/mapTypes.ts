@@ -1,0 +1,16 @@
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+export type MapRegion = {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+};
+
+export type MapViewProps = {
+  region: MapRegion;
+  /** One marker, drawn from a picture. */
+  marker?: { latitude: number; longitude: number; image?: ImageSourcePropType; title?: string };
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
