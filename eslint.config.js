@@ -8,6 +8,12 @@ module.exports = [
     ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'bench/out/*', '.expo/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
     rules: {
       'import/order': [
         'warn',
@@ -17,7 +23,6 @@ module.exports = [
           alphabetize: { order: 'asc', caseInsensitive: true },
         },
       ],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Logging goes through api/debugLog, which must never be handed personal data.
       'no-console': 'error',
       'no-restricted-syntax': [

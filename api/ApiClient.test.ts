@@ -5,7 +5,9 @@ import { overrideSettings } from './settings';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('../platform/dialog', () => ({
+  showDialog: (...args: unknown[]) => mockShowDialog(...args),
+}));
 
 type Sent = { url: string; request: TransportRequest };
 
@@ -30,21 +32,48 @@ afterAll(() => setTransport(undefined));
 
 describe('request families', () => {
   it.each([
-    ['read', () => api.getCategories(), 'GET', { Accept: 'application/json', 'Content-Type': 'application/json' }],
+    [
+      'read',
+      () => api.getCategories(),
+      'GET',
+      { Accept: 'application/json', 'Content-Type': 'application/json' },
+    ],
     [
       'read-alert',
       () => api.getTextAccueil(),
       'GET',
-      { Accept: 'application/json', 'Content-Type': 'application/json', 'access-control-allow-origin': '*' },
+      {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'access-control-allow-origin': '*',
+      },
     ],
-    ['write', () => api.loginMembre({ email: 'a@b.fr', password: 'secret12' }), 'POST', { 'Content-Type': 'application/json' }],
+    [
+      'write',
+      () => api.loginMembre({ email: 'a@b.fr', password: 'secret12' }),
+      'POST',
+      { 'Content-Type': 'application/json' },
+    ],
     [
       'form-write',
       () => api.forgotPass({ email: 'a@b.fr' }),
       'POST',
-      { Accept: 'application/json', enctype: 'multipart/form-data', 'Content-Type': 'application/json' },
+      {
+        Accept: 'application/json',
+        enctype: 'multipart/form-data',
+        'Content-Type': 'application/json',
+      },
     ],
-    ['upload', () => api.postImageFromServeur('insertimage', { image: 'data:image/jpeg;base64,AA', membreId: 3 }), 'POST', { 'Content-Type': 'application/json' }],
+    [
+      'upload',
+      () =>
+        api.postImageFromServeur('insertimage', {
+          image: 'data:image/jpeg;base64,AA',
+          membreId: 3,
+        }),
+      'POST',
+      { 'Content-Type': 'application/json' },
+    ],
   ] as const)('%s sends its method and headers', async (_family, call, method, headers) => {
     const sent = fakeServer();
     await call();
@@ -54,7 +83,11 @@ describe('request families', () => {
 
   it('hands back the decoded answer whole, whatever it holds', async () => {
     fakeServer('{"success":0,"data":[{"id":1}],"extra":"kept"}');
-    await expect(api.getCategories()).resolves.toEqual({ success: 0, data: [{ id: 1 }], extra: 'kept' });
+    await expect(api.getCategories()).resolves.toEqual({
+      success: 0,
+      data: [{ id: 1 }],
+      extra: 'kept',
+    });
   });
 
   it.each([
@@ -75,7 +108,10 @@ describe('request families', () => {
   });
 
   it.each([
-    ['write', () => api.saveDateDispo({ date: '01/01/2027 - 02/01/2027', userId: 1, vehicule_id: 2 })],
+    [
+      'write',
+      () => api.saveDateDispo({ date: '01/01/2027 - 02/01/2027', userId: 1, vehicule_id: 2 }),
+    ],
     ['form-write', () => api.updateCompteDocuments(1, 'cin_image', 'a.jpg')],
   ])('a failed %s rejects, so the caller restores its own state', async (_family, call) => {
     fakeServer('<html>oops</html>');
@@ -98,7 +134,10 @@ describe('addresses', () => {
     [() => api.getSubCategoriesLast(), 'getSubCategoriesLast/'],
     [() => api.getTextAccueil(), 'getHomeElements/'],
     [() => api.getPageText('À propos'), 'getPageText/%C3%80%20propos'],
-    [() => api.getPageText("Messag pré-écrits demande d'échange"), "getPageText/Messag%20pr%C3%A9-%C3%A9crits%20demande%20d'%C3%A9change"],
+    [
+      () => api.getPageText("Messag pré-écrits demande d'échange"),
+      "getPageText/Messag%20pr%C3%A9-%C3%A9crits%20demande%20d'%C3%A9change",
+    ],
     // A typed word must not be able to pick another endpoint.
     [() => api.getSearchCategories('a/b?c#d'), 'getSearchCategories/a%2Fb%3Fc%23d'],
     [() => api.getSearchCategories('../getnotes/1'), 'getSearchCategories/..%2Fgetnotes%2F1'],
@@ -112,27 +151,69 @@ describe('addresses', () => {
 describe('bodies keep their fields in order', () => {
   it.each([
     [
-      () => api.saveMembre({ name: 'Doe', prenom: 'Jo', email: 'j@d.fr', password: 'p', tel: '06' }),
+      () =>
+        api.saveMembre({ name: 'Doe', prenom: 'Jo', email: 'j@d.fr', password: 'p', tel: '06' }),
       'membre/create',
       ['name', 'prenom', 'email', 'password', 'tel', 'para'],
     ],
     [
       () => api.completeMembreData({ membreId: 1, ville: 'Lyon', lat: 1, lng: 2 }),
       'membre/complete',
-      ['membreId', 'image1', 'image2', 'image3', 'image4', 'image5', 'image6', 'adresse', 'codePostal', 'date_naissance', 'phone', 'ville', 'lat', 'lng', 'place_id'],
+      [
+        'membreId',
+        'image1',
+        'image2',
+        'image3',
+        'image4',
+        'image5',
+        'image6',
+        'adresse',
+        'codePostal',
+        'date_naissance',
+        'phone',
+        'ville',
+        'lat',
+        'lng',
+        'place_id',
+      ],
     ],
     [
-      () => api.saveEchange({ membreId: 1, vehicule_id: 2, membre2ID: 3, message: 'm', typeDemande: 1, date: 'a - b' }),
+      () =>
+        api.saveEchange({
+          membreId: 1,
+          vehicule_id: 2,
+          membre2ID: 3,
+          message: 'm',
+          typeDemande: 1,
+          date: 'a - b',
+        }),
       'membre/demandeEchange',
       ['membreId', 'vehicule_id', 'membre2ID', 'message', 'typeDemande', 'date'],
     ],
     [
-      () => api.Addnotes({ user: 1, type: 'cours', obj: {}, categorie: 'c', sous_categorie: 's', item: 9, note: 'n' }),
+      () =>
+        api.Addnotes({
+          user: 1,
+          type: 'cours',
+          obj: {},
+          categorie: 'c',
+          sous_categorie: 's',
+          item: 9,
+          note: 'n',
+        }),
       'membre/Addnotes',
       ['user', 'type', 'obj', 'categorie', 'sous_categorie', 'item', 'note'],
     ],
-    [() => api.removedata({ id: 5, type: 'notification', user: 1 }), 'membre/removedata', ['id', 'type', 'user']],
-    [() => api.removedata({ id: 5, type: 'favoris', user: 1 }), 'membre/removedata', ['id', 'type']],
+    [
+      () => api.removedata({ id: 5, type: 'notification', user: 1 }),
+      'membre/removedata',
+      ['id', 'type', 'user'],
+    ],
+    [
+      () => api.removedata({ id: 5, type: 'favoris', user: 1 }),
+      'membre/removedata',
+      ['id', 'type'],
+    ],
     [() => api.cancelExchange({ ech_id: 4, user_id: 1 }), 'echange/cancel', ['ech_id', 'user_id']],
     [
       () => api.postImageFromServeur('insertimage', { image: 'i', membreId: 1, type: 'vehicules' }),

@@ -54,7 +54,13 @@ export const getEchangesMessages = (exchangeId: Id) => read(`getEchangesMessages
 export const loginMembre = (r: { email: string; password: string }) =>
   write('membre/login', { email: r.email, password: r.password });
 
-export const saveMembre = (r: { name: string; prenom: string; email: string; password: string; tel: string }) =>
+export const saveMembre = (r: {
+  name: string;
+  prenom: string;
+  email: string;
+  password: string;
+  tel: string;
+}) =>
   write('membre/create', {
     name: r.name,
     prenom: r.prenom,
@@ -64,9 +70,15 @@ export const saveMembre = (r: { name: string; prenom: string; email: string; pas
     para: '',
   });
 
-export const forgotPass = (r: { email: string }) => formWrite('membre/forgotPass', { email: r.email });
+export const forgotPass = (r: { email: string }) =>
+  formWrite('membre/forgotPass', { email: r.email });
 
-export const completeMembreData = (r: { membreId: Id; ville: string; lat: unknown; lng: unknown }) =>
+export const completeMembreData = (r: {
+  membreId: Id;
+  ville: string;
+  lat: unknown;
+  lng: unknown;
+}) =>
   formWrite('membre/complete', {
     membreId: r.membreId,
     image1: null,
@@ -221,13 +233,19 @@ export const Addquestion = (r: SavedItem & { note: string }) =>
 export const removedata = (r: { id: Id; type: 'notification' | 'favoris' | 'notes'; user?: Id }) =>
   write(
     'membre/removedata',
-    r.type === 'notification' ? { id: r.id, type: r.type, user: r.user } : { id: r.id, type: r.type },
+    r.type === 'notification'
+      ? { id: r.id, type: r.type, user: r.user }
+      : { id: r.id, type: r.type },
   );
 
 export const setNotification = (r: { user: Id; notifications: Id[] }) =>
   write('membre/setnotificationvu', { user: r.user, notifications: r.notifications });
 
-export const postuserNotification = (r: { user: Id; id_categorie: unknown; id_sous_categorie: unknown }) =>
+export const postuserNotification = (r: {
+  user: Id;
+  id_categorie: unknown;
+  id_sous_categorie: unknown;
+}) =>
   write('membre/userNotification', {
     user: r.user,
     id_categorie: r.id_categorie,
@@ -245,7 +263,12 @@ export const postImageFromServeur = (
   route: string,
   r: { image: string; membreId: Id; type?: 'vehicules' },
 ): Promise<Answer> =>
-  upload(route, r.type ? { image: r.image, membreId: r.membreId, type: r.type } : { image: r.image, membreId: r.membreId });
+  upload(
+    route,
+    r.type
+      ? { image: r.image, membreId: r.membreId, type: r.type }
+      : { image: r.image, membreId: r.membreId },
+  );
 
 /** The absolute address of an operation, for diagnostics. */
 export const endpoint = (path: string) => Domaine() + path;

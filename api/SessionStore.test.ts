@@ -3,7 +3,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getSessionRecord, getToken, holdsMember, removeToken, storeAcces } from './SessionStore';
 
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('../platform/dialog', () => ({
+  showDialog: (...args: unknown[]) => mockShowDialog(...args),
+}));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -61,7 +61,12 @@ export async function getSessionRecord(): Promise<SessionRecord | undefined> {
 }
 
 export function holdsMember(record: SessionRecord | undefined): record is SessionRecord {
-  return record !== undefined && record.id !== undefined && record.id !== null && String(record.id) !== '';
+  return (
+    record !== undefined &&
+    record.id !== undefined &&
+    record.id !== null &&
+    String(record.id) !== ''
+  );
 }
 
 /** The stored member id, or undefined for a visitor. */

@@ -8,7 +8,9 @@ export function asRecord(value: unknown): Answer | undefined {
 }
 
 export function asList(value: unknown): Answer[] {
-  return Array.isArray(value) ? value.filter((item): item is Answer => asRecord(item) !== undefined) : [];
+  return Array.isArray(value)
+    ? value.filter((item): item is Answer => asRecord(item) !== undefined)
+    : [];
 }
 
 export function asText(value: unknown): string {
@@ -25,7 +27,15 @@ export function asNumber(value: unknown): number | undefined {
 /** `success` of 0, false or absent means refused. */
 export function isSuccess(answer: Answer | undefined): boolean {
   const value = answer?.success;
-  return !(value === undefined || value === null || value === false || value === 0 || value === '0' || value === '' || value === 'false');
+  return !(
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '0' ||
+    value === '' ||
+    value === 'false'
+  );
 }
 
 /** Parses JSON text held inside a record (galleries, saved objects); bad text gives undefined. */

@@ -13,7 +13,10 @@ export type TransportRequest = {
 };
 
 /** The one point where the network is reached; tests swap it. */
-export type Transport = (url: string, request: TransportRequest) => Promise<{ text(): Promise<string> }>;
+export type Transport = (
+  url: string,
+  request: TransportRequest,
+) => Promise<{ text(): Promise<string> }>;
 
 const defaultTransport: Transport = (url, request) =>
   fetch(url, { ...request, credentials: 'same-origin' });

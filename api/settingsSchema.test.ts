@@ -23,6 +23,8 @@ describe('settings', () => {
   });
 
   it('names the problem in its message', () => {
-    expect(() => resolveSettings({ serveur: 'http://evil.example/' }, '')).toThrow(/Serveur must be an https address/);
+    expect(() => resolveSettings({ serveur: 'http://evil.example/' }, '')).toThrow(
+      /Serveur must be an https address/,
+    );
   });
 });

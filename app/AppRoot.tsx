@@ -100,6 +100,12 @@ export default function AppRoot() {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   ended: { flex: 1, backgroundColor: '#fff' },
-  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#fff' },
+  failure: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#fff',
+  },
   failureText: { color: colors.danger, fontSize: 16, textAlign: 'center' },
 });

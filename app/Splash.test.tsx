@@ -46,13 +46,19 @@ describe('Splash', () => {
     await flush();
     await flush();
     expect(api.getCompteInfos).toHaveBeenCalledWith(7);
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', { screen: 'Home', params: undefined });
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
+      screen: 'Home',
+      params: undefined,
+    });
     expect(getMemberValues().memberSignedIn).toBe(true);
   });
 
   it('asks again every 3000 ms while the account read gives nothing, and stops when taken down', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
-    jest.mocked(api.getCompteInfos).mockResolvedValueOnce(undefined).mockResolvedValueOnce({ data: {} });
+    jest
+      .mocked(api.getCompteInfos)
+      .mockResolvedValueOnce(undefined)
+      .mockResolvedValueOnce({ data: {} });
     const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
     const { unmount } = renderScreen(Splash, { navigation });
     await flush();

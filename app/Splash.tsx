@@ -55,12 +55,22 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
 
   return (
     <View style={styles.screen} testID="splash">
-      <Image source={images['logo.png']} style={styles.logo} resizeMode="contain" accessibilityLabel="Tavilo" />
+      <Image
+        source={images['logo.png']}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Tavilo"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   logo: { width: '60%', height: '60%' },
 });

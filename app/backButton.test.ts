@@ -2,7 +2,9 @@ import { handleBackPress } from './backButton';
 import { createConnectivityHandler } from './connectivity';
 
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({ showDialog: (...args: unknown[]) => mockShowDialog(...args) }));
+jest.mock('../platform/dialog', () => ({
+  showDialog: (...args: unknown[]) => mockShowDialog(...args),
+}));
 
 beforeEach(() => mockShowDialog.mockClear());
 
@@ -49,7 +51,10 @@ describe('connectivity', () => {
     handle(false);
     expect(mockShowDialog).toHaveBeenCalledTimes(2);
     const [title, message, buttons, options] = mockShowDialog.mock.calls[0];
-    expect([title, message]).toEqual(['Information', 'Veuillez vérifier votre connectivité internet']);
+    expect([title, message]).toEqual([
+      'Information',
+      'Veuillez vérifier votre connectivité internet',
+    ]);
     expect(buttons).toHaveLength(1);
     expect(options.cancelable).toBe(false);
     buttons[0].onPress();

@@ -15,10 +15,19 @@ function originOf(address: string | undefined): string | undefined {
 }
 
 /** Server pages run without JavaScript and may only lead to the server's own origin. */
-export function WebView({ html, url, allowScripts = false, baseUrl, height, testID }: WebViewProps) {
+export function WebView({
+  html,
+  url,
+  allowScripts = false,
+  baseUrl,
+  height,
+  testID,
+}: WebViewProps) {
   const allowedOrigin = originOf(url ?? baseUrl);
   const isAllowed = (request: WebViewNavigation) =>
-    request.url === 'about:blank' || request.url.startsWith('data:') || originOf(request.url) === allowedOrigin;
+    request.url === 'about:blank' ||
+    request.url.startsWith('data:') ||
+    originOf(request.url) === allowedOrigin;
   return (
     <View style={{ height }} testID={testID}>
       <NativeWebView

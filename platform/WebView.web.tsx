@@ -12,7 +12,14 @@ const PAGE_STYLE =
  * A sandboxed frame. Server HTML gets no scripts and no pop-ups, and its links open inside the
  * frame; only the video player's address is given scripts.
  */
-export function WebView({ html, url, allowScripts = false, baseUrl, height, testID }: WebViewProps) {
+export function WebView({
+  html,
+  url,
+  allowScripts = false,
+  baseUrl,
+  height,
+  testID,
+}: WebViewProps) {
   const frame = url
     ? createElement('iframe', {
         src: url,
@@ -23,7 +30,9 @@ export function WebView({ html, url, allowScripts = false, baseUrl, height, test
       })
     : createElement('iframe', {
         srcDoc: `<!doctype html><html><head><meta charset="utf-8">${
-          baseUrl ? `<base href="${escapeAttribute(baseUrl)}" target="_self">` : '<base target="_self">'
+          baseUrl
+            ? `<base href="${escapeAttribute(baseUrl)}" target="_self">`
+            : '<base target="_self">'
         }${PAGE_STYLE}</head><body>${html ?? ''}</body></html>`,
         title: 'page',
         sandbox: '',

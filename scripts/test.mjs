@@ -14,13 +14,24 @@ let hasBrokenStep = false;
 
 function run(label, command, args, env = {}) {
   console.log(`\n=== ${label}`);
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const result = spawnSync(command, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   return result.status === 0;
 }
 
 function jest(label, projects, extra = []) {
   const file = join(out, `${label}.json`);
-  const ok = run(label, 'npx', ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${file}`, ...extra]);
+  const ok = run(label, 'npx', [
+    'jest',
+    '--selectProjects',
+    ...projects,
+    '--json',
+    `--outputFile=${file}`,
+    ...extra,
+  ]);
   if (existsSync(file)) {
     const report = JSON.parse(readFileSync(file, 'utf8'));
     totals.passed += report.numPassedTests;
@@ -34,10 +45,15 @@ function jest(label, projects, extra = []) {
 
 jest('unit', ['app', 'server', 'contract']);
 if (process.env.TAVILO_SKIP_E2E !== '1') {
-  const built = run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    CI: '1',
-    EXPO_OFFLINE: '1',
-  });
+  const built = run(
+    'web export',
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
+    {
+      CI: '1',
+      EXPO_OFFLINE: '1',
+    },
+  );
   if (built) jest('e2e', ['e2e'], ['--runInBand']);
   else hasBrokenStep = true;
   if (existsSync(join(root, 'scripts', 'post-test.mjs'))) {

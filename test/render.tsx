@@ -46,7 +46,11 @@ export function renderScreen<P extends object>(
   options: { params?: object; navigation?: FakeNavigation; name?: string } = {},
 ) {
   const navigation = options.navigation ?? makeNavigation();
-  const route = { key: `${options.name ?? 'screen'}-key`, name: options.name ?? 'screen', params: options.params };
+  const route = {
+    key: `${options.name ?? 'screen'}-key`,
+    name: options.name ?? 'screen',
+    params: options.params,
+  };
   const props = { navigation, route } as unknown as P;
   return { navigation, ...renderWithProviders(<Screen {...props} />) };
 }

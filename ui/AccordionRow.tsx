@@ -64,13 +64,21 @@ export function AccordionRow({
       testID={action.testID}
       hitSlop={4}
     >
-      <Image source={isOpen ? action.openImage : action.closedImage} style={styles.icon} resizeMode="contain" />
+      <Image
+        source={isOpen ? action.openImage : action.closedImage}
+        style={styles.icon}
+        resizeMode="contain"
+      />
     </Pressable>
   );
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.headerLine}>
-        <Pressable style={styles.header} onPress={onHeaderPress ?? onToggle} accessibilityRole="button">
+        <Pressable
+          style={styles.header}
+          onPress={onHeaderPress ?? onToggle}
+          accessibilityRole="button"
+        >
           {header}
         </Pressable>
         {leadingActions.map(button)}
@@ -90,7 +98,15 @@ export function AccordionRow({
 }
 
 /** The rounded "Voir" button of the lists. */
-export function PillButton({ label, onPress, testID }: { label: string; onPress: () => void; testID?: string }) {
+export function PillButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable onPress={onPress} style={styles.pill} accessibilityRole="button" testID={testID}>
       <Text style={styles.pillText}>{label}</Text>
@@ -100,12 +116,26 @@ export function PillButton({ label, onPress, testID }: { label: string; onPress:
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.m, backgroundColor: colors.background, alignItems: 'center' },
-  headerLine: { flexDirection: 'row', alignItems: 'center', minHeight: touchTarget + 12, width: '100%' },
+  headerLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchTarget + 12,
+    width: '100%',
+  },
   header: { flex: 1, paddingVertical: spacing.s },
   body: { width: '100%', paddingBottom: spacing.m },
-  iconButton: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   icon: { width: 22, height: 22 },
-  separator: { height: StyleSheet.hairlineWidth * 2, backgroundColor: colors.separator, alignSelf: 'center' },
+  separator: {
+    height: StyleSheet.hairlineWidth * 2,
+    backgroundColor: colors.separator,
+    alignSelf: 'center',
+  },
   pill: {
     alignSelf: 'center',
     marginTop: spacing.s,

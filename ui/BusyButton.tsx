@@ -22,7 +22,16 @@ type Props = {
 };
 
 /** While busy, the button keeps its size, fades, shows a spinner and ignores presses. */
-export function BusyButton({ label, onPress, isBusy = false, style, textStyle, variant = 'primary', testID, accessibilityLabel }: Props) {
+export function BusyButton({
+  label,
+  onPress,
+  isBusy = false,
+  style,
+  textStyle,
+  variant = 'primary',
+  testID,
+  accessibilityLabel,
+}: Props) {
   const tone = variant === 'danger' ? colors.danger : colors.brand;
   const isOutline = variant === 'outline';
   return (
@@ -35,13 +44,18 @@ export function BusyButton({ label, onPress, isBusy = false, style, textStyle, v
       testID={testID}
       style={[
         styles.button,
-        isOutline ? { borderColor: tone, borderWidth: 1, backgroundColor: '#fff' } : { backgroundColor: tone },
+        isOutline
+          ? { borderColor: tone, borderWidth: 1, backgroundColor: '#fff' }
+          : { backgroundColor: tone },
         isBusy && styles.busy,
         style,
       ]}
     >
       {isBusy ? (
-        <ActivityIndicator color={isOutline ? tone : '#fff'} testID={testID ? `${testID}-busy` : 'busy'} />
+        <ActivityIndicator
+          color={isOutline ? tone : '#fff'}
+          testID={testID ? `${testID}-busy` : 'busy'}
+        />
       ) : (
         <Text style={[styles.text, { color: isOutline ? tone : '#fff' }, textStyle]}>{label}</Text>
       )}

@@ -6,8 +6,18 @@ import { colors, fonts, fontSizes } from '../app/chrome/theme';
 export type ToastKind = 'plain' | 'success' | 'danger';
 
 /** Transient message near the bottom, centred, for 3000 ms unless the screen asks for 5000. */
-export function showToast(text: string, kind: ToastKind = 'plain', durationMs: 3000 | 5000 = 3000): void {
-  Toast.show({ type: kind, text1: text, position: 'bottom', visibilityTime: durationMs, bottomOffset: 96 });
+export function showToast(
+  text: string,
+  kind: ToastKind = 'plain',
+  durationMs: 3000 | 5000 = 3000,
+): void {
+  Toast.show({
+    type: kind,
+    text1: text,
+    position: 'bottom',
+    visibilityTime: durationMs,
+    bottomOffset: 96,
+  });
 }
 
 export const showSuccessToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
@@ -17,7 +27,11 @@ export const showDangerToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
 
 function Bubble({ text, background }: { text?: string; background: string }) {
   return (
-    <View style={[styles.bubble, { backgroundColor: background }]} testID="toast" accessibilityRole="alert">
+    <View
+      style={[styles.bubble, { backgroundColor: background }]}
+      testID="toast"
+      accessibilityRole="alert"
+    >
       <Text style={styles.text}>{text}</Text>
     </View>
   );

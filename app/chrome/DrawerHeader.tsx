@@ -65,5 +65,10 @@ const styles = StyleSheet.create({
     borderColor: colors.textOnBrand,
     backgroundColor: colors.placeholderImage,
   },
-  name: { color: colors.textOnBrand, fontFamily: fonts.bold, fontSize: fontSizes.title, marginTop: 8 },
+  name: {
+    color: colors.textOnBrand,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    marginTop: 8,
+  },
 });

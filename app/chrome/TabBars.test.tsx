@@ -46,8 +46,13 @@ describe('MemberTabBar', () => {
 
   it('keeps the badge when a count request fails', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 3, name: 'N', prenom: 'P' }));
-    jest.mocked(api.getnotification).mockResolvedValueOnce({ notificationusernb: 2 }).mockResolvedValueOnce(undefined);
-    renderWithProviders(<MemberTabBar dataSend={{ titre: 'HOME', navigation: makeNavigation() as never }} />);
+    jest
+      .mocked(api.getnotification)
+      .mockResolvedValueOnce({ notificationusernb: 2 })
+      .mockResolvedValueOnce(undefined);
+    renderWithProviders(
+      <MemberTabBar dataSend={{ titre: 'HOME', navigation: makeNavigation() as never }} />,
+    );
     await flush();
     await act(async () => jest.advanceTimersByTime(10_000));
     await flush();
@@ -61,7 +66,9 @@ describe('MemberTabBar', () => {
   ])('%s opens %s', async (tab, route) => {
     jest.mocked(api.getnotification).mockResolvedValue(undefined);
     const navigation = makeNavigation([route]);
-    const { user } = renderWithProviders(<MemberTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />);
+    const { user } = renderWithProviders(
+      <MemberTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />,
+    );
     await user.press(screen.getByTestId(tab));
     expect(navigation.navigate).toHaveBeenCalledWith(route, undefined);
   });
@@ -70,7 +77,9 @@ describe('MemberTabBar', () => {
 describe('VisitorTabBar', () => {
   it('sends a visitor without a record to the login screen from the account tab', async () => {
     const navigation = makeNavigation(['HomeL', 'Login']);
-    const { user } = renderWithProviders(<VisitorTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />);
+    const { user } = renderWithProviders(
+      <VisitorTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />,
+    );
     await flush();
     await user.press(screen.getByTestId('tab-account'));
     expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined);
@@ -79,14 +88,18 @@ describe('VisitorTabBar', () => {
   it('sends a stored member to the account screen', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 9, name: 'N', prenom: 'P' }));
     const navigation = makeNavigation(['HomeL', 'WinProfil']);
-    const { user } = renderWithProviders(<VisitorTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />);
+    const { user } = renderWithProviders(
+      <VisitorTabBar dataSend={{ titre: 'HOME', navigation: navigation as never }} />,
+    );
     await flush();
     await user.press(screen.getByTestId('tab-account'));
     expect(navigation.navigate).toHaveBeenCalledWith('WinProfil', undefined);
   });
 
   it('highlights the tab of the screen', () => {
-    renderWithProviders(<VisitorTabBar dataSend={{ titre: 'categories', navigation: makeNavigation() as never }} />);
+    renderWithProviders(
+      <VisitorTabBar dataSend={{ titre: 'categories', navigation: makeNavigation() as never }} />,
+    );
     expect(screen.getByTestId('tab-categories')).toBeSelected();
     expect(screen.getByTestId('tab-home')).not.toBeSelected();
   });

@@ -36,7 +36,12 @@ const TABS: Tab[] = [
     titre: 'notification',
     accessibilityLabel: 'Notifications',
   },
-  { key: 'account', icon: images['COMPTE.png'], titre: 'Mon compte', accessibilityLabel: 'Mon compte' },
+  {
+    key: 'account',
+    icon: images['COMPTE.png'],
+    titre: 'Mon compte',
+    accessibilityLabel: 'Mon compte',
+  },
 ];
 
 type BarProps = {
@@ -63,7 +68,10 @@ function Bar({ titre, onTab, badge }: BarProps) {
             <View>
               <Image
                 source={tab.icon}
-                style={[styles.icon, { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon }]}
+                style={[
+                  styles.icon,
+                  { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon },
+                ]}
                 resizeMode="contain"
               />
               {tab.key === 'notifications' ? badge : null}

@@ -10,6 +10,11 @@ export const sharedStyles = StyleSheet.create({
   container: { flex: 1, backgroundColor: colors.background },
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { flexDirection: 'column' },
-  errorText: { color: colors.danger, fontFamily: fonts.regular, fontSize: fontSizes.small, marginTop: spacing.xs },
+  errorText: {
+    color: colors.danger,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+    marginTop: spacing.xs,
+  },
   screenPadding: { paddingHorizontal: spacing.m },
 });

@@ -1,5 +1,8 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { colors, fonts } from '../chrome/theme';
 import { Splash } from '../Splash';
@@ -59,7 +62,6 @@ const stackOptions: NativeStackNavigationOptions = {
   contentStyle: { backgroundColor: colors.background },
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 function componentFor(name: keyof RootStackParamList): ComponentType<any> {
   if (name === 'Splash') return Splash;
   if (name === 'Drawer') return MemberDrawer;

@@ -18,7 +18,6 @@ const screens: ScreenMap = {
   ...listScreens,
 };
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function screenFor(name: RouteName): ComponentType<any> {
   return screens[name] ?? Placeholder;
 }

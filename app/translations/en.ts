@@ -50,7 +50,8 @@ export const en = {
   Simultane: 'Simultaneous',
   Nonsimultane: 'Not simultaneous',
   sendmesgto: 'Send a message to ',
-  msgtopersonalize: ' a personalized message is 25% more likely to receive a response but do not hesitate to help you with our pre-written messages if you wish:',
+  msgtopersonalize:
+    ' a personalized message is 25% more likely to receive a response but do not hesitate to help you with our pre-written messages if you wish:',
   msgusepre: 'Use a pre-written message!',
   sendbtn: 'Send',
   mesechanges: 'My exchanges',
@@ -67,7 +68,8 @@ export const en = {
   mEmail: 'E-mail',
   mEmailr: 'Invalid email',
   mpasword: 'Password',
-  mpaswordr: 'Your password must contain a minimum of 8 characters including at least one special character',
+  mpaswordr:
+    'Your password must contain a minimum of 8 characters including at least one special character',
   adresslivrais: 'Delivery address',
   sinscrire: 'Register',
   sattente: 'Waiting',
@@ -101,7 +103,7 @@ export const en = {
   checkadresse: 'Please enter an address!',
   checktel: 'Please enter a Phone!',
   choisepiece: 'Choose Identity document',
-  choisePermis: 'Choose Driver\'s License',
+  choisePermis: "Choose Driver's License",
   choisecarte: 'Choose Carte Grise',
   choisecontrole: 'Choose Technical Inspection',
   choiseAsurance: 'Choose Insurance',

@@ -1,7 +1,10 @@
 import { forwardRef, type ReactNode, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-type Props = { children?: ReactNode; onPageSelected?: (e: { nativeEvent: { position: number } }) => void };
+type Props = {
+  children?: ReactNode;
+  onPageSelected?: (e: { nativeEvent: { position: number } }) => void;
+};
 
 const PagerView = forwardRef(function PagerView({ children, onPageSelected, ...rest }: Props, ref) {
   useImperativeHandle(ref, () => ({
