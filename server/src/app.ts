@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyCookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import Fastify, { LogController } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { sessionMember } from './auth';
+import { devOrigins } from './config';
+import { openDatabase } from './db';
+import { isEmpty, seedDemoData } from './db/seed';
+import type { Ctx } from './http';
+import { refuse } from './http';
+import type { MediaRoots } from './media/store';
+import { findMedia, safeRelative } from './media/store';
+import { contentRoutes } from './routes/content';
+import { exchangeRoutes } from './routes/exchanges';
+import { listRoutes } from './routes/lists';
+import { memberRoutes } from './routes/members';
+import { placesRoutes } from './routes/places';
+import { uploadRoutes } from './routes/uploads';
+import { vehicleRoutes } from './routes/vehicles';
+
+export type BuildOptions = {
+  dbFile: string;
+  webRoot?: string;
+  mediaRoot?: string;
+  /** Members' uploads; defaults to `uploads/` beside the database file (a temp folder for :memory:). */
+  uploadRoot?: string;
+  logger?: boolean;
+};
+
+export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
+
+export function defaultUploadRoot(dbFile: string): string {
+  if (dbFile === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-uploads-'));
+  return path.join(path.dirname(path.resolve(dbFile)), 'uploads');
+}
+
+const ALLOWED_HEADERS = 'content-type, accept, enctype, access-control-allow-origin';
+
+export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> {
+  const db = openDatabase(opts.dbFile);
+  if (isEmpty(db)) seedDemoData(db);
+  const roots: MediaRoots = {
+    demo: path.resolve(opts.mediaRoot ?? DEFAULT_MEDIA_ROOT),
+    uploads: path.resolve(opts.uploadRoot ?? defaultUploadRoot(opts.dbFile)),
+  };
+  fs.mkdirSync(roots.uploads, { recursive: true });
+  const ctx: Ctx = { db, roots };
+
+  const app = Fastify({
+    // One line per request, written below; bodies, cookies and query strings are never logged.
+    logger: opts.logger ? { level: 'info' } : false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+    ajv: { customOptions: { coerceTypes: false, allErrors: false } },
+  });
+  app.decorateRequest('memberId', null);
+  app.addHook('onClose', async () => db.close());
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyCompress, { threshold: 1024 });
+
+  const allowed = new Set(devOrigins());
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && allowed.has(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('access-control-allow-credentials', 'true');
+      reply.header('vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+        reply.header('access-control-allow-headers', ALLOWED_HEADERS);
+        return reply.code(204).send();
+      }
+    }
+    if (request.url.startsWith('/api/')) request.memberId = sessionMember(db, request);
+    return undefined;
+  });
+
+  app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
+      return refuse(reply, 500, 'Erreur interne du serveur');
+    }
+    if (error.validation) return refuse(reply, 400, 'Requête invalide');
+    if (status === 413) return refuse(reply, 413, 'Requête trop volumineuse');
+    if (status === 415) return refuse(reply, 415, 'Format de requête non accepté');
+    return refuse(reply, status, 'Requête invalide');
+  });
+
+  contentRoutes(app, ctx);
+  memberRoutes(app, ctx);
+  vehicleRoutes(app, ctx);
+  exchangeRoutes(app, ctx);
+  listRoutes(app, ctx);
+  uploadRoutes(app, ctx);
+  placesRoutes(app);
+
+  // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
+  // served from two roots, so the route picks the root and sendFile reads from it.
+  await app.register(fastifyStatic, { root: roots.demo, serve: false });
+  const serveMedia = (relative: string | null, reply: FastifyReply) => {
+    const root = relative ? findMedia(roots, relative) : null;
+    if (!relative || !root) return refuse(reply, 404, 'Fichier introuvable');
+    return reply.sendFile(relative, root);
+  };
+  app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) =>
+    serveMedia(safeRelative(`img/${request.params['*']}`), reply),
+  );
+  app.get<{ Params: { '*': string } }>('/videos/*', async (request, reply) =>
+    serveMedia(safeRelative(`videos/${request.params['*']}`), reply),
+  );
+  app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
+    serveMedia('img/no-profile-picture.jpg', reply),
+  );
+
+  const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
+  const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: true });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathOnly = request.url.split('?')[0];
+    const isAppPath =
+      request.method === 'GET' &&
+      !pathOnly.startsWith('/api/') &&
+      !pathOnly.startsWith('/img/') &&
+      !pathOnly.startsWith('/videos/') &&
+      !path.extname(pathOnly);
+    // Routes of the single-page app (/Login, /Categorie ...) are answered with its page.
+    if (hasWeb && webRoot && isAppPath) {
+      return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
+    }
+    return refuse(reply, 404, 'Introuvable');
+  });
+
+  return app;
+}

@@ -1,0 +1,21 @@
+/**
+ * Settings read from the environment. The demo password is a setting rather than a literal in the
+ * seed so that a shared demo machine can change it; its default is documented in server/README.md.
+ */
+export const DEFAULT_DEMO_PASSWORD = 'kelvaro-demo';
+
+export function demoPassword(): string {
+  return process.env.TAVILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+}
+
+/** Origins of the Metro dev server, which serves the app from another port during development. */
+export function devOrigins(): string[] {
+  const fromEnv = process.env.TAVILO_DEV_ORIGINS;
+  if (fromEnv !== undefined) {
+    return fromEnv
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean);
+  }
+  return ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
+}

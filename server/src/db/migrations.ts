@@ -1,0 +1,236 @@
+import type Database from 'better-sqlite3';
+
+// Each entry runs once, in order, inside a transaction; never edit a shipped entry, add a new one.
+const MIGRATIONS: string[] = [
+  `
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    nom TEXT NOT NULL,
+    prenom TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    telephone TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL,
+    pending_password_hash TEXT,
+    pending_password_expires INTEGER,
+    adresse TEXT NOT NULL DEFAULT '',
+    code_postal TEXT NOT NULL DEFAULT '',
+    date_naissance TEXT NOT NULL DEFAULT '',
+    ville TEXT NOT NULL DEFAULT '',
+    lat REAL,
+    lng REAL,
+    profil_picture TEXT NOT NULL DEFAULT '',
+    cin_image TEXT NOT NULL DEFAULT '',
+    permis_image TEXT NOT NULL DEFAULT '',
+    carte_grise_image TEXT NOT NULL DEFAULT '',
+    v_tech_image TEXT NOT NULL DEFAULT '',
+    assurance_image TEXT NOT NULL DEFAULT '',
+    adresse_image TEXT NOT NULL DEFAULT '',
+    stars INTEGER NOT NULL DEFAULT 0,
+    profil_verified INTEGER NOT NULL DEFAULT 0,
+    email_verified INTEGER NOT NULL DEFAULT 0,
+    lang TEXT NOT NULL DEFAULT 'fr',
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    updated_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+    UNIQUE (member_id, token)
+  );
+  CREATE TABLE mail_outbox (
+    id INTEGER PRIMARY KEY,
+    to_email TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE brands (id INTEGER PRIMARY KEY, label TEXT NOT NULL);
+  CREATE TABLE vehicles (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    marque_id INTEGER NOT NULL REFERENCES brands(id),
+    model TEXT NOT NULL,
+    year TEXT NOT NULL DEFAULT '',
+    nombre_places TEXT NOT NULL DEFAULT '',
+    nombre_portes TEXT NOT NULL DEFAULT '',
+    boite TEXT NOT NULL DEFAULT '',
+    essence TEXT NOT NULL DEFAULT '',
+    climatisation TEXT NOT NULL DEFAULT '',
+    air_bag TEXT NOT NULL DEFAULT '',
+    securite_enfant TEXT NOT NULL DEFAULT '',
+    etat TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL DEFAULT '1',
+    commentaire TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE availability (
+    id INTEGER PRIMARY KEY,
+    vehicle_id INTEGER NOT NULL REFERENCES vehicles(id) ON DELETE CASCADE,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL
+  );
+  CREATE TABLE exchanges (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    requester_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    owner_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    vehicle_id INTEGER REFERENCES vehicles(id) ON DELETE SET NULL,
+    type INTEGER NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    reciprocal INTEGER,
+    start_date TEXT NOT NULL,
+    end_date TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime')),
+    updated_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE exchange_messages (
+    id INTEGER PRIMARY KEY,
+    exchange_id INTEGER NOT NULL REFERENCES exchanges(id) ON DELETE CASCADE,
+    from_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    answer INTEGER,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL,
+    redirection INTEGER NOT NULL DEFAULT 0,
+    data TEXT NOT NULL DEFAULT '{}',
+    seen INTEGER NOT NULL DEFAULT 0,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE subcategories (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE descriptifs (
+    id INTEGER PRIMARY KEY,
+    sous_cat_id INTEGER NOT NULL REFERENCES subcategories(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE reperes (
+    id INTEGER PRIMARY KEY,
+    sous_cat_id INTEGER NOT NULL REFERENCES subcategories(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    date TEXT NOT NULL DEFAULT '',
+    heure TEXT NOT NULL DEFAULT '',
+    date_detail TEXT NOT NULL DEFAULT '',
+    x TEXT NOT NULL DEFAULT '',
+    y TEXT NOT NULL DEFAULT '',
+    image_principal TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    legend TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE cours (
+    id INTEGER PRIMARY KEY,
+    sous_cat_id INTEGER NOT NULL REFERENCES subcategories(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    date TEXT NOT NULL DEFAULT '',
+    heure TEXT NOT NULL DEFAULT '',
+    video_intro TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE cours_videos (
+    id INTEGER PRIMARY KEY,
+    cour_id INTEGER NOT NULL REFERENCES cours(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    image_video TEXT NOT NULL DEFAULT '',
+    images TEXT NOT NULL DEFAULT '[]',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE content_notes (
+    id INTEGER PRIMARY KEY,
+    sous_cat_id INTEGER NOT NULL REFERENCES subcategories(id) ON DELETE CASCADE,
+    titre TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    date TEXT NOT NULL DEFAULT '',
+    heure TEXT NOT NULL DEFAULT '',
+    position INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE home_elements (
+    id INTEGER PRIMARY KEY,
+    position INTEGER NOT NULL UNIQUE,
+    titre TEXT NOT NULL DEFAULT '',
+    texte TEXT NOT NULL DEFAULT '',
+    date TEXT NOT NULL DEFAULT '',
+    heure TEXT NOT NULL DEFAULT '',
+    image TEXT NOT NULL DEFAULT '',
+    video TEXT NOT NULL DEFAULT '',
+    legend TEXT NOT NULL DEFAULT '',
+    status INTEGER NOT NULL DEFAULT 1
+  );
+  CREATE TABLE section_titles (position INTEGER PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE pages (id INTEGER PRIMARY KEY, titre TEXT NOT NULL UNIQUE, contenu TEXT NOT NULL);
+  -- One table for the three personal lists: they share the element reference and differ by kind.
+  CREATE TABLE saved_items (
+    id INTEGER PRIMARY KEY,
+    list TEXT NOT NULL CHECK (list IN ('favoris', 'notes', 'questions')),
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    type TEXT NOT NULL,
+    obj TEXT NOT NULL,
+    categorie_id INTEGER,
+    sous_categorie_id INTEGER,
+    item_id INTEGER,
+    note TEXT,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE INDEX saved_items_member ON saved_items (member_id, list);
+  CREATE TABLE interests (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    categorie_id INTEGER,
+    sous_categorie_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (datetime('now', 'localtime'))
+  );
+  CREATE INDEX notifications_member ON notifications (member_id);
+  CREATE INDEX vehicles_member ON vehicles (member_id);
+  CREATE INDEX exchange_messages_exchange ON exchange_messages (exchange_id);
+  `,
+];
+
+export function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)');
+  const done = new Set(
+    db
+      .prepare('SELECT version FROM schema_migrations')
+      .all()
+      .map((row) => (row as { version: number }).version),
+  );
+  MIGRATIONS.forEach((sql, index) => {
+    const version = index + 1;
+    if (done.has(version)) return;
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_migrations (version) VALUES (?)').run(version);
+    })();
+  });
+}

@@ -1,0 +1,73 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Where media come from: the committed demo media, and the folder that takes members' uploads. */
+export type MediaRoots = { demo: string; uploads: string };
+
+export type MemberFolder = 'pieces_membre' | 'vehicules';
+
+const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
+
+/**
+ * Turns the path of a media request into a path inside one root, or null. Only plain names are
+ * accepted as segments, so nothing in a URL can climb out of the root or name a hidden file.
+ */
+export function safeRelative(urlPath: string): string | null {
+  const segments = urlPath.split('/').filter((s) => s !== '');
+  if (segments.length === 0) return null;
+  for (const segment of segments) {
+    if (!SEGMENT.test(segment) || segment.includes('..')) return null;
+  }
+  return segments.join('/');
+}
+
+/** The first root holding the file: uploads win, so a member's new picture is what is served. */
+export function findMedia(roots: MediaRoots, relative: string): string | null {
+  for (const root of [roots.uploads, roots.demo]) {
+    const full = path.join(root, relative);
+    if (!full.startsWith(path.resolve(root) + path.sep)) continue;
+    try {
+      if (fs.statSync(full).isFile()) return root;
+    } catch {
+      // not in this root
+    }
+  }
+  return null;
+}
+
+export function memberFileExists(
+  roots: MediaRoots,
+  folder: MemberFolder,
+  memberId: number,
+  name: string,
+): boolean {
+  if (!SEGMENT.test(name) || name.includes('..')) return false;
+  return findMedia(roots, `img/${folder}/${memberId}/${name}`) !== null;
+}
+
+export function saveMemberJpeg(
+  roots: MediaRoots,
+  folder: MemberFolder,
+  memberId: number,
+  bytes: Buffer,
+): string {
+  // The server picks the name: nothing from the request reaches the file system path.
+  const name = `${Date.now().toString(36)}-${crypto.randomBytes(8).toString('hex')}.jpg`;
+  const dir = path.join(roots.uploads, 'img', folder, String(Math.trunc(memberId)));
+  fs.mkdirSync(dir, { recursive: true });
+  fs.writeFileSync(path.join(dir, name), bytes);
+  return name;
+}
+
+export function readMemberFile(
+  roots: MediaRoots,
+  folder: MemberFolder,
+  memberId: number,
+  name: string,
+): Buffer | null {
+  if (!memberFileExists(roots, folder, memberId, name)) return null;
+  const relative = `img/${folder}/${memberId}/${name}`;
+  const root = findMedia(roots, relative);
+  return root ? fs.readFileSync(path.join(root, relative)) : null;
+}
