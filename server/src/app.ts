@@ -3,7 +3,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
-import fastifyCookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -75,7 +74,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     );
   });
 
-  await app.register(fastifyCookie);
   await app.register(fastifyCompress, { threshold: 1024 });
 
   const allowed = new Set(devOrigins());

@@ -28,17 +28,26 @@ export function startSession(db: Db, reply: FastifyReply, request: FastifyReques
     memberId,
     Date.now() + maxAge * 1000,
   );
-  reply.setCookie(SESSION_COOKIE, token, {
-    path: '/',
-    httpOnly: true,
-    sameSite: 'strict',
-    secure: request.protocol === 'https',
-    maxAge,
-  });
+  // Written by hand: the cookie plugin loads an ES module at start, which Jest cannot run.
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${SESSION_COOKIE}=${token}; Max-Age=${maxAge}; Path=/; HttpOnly; SameSite=Strict${secure}`,
+  );
+}
+
+function readCookie(request: FastifyRequest, name: string): string | undefined {
+  const header = request.headers.cookie;
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
 }
 
 export function sessionMember(db: Db, request: FastifyRequest): number | null {
-  const token = request.cookies[SESSION_COOKIE];
+  const token = readCookie(request, SESSION_COOKIE);
   if (!token || token.length > 100) return null;
   const row = db
     .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')

@@ -1,0 +1,108 @@
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+import { chromium } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+
+import { buildServer } from '../server/src/app';
+
+const ROOT = path.resolve(__dirname, '..');
+export const WEB_ROOT = path.join(ROOT, 'dist');
+export const hasWebBuild = () => fs.existsSync(path.join(WEB_ROOT, 'index.html'));
+
+export type RunningApp = { baseUrl: string; server: FastifyInstance; close(): Promise<void> };
+
+/** The development back end with the web build, on a free port, over a fresh demo database. */
+export async function startApp(): Promise<RunningApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-e2e-'));
+  const server = await buildServer({ dbFile: path.join(dir, 'tavilo.db'), webRoot: WEB_ROOT });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('The server has no TCP address');
+  return {
+    baseUrl: `http://127.0.0.1:${address.port}/`,
+    server,
+    async close() {
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // not on PATH
+  }
+  return '/usr/bin/chromium';
+}
+
+export function openBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/**
+ * A page that records what went wrong in it: uncaught errors, unhandled rejections and console
+ * errors. `errors` are faults; `consoleNoise` keeps what a browser reports on its own (a missing
+ * favicon, a refused request the test made on purpose) so a failing test can still show it.
+ */
+export type TestPage = Page & { errors: string[]; consoleNoise: string[]; baseUrl: string };
+
+const NOISE = [/Failed to load resource/i];
+
+export async function newPage(browser: Browser, opts: { baseUrl: string }): Promise<TestPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: opts.baseUrl });
+  const page = (await context.newPage()) as TestPage;
+  page.errors = [];
+  page.consoleNoise = [];
+  page.baseUrl = opts.baseUrl;
+  await page.addInitScript(() => {
+    window.addEventListener('unhandledrejection', (event) => {
+      const reason = event.reason instanceof Error ? event.reason.stack || event.reason.message : String(event.reason);
+      console.error(`unhandledrejection: ${reason}`);
+    });
+  });
+  page.on('pageerror', (error) => page.errors.push(`pageerror: ${error.stack || error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    (NOISE.some((re) => re.test(text)) ? page.consoleNoise : page.errors).push(`console: ${text}`);
+  });
+  page.on('close', () => {
+    context.close().catch(() => undefined);
+  });
+  return page;
+}
+
+/** Throws with every fault the page recorded; call it at the end of a journey or in afterEach. */
+export function expectNoPageErrors(page: TestPage): void {
+  if (page.errors.length > 0) {
+    throw new Error(`The page reported ${page.errors.length} fault(s):\n${page.errors.join('\n')}`);
+  }
+}
+
+export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(ARTIFACTS, { recursive: true });
+  const file = path.join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
