@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
+
+import { buildServer } from '../src/app';
+import { DEFAULT_DEMO_PASSWORD } from '../src/config';
+
+export const PASSWORD = process.env.TAVILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+export const CAMILLE = { id: 1, email: 'camille.martin@kelvaro.fr' };
+export const JULIEN = { id: 2, email: 'julien.bernard@kelvaro.fr' };
+export const LEA = { id: 3, email: 'lea.petit@kelvaro.fr' };
+
+export type Answer = { status: number; body: any; headers: Headers };
+
+export type TestServer = {
+  url: string;
+  server: FastifyInstance;
+  dbFile: string;
+  uploads: string;
+  get(pathAndQuery: string, cookie?: string): Promise<Answer>;
+  post(pathName: string, body: unknown, cookie?: string, rawBody?: string): Promise<Answer>;
+  login(email: string, password?: string): Promise<string>;
+  /** Row counts of every table, read beside the server: a refused request must leave them alone. */
+  counts(): Record<string, number>;
+  /** A read beside the server, for what no operation answers (the mail outbox). */
+  query<T>(sql: string, ...params: unknown[]): T[];
+  close(): Promise<void>;
+};
+
+export async function startTestServer(): Promise<TestServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-server-test-'));
+  const dbFile = path.join(dir, 'tavilo.db');
+  const uploads = path.join(dir, 'uploads');
+  const server = await buildServer({ dbFile, uploadRoot: uploads });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  if (!address || typeof address === 'string') throw new Error('no TCP address');
+  const url = `http://127.0.0.1:${address.port}`;
+  const reader = new Database(dbFile, { readonly: true, fileMustExist: true });
+
+  const answer = async (res: Response): Promise<Answer> => {
+    const textBody = await res.text();
+    let body: unknown = textBody;
+    try {
+      body = JSON.parse(textBody);
+    } catch {
+      // kept as text
+    }
+    return { status: res.status, body, headers: res.headers };
+  };
+
+  const t: TestServer = {
+    url,
+    server,
+    dbFile,
+    uploads,
+    async get(pathAndQuery, cookie) {
+      return answer(await fetch(url + pathAndQuery, { headers: cookie ? { cookie } : {} }));
+    },
+    async post(pathName, body, cookie, rawBody) {
+      const headers: Record<string, string> = { 'content-type': 'application/json' };
+      if (cookie) headers.cookie = cookie;
+      return answer(await fetch(url + pathName, { method: 'POST', headers, body: rawBody ?? JSON.stringify(body) }));
+    },
+    async login(email, password = PASSWORD) {
+      const res = await fetch(`${url}/api/membre/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
+      const cookie = res.headers.get('set-cookie');
+      if (res.status !== 200 || !cookie) throw new Error(`login of ${email} failed: ${res.status}`);
+      return cookie.split(';')[0];
+    },
+    counts() {
+      const tables = reader
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[];
+      return Object.fromEntries(
+        tables.map(({ name }) => [name, (reader.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n]),
+      );
+    },
+    query<T>(sql: string, ...params: unknown[]) {
+      return reader.prepare(sql).all(...params) as T[];
+    },
+    async close() {
+      reader.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return t;
+}
+
+/** A small real JPEG, as the phone's picker would hand it over (base64, no prefix). */
+export function jpegBase64(width = 8, height = 8): string {
+  const data = Buffer.alloc(width * height * 4, 0x80);
+  return Buffer.from(jpeg.encode({ data, width, height }, 80).data).toString('base64');
+}
