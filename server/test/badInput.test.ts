@@ -1,0 +1,163 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { TestServer } from './helpers';
+import { CAMILLE, jpegBase64, startTestServer } from './helpers';
+
+let t: TestServer;
+let camille: string;
+
+beforeAll(async () => {
+  t = await startTestServer();
+  camille = await t.login(CAMILLE.email);
+});
+afterAll(() => t.close());
+
+const jpegUrl = () => `data:image/jpeg;base64,${jpegBase64()}`;
+const big = 'x'.repeat(2 * 1024 * 1024);
+
+// [case, path, body (object, or raw text when a string)]
+const malformed: [string, string, unknown][] = [
+  ['not JSON', '/api/membre/login', '{"email": '],
+  ['a JSON list', '/api/membre/login', '[]'],
+  ['a missing field', '/api/membre/login', { email: CAMILLE.email }],
+  ['a password as a number', '/api/membre/login', { email: CAMILLE.email, password: 1234 }],
+  ['an id as an object', '/api/membre/deleteVehicule', { membreId: { id: 1 }, v_id: 1 }],
+  ['a member id with letters', '/api/membre/deleteVehicule', { membreId: '1 OR 1=1', v_id: 1 }],
+  ['a negative id', '/api/membre/deleteDateDispo', { membreId: 1, d_id: -1 }],
+  ['a fractional id', '/api/membre/deleteDateDispo', { membreId: 1, d_id: 1.5 }],
+  ['a boolean id', '/api/membre/deleteVehicule', { membreId: true, v_id: 1 }],
+  ['a null id', '/api/membre/deleteVehicule', { membreId: null, v_id: 1 }],
+  ['an unknown kind', '/api/membre/addfavoris', { user: 1, type: 'script', obj: {}, categorie: 1, sous_categorie: 1, item: 1 }],
+  ['obj as text', '/api/membre/addfavoris', { user: 1, type: 'notes', obj: '{"a":1}', categorie: 1, sous_categorie: 1, item: 1 }],
+  ['an unknown removedata type', '/api/membre/removedata', { id: 1, type: 'members' }],
+  ['an unknown answer code', '/api/echange/sendMessage', { from: 1, message: 'x', ech_id: 3, status: 7 }],
+  ['an empty message', '/api/echange/sendMessage', { from: 1, message: '', ech_id: 3, status: '' }],
+  ['an exchange type 3', '/api/membre/demandeEchange', { membreId: 1, vehicule_id: 3, membre2ID: 2, message: '', typeDemande: 3, date: '2031-01-01 - 2031-01-02' }],
+  ['a range without separator', '/api/saveDateDispo/send', { date: '01/01/2031', userId: 1, vehicule_id: 1 }],
+  ['a range with a month 13', '/api/saveDateDispo/send', { date: '01/13/2031 - 02/13/2031', userId: 1, vehicule_id: 1 }],
+  ['a range with SQL in it', '/api/saveDateDispo/send', { date: "01/01/2031 - 02/01/2031'); DROP TABLE members; --", userId: 1, vehicule_id: 1 }],
+  ['an unknown brand', '/api/vehicule/create', { membreId: 1, marque_id: 9999, modele_id: 'X', categorie: 1, images: [] }],
+  ['a category 4', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 4, images: [] }],
+  ['an empty model', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: '', categorie: 1, images: [] }],
+  ['a photo name climbing out', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 1, images: ['../../pieces_membre/1/cin.jpg'] }],
+  ['a document name climbing out', '/api/membre/updateCompteDocuments', { membreId: 1, image1: '../2/julien.jpg' }],
+  ['a profile picture path', '/api/membre/saveImageProfil', { membreId: 1, files_img: '/etc/passwd' }],
+  ['an invalid e-mail on update', '/api/membre/updateUserInfos', { membreId: 1, nom: 'M', prenom: 'C', email: 'camille@kelvaro.france' }],
+  ['a profile picture that is not a JPEG', '/api/membre/updateUserInfos', { membreId: 1, nom: 'M', prenom: 'C', email: CAMILLE.email, profil_picture: Buffer.from('GIF89a....').toString('base64') }],
+  ['an e-mail with a trailing blank', '/api/membre/create', { name: 'A', prenom: 'B', email: 'a@b.fr ', password: 'x', tel: '1' }],
+  ['an empty phone', '/api/membre/create', { name: 'A', prenom: 'B', email: 'a@b.fr', password: 'x', tel: '' }],
+  ['a huge note', '/api/membre/Addnotes', { user: 1, type: 'notes', obj: {}, note: big }],
+  ['a huge obj', '/api/membre/addfavoris', { user: 1, type: 'notes', obj: { big: 'y'.repeat(100 * 1024) } }],
+  ['an unknown push platform', '/api/membre/postToken', { token: 'x', platform: 'windows', id: 1 }],
+  ['a latitude out of range', '/api/membre/complete', { membreId: 1, ville: 'Nice', lat: 123, lng: 7 }],
+];
+
+describe('bad input', () => {
+  it.each(malformed)('refuses %s with a JSON 4xx and writes nothing', async (_case, url, body) => {
+    const before = t.counts();
+    const res = typeof body === 'string' ? await t.post(url, undefined, camille, body) : await t.post(url, body, camille);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body).toEqual(expect.objectContaining({ success: 0, error: expect.any(String) }));
+    expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
+    expect(t.counts()).toEqual(before);
+  });
+
+  it('refuses a body over the limit before reading it', async () => {
+    const res = await t.post('/api/membre/login', { email: CAMILLE.email, password: 'x'.repeat(1100 * 1024) });
+    expect([res.status, res.body.success]).toEqual([413, 0]);
+  });
+
+  it('refuses a form body that is not JSON', async () => {
+    const res = await fetch(`${t.url}/api/membre/forgotPass`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', cookie: camille },
+      body: 'email=camille.martin%40kelvaro.fr',
+    });
+    expect(res.status).toBe(415);
+    expect((await res.json()).success).toBe(0);
+  });
+
+  it.each([
+    ['/api/getCompteInfos/abc'],
+    ['/api/getCompteInfos/0'],
+    ['/api/getEchangesMessages/1%20OR%201=1'],
+    ['/api/getVehiculeDetail/999999'],
+    ['/api/getSubCategoriesFavories/999'],
+    ['/api/getPageText/inconnue'],
+    ['/api/nothing-here'],
+  ])('answers %s with a JSON 4xx', async (url) => {
+    const res = await t.get(url, camille);
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(res.body.success).toBe(0);
+  });
+
+  it.each([
+    '/img/../package.json',
+    '/img/%2e%2e/%2e%2e/package.json',
+    '/img/..%2f..%2fpackage.json',
+    '/img/pieces_membre/1/%2e%2e%2f%2e%2e%2f..%2f..%2fpackage.json',
+    '/videos/.hidden',
+    '/img/pieces_membre/1/camille.jpg%00.txt',
+  ])('serves nothing outside the media for %s', async (url) => {
+    const res = await fetch(t.url + url);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toMatch(/"name": "tavilo"/);
+  });
+
+  it('searches with any word, quotes included, as plain text', async () => {
+    const res = await t.get(`/api/getSearchCategories/${encodeURIComponent("' OR '1'='1")}`);
+    expect(res.body).toEqual({ success: true, data: [] });
+  });
+});
+
+describe('uploads', () => {
+  it('stores a real JPEG under a name the server picks, in the member folder of its kind', async () => {
+    for (const [type, folder] of [
+      [undefined, 'pieces_membre'],
+      ['vehicules', 'vehicules'],
+    ] as const) {
+      const res = await t.post('/api/insertimage', { image: jpegUrl(), membreId: 1, ...(type ? { type } : {}) }, camille);
+      expect(res.body).toEqual({ success: true, name: expect.stringMatching(/^[a-z0-9]+-[0-9a-f]{16}\.jpg$/) });
+      expect(fs.existsSync(path.join(t.uploads, 'img', folder, '1', res.body.name))).toBe(true);
+      const served = await fetch(`${t.url}/img/${folder}/1/${res.body.name}`);
+      expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    }
+  });
+
+  it('records an uploaded profile picture and gives it back as base64 to the account screen', async () => {
+    const image = jpegBase64(16, 16);
+    const { name } = (await t.post('/api/insertimage', { image: `data:image/jpeg;base64,${image}`, membreId: 1 }, camille)).body;
+    expect((await t.post('/api/membre/saveImageProfil', { membreId: 1, files_img: name }, camille)).body.success).toBe(true);
+    const account = (await t.get('/api/getCompteInfos/1', camille)).body.data;
+    expect([account.profil_picture, account[0].profil_picture]).toEqual([image, name]);
+    const login = (await t.post('/api/membre/login', { email: CAMILLE.email, password: process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo' })).body;
+    expect(login.profil_picture).toBe(image);
+  });
+
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
+  const truncated = Buffer.from(jpegBase64(), 'base64').subarray(0, 20).toString('base64');
+  it.each([
+    ['a PNG named as JPEG', `data:image/jpeg;base64,${png}`, 400],
+    ['a PNG data address', `data:image/png;base64,${png}`, 400],
+    ['a truncated JPEG', `data:image/jpeg;base64,${truncated}`, 400],
+    ['text that is not base64', 'data:image/jpeg;base64,@@@@', 400],
+    ['bare base64 without the prefix', jpegBase64(), 400],
+    ['a picture over 8 MB', `data:image/jpeg;base64,/9j/${'A'.repeat(11 * 1024 * 1024)}`, 413],
+  ])('refuses %s', async (_case, image, status) => {
+    const before = fs.existsSync(t.uploads) ? fs.readdirSync(t.uploads, { recursive: true }).length : 0;
+    const res = await t.post('/api/insertimage', { image, membreId: 1 }, camille);
+    expect([res.status, res.body.success]).toEqual([status, 0]);
+    expect(fs.readdirSync(t.uploads, { recursive: true }).length).toBe(before);
+  });
+
+  it.each([
+    ['a folder type outside the list', { type: '../../etc' }],
+    ['a member id with a path', { membreId: '1/../../x' }],
+  ])('refuses %s', async (_case, change) => {
+    const res = await t.post('/api/insertimage', { image: jpegUrl(), membreId: 1, ...change }, camille);
+    expect([res.status, res.body.success]).toEqual([400, 0]);
+  });
+});
