@@ -68,14 +68,20 @@ export type TestPage = Page & { errors: string[]; consoleNoise: string[]; baseUr
 const NOISE = [/Failed to load resource/i];
 
 export async function newPage(browser: Browser, opts: { baseUrl: string }): Promise<TestPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: opts.baseUrl });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: opts.baseUrl,
+  });
   const page = (await context.newPage()) as TestPage;
   page.errors = [];
   page.consoleNoise = [];
   page.baseUrl = opts.baseUrl;
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
-      const reason = event.reason instanceof Error ? event.reason.stack || event.reason.message : String(event.reason);
+      const reason =
+        event.reason instanceof Error
+          ? event.reason.stack || event.reason.message
+          : String(event.reason);
       console.error(`unhandledrejection: ${reason}`);
     });
   });

@@ -1,7 +1,14 @@
 import type { Browser } from 'playwright-core';
 
 import type { RunningApp, TestPage } from './harness';
-import { expectNoPageErrors, hasWebBuild, newPage, openBrowser, screenshot, startApp } from './harness';
+import {
+  expectNoPageErrors,
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  screenshot,
+  startApp,
+} from './harness';
 
 let app: RunningApp;
 let browser: Browser | undefined;
@@ -22,11 +29,20 @@ afterAll(async () => {
   await app?.close();
 });
 
-type HomeElement = { id: number; titre: string; texte: string; image: string; video: string; status: number };
+type HomeElement = {
+  id: number;
+  titre: string;
+  texte: string;
+  image: string;
+  video: string;
+  status: number;
+};
 
 describe('visitor home', () => {
   it('is served the four home blocks with pictures and the play-button image on the same origin', async () => {
-    const answer = (await fetch(new URL('api/getHomeElements/', app.baseUrl)).then((r) => r.json())) as {
+    const answer = (await fetch(new URL('api/getHomeElements/', app.baseUrl)).then((r) =>
+      r.json(),
+    )) as {
       data: HomeElement[];
     };
     expect(answer.data).toHaveLength(4);
@@ -34,11 +50,17 @@ describe('visitor home', () => {
     expect(withPictures.length).toBeGreaterThan(0);
     for (const block of withPictures) {
       const picture = await fetch(new URL(`img/home/${block.id}/${block.image}`, app.baseUrl));
-      expect([block.id, picture.status, picture.headers.get('content-type')]).toEqual([block.id, 200, 'image/jpeg']);
+      expect([block.id, picture.status, picture.headers.get('content-type')]).toEqual([
+        block.id,
+        200,
+        'image/jpeg',
+      ]);
     }
     const play = await fetch(new URL('videos/lecteur.png', app.baseUrl));
     expect(play.headers.get('content-type')).toBe('image/png');
-    const video = await fetch(new URL(`videos/${answer.data[1].video}`, app.baseUrl), { headers: { range: 'bytes=0-99' } });
+    const video = await fetch(new URL(`videos/${answer.data[1].video}`, app.baseUrl), {
+      headers: { range: 'bytes=0-99' },
+    });
     expect(video.status).toBe(206);
   });
 
@@ -49,12 +71,17 @@ describe('visitor home', () => {
       pages.push(page);
       await page.goto(app.baseUrl);
       // The top block (position 3) opens the feed; its text is the first thing a visitor reads.
-      await page.getByText(/Bienvenue sur Tavilo/).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByText(/Bienvenue sur Tavilo/)
+        .first()
+        .waitFor({ timeout: 20_000 });
       await page.waitForFunction(
         () =>
-          Array.from(document.images).some((img) => img.src.includes('/img/home/') && img.complete && img.naturalWidth > 0) ||
-          Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some((el) =>
-            el.style.backgroundImage.includes('/img/home/'),
+          Array.from(document.images).some(
+            (img) => img.src.includes('/img/home/') && img.complete && img.naturalWidth > 0,
+          ) ||
+          Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
+            (el) => el.style.backgroundImage.includes('/img/home/'),
           ),
         undefined,
         { timeout: 15_000 },

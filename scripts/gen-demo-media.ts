@@ -5,4 +5,5 @@ import { generateDemoMedia } from '../server/src/media/generate';
 const force = process.argv.includes('--force');
 const result = generateDemoMedia(DEFAULT_MEDIA_ROOT, { force });
 console.log(`${result.written} demo files written to ${DEFAULT_MEDIA_ROOT}`);
-if (!result.video) console.log('The demo video is missing: install ffmpeg and run this script again.');
+if (!result.video)
+  console.log('The demo video is missing: install ffmpeg and run this script again.');

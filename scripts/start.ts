@@ -6,7 +6,18 @@ import path from 'node:path';
 // starts the development back end, which serves the app, the API and the media on one origin.
 const ROOT = path.resolve(__dirname, '..');
 const WEB_ROOT = path.resolve(ROOT, process.env.TAVILO_WEB_ROOT || 'dist');
-const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'app', 'api', 'ui', 'screens', 'platform', 'utility', 'fonts'];
+const SOURCES = [
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'app',
+  'api',
+  'ui',
+  'screens',
+  'platform',
+  'utility',
+  'fonts',
+];
 
 function newestSource(entry: string): number {
   const full = path.join(ROOT, entry);
@@ -24,7 +35,9 @@ function newestSource(entry: string): number {
 function buildWebIfNeeded(): void {
   const index = path.join(WEB_ROOT, 'index.html');
   if (!fs.existsSync(path.join(ROOT, 'index.ts'))) {
-    console.log('The app has no entry (index.ts) yet: starting the server with the API and media only.');
+    console.log(
+      'The app has no entry (index.ts) yet: starting the server with the API and media only.',
+    );
     return;
   }
   const built = fs.existsSync(index) ? fs.statSync(index).mtimeMs : 0;
@@ -40,7 +53,9 @@ function buildWebIfNeeded(): void {
     { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
   );
   if (result.status !== 0) {
-    const kept = fs.existsSync(index) ? 'the previous web build is served' : 'only the API and media are served';
+    const kept = fs.existsSync(index)
+      ? 'the previous web build is served'
+      : 'only the API and media are served';
     console.log(`The web build failed (see above); ${kept}.`);
   }
 }

@@ -134,7 +134,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: true });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      wildcard: true,
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {

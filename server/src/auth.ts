@@ -19,7 +19,12 @@ function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-export function startSession(db: Db, reply: FastifyReply, request: FastifyRequest, memberId: number) {
+export function startSession(
+  db: Db,
+  reply: FastifyReply,
+  request: FastifyRequest,
+  memberId: number,
+) {
   const token = crypto.randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 24 * 3600;
   db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Date.now());
@@ -60,7 +65,11 @@ export function sessionMember(db: Db, request: FastifyRequest): number | null {
  * The app names the member in paths and bodies; the session cookie says who is really asking.
  * Returns the member id when they agree, otherwise answers the refusal and returns null.
  */
-export function requireSelf(request: FastifyRequest, reply: FastifyReply, named: number): number | null {
+export function requireSelf(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  named: number,
+): number | null {
   if (request.memberId === null) {
     refuse(reply, 401, 'Veuillez vous connecter');
     return null;

@@ -10,6 +10,9 @@ const db = openDatabase(dbFile);
 seedDemoData(db);
 db.close();
 if (dbFile !== ':memory:') {
-  fs.rmSync(path.join(path.dirname(path.resolve(dbFile)), 'uploads'), { recursive: true, force: true });
+  fs.rmSync(path.join(path.dirname(path.resolve(dbFile)), 'uploads'), {
+    recursive: true,
+    force: true,
+  });
 }
 console.log(`Demo data reset in ${dbFile}`);

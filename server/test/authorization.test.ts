@@ -16,7 +16,14 @@ beforeAll(async () => {
   const res = await fetch(`${t.url}/api/membre/create`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ name: 'Roux', prenom: 'Tom', email: 'tom.roux@example.fr', password: 'secret-tom', tel: '1', para: '' }),
+    body: JSON.stringify({
+      name: 'Roux',
+      prenom: 'Tom',
+      email: 'tom.roux@example.fr',
+      password: 'secret-tom',
+      tel: '1',
+      para: '',
+    }),
   });
   tom = res.headers.get('set-cookie')!.split(';')[0];
   tomId = (await res.json()).membreId;
@@ -27,8 +34,23 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-const saved = { type: 'descriptif', obj: { id: 1, titre: 'x' }, categorie: 1, sous_categorie: 1, item: 1 };
-const contact = { nom: 'Pirate', prenom: 'P', tel: '0', email: 'pirate@example.fr', adresse: 'x', code_postal: '', date_naissance: '', motdepasse: 'volé' };
+const saved = {
+  type: 'descriptif',
+  obj: { id: 1, titre: 'x' },
+  categorie: 1,
+  sous_categorie: 1,
+  item: 1,
+};
+const contact = {
+  nom: 'Pirate',
+  prenom: 'P',
+  tel: '0',
+  email: 'pirate@example.fr',
+  adresse: 'x',
+  code_postal: '',
+  date_naissance: '',
+  motdepasse: 'volé',
+};
 
 /** Every member-scoped operation, naming Camille or one of her objects. */
 const namingCamille: [string, string, unknown][] = [
@@ -39,37 +61,79 @@ const namingCamille: [string, string, unknown][] = [
   ['getVehiculeInfos', '/api/getVehiculeInfos/1', null],
   ['getEchangesList', '/api/getEchangesList/1', null],
   ['getEchangesMessages', '/api/getEchangesMessages/3', null],
-  ['completeMembreData', '/api/membre/complete', { membreId: 1, ville: 'Nice', lat: 43.7, lng: 7.26, place_id: '' }],
+  [
+    'completeMembreData',
+    '/api/membre/complete',
+    { membreId: 1, ville: 'Nice', lat: 43.7, lng: 7.26, place_id: '' },
+  ],
   ['saveImageProfil', '/api/membre/saveImageProfil', { membreId: 1, files_img: 'camille.jpg' }],
   ['updateUserInfos', '/api/membre/updateUserInfos', { membreId: 1, ...contact }],
-  ['updateCompteDocuments', '/api/membre/updateCompteDocuments', { membreId: 1, image1: 'cin.jpg' }],
-  ['saveVehicule', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 1, images: [], v_id: 1 }],
+  [
+    'updateCompteDocuments',
+    '/api/membre/updateCompteDocuments',
+    { membreId: 1, image1: 'cin.jpg' },
+  ],
+  [
+    'saveVehicule',
+    '/api/vehicule/create',
+    { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 1, images: [], v_id: 1 },
+  ],
   ['deleteVehicule', '/api/membre/deleteVehicule', { membreId: 1, v_id: 1 }],
-  ['saveDateDispo', '/api/saveDateDispo/send', { date: '01/01/2031 - 02/01/2031', userId: 1, vehicule_id: 1 }],
+  [
+    'saveDateDispo',
+    '/api/saveDateDispo/send',
+    { date: '01/01/2031 - 02/01/2031', userId: 1, vehicule_id: 1 },
+  ],
   ['deleteDateDispo', '/api/membre/deleteDateDispo', { membreId: 1, d_id: 1 }],
-  ['saveEchange', '/api/membre/demandeEchange', { membreId: 1, vehicule_id: 3, membre2ID: 2, message: '', typeDemande: 1, date: '2031-01-01 - 2031-01-02' }],
-  ['sendMessage2', '/api/echange/sendMessage', { from: 1, message: 'x', ech_id: 3, recepteur: 2, demandeur: 1, status: 3 }],
+  [
+    'saveEchange',
+    '/api/membre/demandeEchange',
+    {
+      membreId: 1,
+      vehicule_id: 3,
+      membre2ID: 2,
+      message: '',
+      typeDemande: 1,
+      date: '2031-01-01 - 2031-01-02',
+    },
+  ],
+  [
+    'sendMessage2',
+    '/api/echange/sendMessage',
+    { from: 1, message: 'x', ech_id: 3, recepteur: 2, demandeur: 1, status: 3 },
+  ],
   ['cancelExchange', '/api/echange/cancel', { ech_id: 3, user_id: 1 }],
   ['addfavoris', '/api/membre/addfavoris', { user: 1, ...saved }],
   ['Addnotes', '/api/membre/Addnotes', { user: 1, ...saved, note: 'x' }],
   ['Addquestion', '/api/membre/Addquestion', { user: 1, ...saved, note: 'x' }],
   ['removedata notification', '/api/membre/removedata', { id: 1, type: 'notification', user: 1 }],
   ['setNotification', '/api/membre/setnotificationvu', { user: 1, notifications: [1, 2, 3] }],
-  ['postuserNotification', '/api/membre/userNotification', { user: 1, id_categorie: 1, id_sous_categorie: 3 }],
+  [
+    'postuserNotification',
+    '/api/membre/userNotification',
+    { user: 1, id_categorie: 1, id_sous_categorie: 3 },
+  ],
   ['postToken', '/api/membre/postToken', { token: 'x', platform: 'ios', id: 1 }],
-  ['postImageFromServeur', '/api/insertimage', { image: `data:image/jpeg;base64,${jpegBase64()}`, membreId: 1 }],
+  [
+    'postImageFromServeur',
+    '/api/insertimage',
+    { image: `data:image/jpeg;base64,${jpegBase64()}`, membreId: 1 },
+  ],
 ];
 
 const call = (path: string, body: unknown, cookie?: string) =>
   body === null ? t.get(path, cookie) : t.post(path, body, cookie);
 
 describe('authorization', () => {
-  it.each(namingCamille)("%s with another member's cookie is refused and changes nothing", async (_op, path, body) => {
-    const before = t.counts();
-    const res = await call(path, body, tom);
-    expect([res.status, res.body.success]).toEqual([403, 0]);
-    expect(t.counts()).toEqual(before);
-  });
+  it.each(namingCamille)(
+    "%s with another member's cookie is refused and changes nothing",
+    async (_op, path, body) => {
+      const before = t.counts();
+      const res = await call(path, body, tom);
+      expect([res.status, res.body.success]).toEqual([403, 0]);
+      expect(t.counts()).toEqual(before);
+    },
+  );
 
   it.each(namingCamille)('%s without a session is refused', async (_op, path, body) => {
     const res = await call(path, body);
@@ -82,20 +146,70 @@ describe('authorization', () => {
 
   // The member's own id, but an object that belongs to somebody else.
   const ownIdOtherObject = (): [string, string, unknown, number][] => [
-    ['saveVehicule on her vehicle', '/api/vehicule/create', { membreId: tomId, marque_id: 1, modele_id: 'X', categorie: 1, images: [], v_id: 1 }, 403],
-    ['saveVehicule with her photo', '/api/vehicule/create', { membreId: tomId, marque_id: 1, modele_id: 'X', categorie: 1, images: ['208-avant.jpg'] }, 400],
+    [
+      'saveVehicule on her vehicle',
+      '/api/vehicule/create',
+      { membreId: tomId, marque_id: 1, modele_id: 'X', categorie: 1, images: [], v_id: 1 },
+      403,
+    ],
+    [
+      'saveVehicule with her photo',
+      '/api/vehicule/create',
+      { membreId: tomId, marque_id: 1, modele_id: 'X', categorie: 1, images: ['208-avant.jpg'] },
+      400,
+    ],
     ['deleteVehicule', '/api/membre/deleteVehicule', { membreId: tomId, v_id: 1 }, 404],
-    ['saveDateDispo', '/api/saveDateDispo/send', { date: '01/01/2031 - 02/01/2031', userId: tomId, vehicule_id: 1 }, 403],
+    [
+      'saveDateDispo',
+      '/api/saveDateDispo/send',
+      { date: '01/01/2031 - 02/01/2031', userId: tomId, vehicule_id: 1 },
+      403,
+    ],
     ['deleteDateDispo', '/api/membre/deleteDateDispo', { membreId: tomId, d_id: 1 }, 404],
-    ['sendMessage2', '/api/echange/sendMessage', { from: tomId, message: 'x', ech_id: 3, recepteur: 2, demandeur: 1, status: 3 }, 403],
+    [
+      'sendMessage2',
+      '/api/echange/sendMessage',
+      { from: tomId, message: 'x', ech_id: 3, recepteur: 2, demandeur: 1, status: 3 },
+      403,
+    ],
     ['cancelExchange', '/api/echange/cancel', { ech_id: 2, user_id: tomId }, 403],
-    ['saveImageProfil with her picture', '/api/membre/saveImageProfil', { membreId: tomId, files_img: 'camille.jpg' }, 400],
-    ['updateCompteDocuments with her document', '/api/membre/updateCompteDocuments', { membreId: tomId, image1: 'cin.jpg' }, 400],
-    ['removedata of her notification', '/api/membre/removedata', { id: camilleNotification, type: 'notification', user: tomId }, 404],
-    ['removedata of her favourite', '/api/membre/removedata', { id: camilleFavourite, type: 'favoris' }, 404],
+    [
+      'saveImageProfil with her picture',
+      '/api/membre/saveImageProfil',
+      { membreId: tomId, files_img: 'camille.jpg' },
+      400,
+    ],
+    [
+      'updateCompteDocuments with her document',
+      '/api/membre/updateCompteDocuments',
+      { membreId: tomId, image1: 'cin.jpg' },
+      400,
+    ],
+    [
+      'removedata of her notification',
+      '/api/membre/removedata',
+      { id: camilleNotification, type: 'notification', user: tomId },
+      404,
+    ],
+    [
+      'removedata of her favourite',
+      '/api/membre/removedata',
+      { id: camilleFavourite, type: 'favoris' },
+      404,
+    ],
     ['removedata of her note', '/api/membre/removedata', { id: camilleNote, type: 'notes' }, 404],
-    ['removedata of her note as a favourite', '/api/membre/removedata', { id: camilleNote, type: 'favoris', user: tomId }, 404],
-    ['updateUserInfos taking her e-mail', '/api/membre/updateUserInfos', { membreId: tomId, ...contact, email: CAMILLE.email }, 409],
+    [
+      'removedata of her note as a favourite',
+      '/api/membre/removedata',
+      { id: camilleNote, type: 'favoris', user: tomId },
+      404,
+    ],
+    [
+      'updateUserInfos taking her e-mail',
+      '/api/membre/updateUserInfos',
+      { membreId: tomId, ...contact, email: CAMILLE.email },
+      409,
+    ],
   ];
 
   it('refuses an own id paired with an object of another member, changing nothing', async () => {
@@ -108,14 +222,29 @@ describe('authorization', () => {
   });
 
   it("marks only the member's own notifications as seen", async () => {
-    const seenBefore = t.query<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE member_id = 1 AND seen = 1')[0].n;
-    const res = await t.post('/api/membre/setnotificationvu', { user: tomId, notifications: [camilleNotification] }, tom);
+    const seenBefore = t.query<{ n: number }>(
+      'SELECT COUNT(*) AS n FROM notifications WHERE member_id = 1 AND seen = 1',
+    )[0].n;
+    const res = await t.post(
+      '/api/membre/setnotificationvu',
+      { user: tomId, notifications: [camilleNotification] },
+      tom,
+    );
     expect(res.body.success).toBe(true);
-    expect(t.query<{ n: number }>('SELECT COUNT(*) AS n FROM notifications WHERE member_id = 1 AND seen = 1')[0].n).toBe(seenBefore);
+    expect(
+      t.query<{ n: number }>(
+        'SELECT COUNT(*) AS n FROM notifications WHERE member_id = 1 AND seen = 1',
+      )[0].n,
+    ).toBe(seenBefore);
   });
 
   it('keeps the public pages public', async () => {
-    for (const path of ['/api/getVehiculeDetail/1?userId=false', '/api/getVehiculesAndDates/1?detail=1', '/api/getCategories', '/api/getMarque']) {
+    for (const path of [
+      '/api/getVehiculeDetail/1?userId=false',
+      '/api/getVehiculesAndDates/1?detail=1',
+      '/api/getCategories',
+      '/api/getMarque',
+    ]) {
       expect([path, (await t.get(path)).status]).toEqual([path, 200]);
     }
   });

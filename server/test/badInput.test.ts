@@ -28,35 +28,133 @@ const malformed: [string, string, unknown][] = [
   ['a fractional id', '/api/membre/deleteDateDispo', { membreId: 1, d_id: 1.5 }],
   ['a boolean id', '/api/membre/deleteVehicule', { membreId: true, v_id: 1 }],
   ['a null id', '/api/membre/deleteVehicule', { membreId: null, v_id: 1 }],
-  ['an unknown kind', '/api/membre/addfavoris', { user: 1, type: 'script', obj: {}, categorie: 1, sous_categorie: 1, item: 1 }],
-  ['obj as text', '/api/membre/addfavoris', { user: 1, type: 'notes', obj: '{"a":1}', categorie: 1, sous_categorie: 1, item: 1 }],
+  [
+    'an unknown kind',
+    '/api/membre/addfavoris',
+    { user: 1, type: 'script', obj: {}, categorie: 1, sous_categorie: 1, item: 1 },
+  ],
+  [
+    'obj as text',
+    '/api/membre/addfavoris',
+    { user: 1, type: 'notes', obj: '{"a":1}', categorie: 1, sous_categorie: 1, item: 1 },
+  ],
   ['an unknown removedata type', '/api/membre/removedata', { id: 1, type: 'members' }],
-  ['an unknown answer code', '/api/echange/sendMessage', { from: 1, message: 'x', ech_id: 3, status: 7 }],
+  [
+    'an unknown answer code',
+    '/api/echange/sendMessage',
+    { from: 1, message: 'x', ech_id: 3, status: 7 },
+  ],
   ['an empty message', '/api/echange/sendMessage', { from: 1, message: '', ech_id: 3, status: '' }],
-  ['an exchange type 3', '/api/membre/demandeEchange', { membreId: 1, vehicule_id: 3, membre2ID: 2, message: '', typeDemande: 3, date: '2031-01-01 - 2031-01-02' }],
-  ['a range without separator', '/api/saveDateDispo/send', { date: '01/01/2031', userId: 1, vehicule_id: 1 }],
-  ['a range with a month 13', '/api/saveDateDispo/send', { date: '01/13/2031 - 02/13/2031', userId: 1, vehicule_id: 1 }],
-  ['a range with SQL in it', '/api/saveDateDispo/send', { date: "01/01/2031 - 02/01/2031'); DROP TABLE members; --", userId: 1, vehicule_id: 1 }],
-  ['an unknown brand', '/api/vehicule/create', { membreId: 1, marque_id: 9999, modele_id: 'X', categorie: 1, images: [] }],
-  ['a category 4', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 4, images: [] }],
-  ['an empty model', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: '', categorie: 1, images: [] }],
-  ['a photo name climbing out', '/api/vehicule/create', { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 1, images: ['../../pieces_membre/1/cin.jpg'] }],
-  ['a document name climbing out', '/api/membre/updateCompteDocuments', { membreId: 1, image1: '../2/julien.jpg' }],
-  ['a profile picture path', '/api/membre/saveImageProfil', { membreId: 1, files_img: '/etc/passwd' }],
-  ['an invalid e-mail on update', '/api/membre/updateUserInfos', { membreId: 1, nom: 'M', prenom: 'C', email: 'camille@kelvaro.france' }],
-  ['a profile picture that is not a JPEG', '/api/membre/updateUserInfos', { membreId: 1, nom: 'M', prenom: 'C', email: CAMILLE.email, profil_picture: Buffer.from('GIF89a....').toString('base64') }],
-  ['an e-mail with a trailing blank', '/api/membre/create', { name: 'A', prenom: 'B', email: 'a@b.fr ', password: 'x', tel: '1' }],
-  ['an empty phone', '/api/membre/create', { name: 'A', prenom: 'B', email: 'a@b.fr', password: 'x', tel: '' }],
+  [
+    'an exchange type 3',
+    '/api/membre/demandeEchange',
+    {
+      membreId: 1,
+      vehicule_id: 3,
+      membre2ID: 2,
+      message: '',
+      typeDemande: 3,
+      date: '2031-01-01 - 2031-01-02',
+    },
+  ],
+  [
+    'a range without separator',
+    '/api/saveDateDispo/send',
+    { date: '01/01/2031', userId: 1, vehicule_id: 1 },
+  ],
+  [
+    'a range with a month 13',
+    '/api/saveDateDispo/send',
+    { date: '01/13/2031 - 02/13/2031', userId: 1, vehicule_id: 1 },
+  ],
+  [
+    'a range with SQL in it',
+    '/api/saveDateDispo/send',
+    { date: "01/01/2031 - 02/01/2031'); DROP TABLE members; --", userId: 1, vehicule_id: 1 },
+  ],
+  [
+    'an unknown brand',
+    '/api/vehicule/create',
+    { membreId: 1, marque_id: 9999, modele_id: 'X', categorie: 1, images: [] },
+  ],
+  [
+    'a category 4',
+    '/api/vehicule/create',
+    { membreId: 1, marque_id: 1, modele_id: 'X', categorie: 4, images: [] },
+  ],
+  [
+    'an empty model',
+    '/api/vehicule/create',
+    { membreId: 1, marque_id: 1, modele_id: '', categorie: 1, images: [] },
+  ],
+  [
+    'a photo name climbing out',
+    '/api/vehicule/create',
+    {
+      membreId: 1,
+      marque_id: 1,
+      modele_id: 'X',
+      categorie: 1,
+      images: ['../../pieces_membre/1/cin.jpg'],
+    },
+  ],
+  [
+    'a document name climbing out',
+    '/api/membre/updateCompteDocuments',
+    { membreId: 1, image1: '../2/julien.jpg' },
+  ],
+  [
+    'a profile picture path',
+    '/api/membre/saveImageProfil',
+    { membreId: 1, files_img: '/etc/passwd' },
+  ],
+  [
+    'an invalid e-mail on update',
+    '/api/membre/updateUserInfos',
+    { membreId: 1, nom: 'M', prenom: 'C', email: 'camille@kelvaro.france' },
+  ],
+  [
+    'a profile picture that is not a JPEG',
+    '/api/membre/updateUserInfos',
+    {
+      membreId: 1,
+      nom: 'M',
+      prenom: 'C',
+      email: CAMILLE.email,
+      profil_picture: Buffer.from('GIF89a....').toString('base64'),
+    },
+  ],
+  [
+    'an e-mail with a trailing blank',
+    '/api/membre/create',
+    { name: 'A', prenom: 'B', email: 'a@b.fr ', password: 'x', tel: '1' },
+  ],
+  [
+    'an empty phone',
+    '/api/membre/create',
+    { name: 'A', prenom: 'B', email: 'a@b.fr', password: 'x', tel: '' },
+  ],
   ['a huge note', '/api/membre/Addnotes', { user: 1, type: 'notes', obj: {}, note: big }],
-  ['a huge obj', '/api/membre/addfavoris', { user: 1, type: 'notes', obj: { big: 'y'.repeat(100 * 1024) } }],
+  [
+    'a huge obj',
+    '/api/membre/addfavoris',
+    { user: 1, type: 'notes', obj: { big: 'y'.repeat(100 * 1024) } },
+  ],
   ['an unknown push platform', '/api/membre/postToken', { token: 'x', platform: 'windows', id: 1 }],
-  ['a latitude out of range', '/api/membre/complete', { membreId: 1, ville: 'Nice', lat: 123, lng: 7 }],
+  [
+    'a latitude out of range',
+    '/api/membre/complete',
+    { membreId: 1, ville: 'Nice', lat: 123, lng: 7 },
+  ],
 ];
 
 describe('bad input', () => {
   it.each(malformed)('refuses %s with a JSON 4xx and writes nothing', async (_case, url, body) => {
     const before = t.counts();
-    const res = typeof body === 'string' ? await t.post(url, undefined, camille, body) : await t.post(url, body, camille);
+    const res =
+      typeof body === 'string'
+        ? await t.post(url, undefined, camille, body)
+        : await t.post(url, body, camille);
     expect(res.status).toBeGreaterThanOrEqual(400);
     expect(res.status).toBeLessThan(500);
     expect(res.body).toEqual(expect.objectContaining({ success: 0, error: expect.any(String) }));
@@ -65,7 +163,10 @@ describe('bad input', () => {
   });
 
   it('refuses a body over the limit before reading it', async () => {
-    const res = await t.post('/api/membre/login', { email: CAMILLE.email, password: 'x'.repeat(1100 * 1024) });
+    const res = await t.post('/api/membre/login', {
+      email: CAMILLE.email,
+      password: 'x'.repeat(1100 * 1024),
+    });
     expect([res.status, res.body.success]).toEqual([413, 0]);
   });
 
@@ -119,8 +220,15 @@ describe('uploads', () => {
       [undefined, 'pieces_membre'],
       ['vehicules', 'vehicules'],
     ] as const) {
-      const res = await t.post('/api/insertimage', { image: jpegUrl(), membreId: 1, ...(type ? { type } : {}) }, camille);
-      expect(res.body).toEqual({ success: true, name: expect.stringMatching(/^[a-z0-9]+-[0-9a-f]{16}\.jpg$/) });
+      const res = await t.post(
+        '/api/insertimage',
+        { image: jpegUrl(), membreId: 1, ...(type ? { type } : {}) },
+        camille,
+      );
+      expect(res.body).toEqual({
+        success: true,
+        name: expect.stringMatching(/^[a-z0-9]+-[0-9a-f]{16}\.jpg$/),
+      });
       expect(fs.existsSync(path.join(t.uploads, 'img', folder, '1', res.body.name))).toBe(true);
       const served = await fetch(`${t.url}/img/${folder}/1/${res.body.name}`);
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
@@ -129,11 +237,25 @@ describe('uploads', () => {
 
   it('records an uploaded profile picture and gives it back as base64 to the account screen', async () => {
     const image = jpegBase64(16, 16);
-    const { name } = (await t.post('/api/insertimage', { image: `data:image/jpeg;base64,${image}`, membreId: 1 }, camille)).body;
-    expect((await t.post('/api/membre/saveImageProfil', { membreId: 1, files_img: name }, camille)).body.success).toBe(true);
+    const { name } = (
+      await t.post(
+        '/api/insertimage',
+        { image: `data:image/jpeg;base64,${image}`, membreId: 1 },
+        camille,
+      )
+    ).body;
+    expect(
+      (await t.post('/api/membre/saveImageProfil', { membreId: 1, files_img: name }, camille)).body
+        .success,
+    ).toBe(true);
     const account = (await t.get('/api/getCompteInfos/1', camille)).body.data;
     expect([account.profil_picture, account[0].profil_picture]).toEqual([image, name]);
-    const login = (await t.post('/api/membre/login', { email: CAMILLE.email, password: process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo' })).body;
+    const login = (
+      await t.post('/api/membre/login', {
+        email: CAMILLE.email,
+        password: process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo',
+      })
+    ).body;
     expect(login.profil_picture).toBe(image);
   });
 
@@ -147,7 +269,9 @@ describe('uploads', () => {
     ['bare base64 without the prefix', jpegBase64(), 400],
     ['a picture over 8 MB', `data:image/jpeg;base64,/9j/${'A'.repeat(11 * 1024 * 1024)}`, 413],
   ])('refuses %s', async (_case, image, status) => {
-    const before = fs.existsSync(t.uploads) ? fs.readdirSync(t.uploads, { recursive: true }).length : 0;
+    const before = fs.existsSync(t.uploads)
+      ? fs.readdirSync(t.uploads, { recursive: true }).length
+      : 0;
     const res = await t.post('/api/insertimage', { image, membreId: 1 }, camille);
     expect([res.status, res.body.success]).toEqual([status, 0]);
     expect(fs.readdirSync(t.uploads, { recursive: true }).length).toBe(before);
@@ -157,7 +281,11 @@ describe('uploads', () => {
     ['a folder type outside the list', { type: '../../etc' }],
     ['a member id with a path', { membreId: '1/../../x' }],
   ])('refuses %s', async (_case, change) => {
-    const res = await t.post('/api/insertimage', { image: jpegUrl(), membreId: 1, ...change }, camille);
+    const res = await t.post(
+      '/api/insertimage',
+      { image: jpegUrl(), membreId: 1, ...change },
+      camille,
+    );
     expect([res.status, res.body.success]).toEqual([400, 0]);
   });
 });

@@ -1,4 +1,5 @@
 import { notificationEvents } from '../src/notify';
+
 import type { TestServer } from './helpers';
 import { CAMILLE, JULIEN, LEA, startTestServer } from './helpers';
 
@@ -9,18 +10,35 @@ let lea: string;
 
 beforeAll(async () => {
   t = await startTestServer();
-  [camille, julien, lea] = await Promise.all([t.login(CAMILLE.email), t.login(JULIEN.email), t.login(LEA.email)]);
+  [camille, julien, lea] = await Promise.all([
+    t.login(CAMILLE.email),
+    t.login(JULIEN.email),
+    t.login(LEA.email),
+  ]);
 });
 afterAll(() => t.close());
 
-const unseen = async (cookie: string, id: number) => (await t.get(`/api/getnotification/${id}`, cookie)).body.notificationusernb;
-const statusOf = async (cookie: string, ech: number) => (await t.get(`/api/getEchangesMessages/${ech}`, cookie)).body.data[0].status;
+const unseen = async (cookie: string, id: number) =>
+  (await t.get(`/api/getnotification/${id}`, cookie)).body.notificationusernb;
+const statusOf = async (cookie: string, ech: number) =>
+  (await t.get(`/api/getEchangesMessages/${ech}`, cookie)).body.data[0].status;
 
 /** Léa asks for Julien's Clio (vehicle 3); returns the new exchange id. */
-async function request(typeDemande: number | string, cookie = lea, membreId = LEA.id): Promise<number> {
+async function request(
+  typeDemande: number | string,
+  cookie = lea,
+  membreId = LEA.id,
+): Promise<number> {
   const res = await t.post(
     '/api/membre/demandeEchange',
-    { membreId, vehicule_id: 3, membre2ID: JULIEN.id, message: 'Bonjour Julien !', typeDemande, date: '2031-07-05 - 2031-07-19' },
+    {
+      membreId,
+      vehicule_id: 3,
+      membre2ID: JULIEN.id,
+      message: 'Bonjour Julien !',
+      typeDemande,
+      date: '2031-07-05 - 2031-07-19',
+    },
     cookie,
   );
   expect(res.body.success).toBe(true);
@@ -28,7 +46,11 @@ async function request(typeDemande: number | string, cookie = lea, membreId = LE
 }
 
 const send = (cookie: string, from: number, ech: number, status: unknown, message = 'Réponse') =>
-  t.post('/api/echange/sendMessage', { from, message, ech_id: ech, recepteur: JULIEN.id, demandeur: LEA.id, status }, cookie);
+  t.post(
+    '/api/echange/sendMessage',
+    { from, message, ech_id: ech, recepteur: JULIEN.id, demandeur: LEA.id, status },
+    cookie,
+  );
 
 describe('exchange life', () => {
   it('creates a waiting exchange with a code and its first message, and tells the owner', async () => {
@@ -42,13 +64,32 @@ describe('exchange life', () => {
     const [first, ...rest] = (await t.get(`/api/getEchangesMessages/${ech}`, lea)).body.data;
     expect(rest).toEqual([]);
     expect(first).toEqual(
-      expect.objectContaining({ status: 0, type_echange: 1, demandeur: LEA.id, recepteur: JULIEN.id, from: LEA.id, message: 'Bonjour Julien !', date_debut: '05/07/2031', date_fin: '19/07/2031', code: expect.stringMatching(/^KLV-\d{5}$/) }),
+      expect.objectContaining({
+        status: 0,
+        type_echange: 1,
+        demandeur: LEA.id,
+        recepteur: JULIEN.id,
+        from: LEA.id,
+        message: 'Bonjour Julien !',
+        date_debut: '05/07/2031',
+        date_fin: '19/07/2031',
+        code: expect.stringMatching(/^KLV-\d{5}$/),
+      }),
     );
     expect((await t.get('/api/getEchangesList/2', julien)).body.data[0]).toEqual(
-      expect.objectContaining({ id: ech, status: 0, membre1: LEA.id, prenom1: 'Léa', prenom2: 'Julien', date: '05/07/2031 - 19/07/2031' }),
+      expect.objectContaining({
+        id: ech,
+        status: 0,
+        membre1: LEA.id,
+        prenom1: 'Léa',
+        prenom2: 'Julien',
+        date: '05/07/2031 - 19/07/2031',
+      }),
     );
     expect(await unseen(julien, JULIEN.id)).toBe(before + 1);
-    expect(created).toEqual([expect.objectContaining({ memberId: JULIEN.id, data: { type: 'echange', ech_id: ech } })]);
+    expect(created).toEqual([
+      expect.objectContaining({ memberId: JULIEN.id, data: { type: 'echange', ech_id: ech } }),
+    ]);
   });
 
   // [owner's answer, status after it, requester's answer, final status]
@@ -56,22 +97,28 @@ describe('exchange life', () => {
     [1, 2, 1, 1],
     [2, 2, 3, 3],
     ['1', 2, '1', 1],
-  ])('owner answers %p (→ %p), then the requester answers %p (→ %p)', async (ownerAnswer, afterOwner, requesterAnswer, final) => {
-    const ech = await request(1);
-    const leaBefore = await unseen(lea, LEA.id);
-    expect((await send(julien, JULIEN.id, ech, ownerAnswer)).body).toEqual({ success: true, data: expect.any(Array) });
-    expect(await statusOf(lea, ech)).toBe(afterOwner);
-    expect(await unseen(lea, LEA.id)).toBe(leaBefore + 1);
-    // Messages without an answer, and answers from the wrong side, move nothing.
-    await send(julien, JULIEN.id, ech, 1, 'Encore moi');
-    await send(lea, LEA.id, ech, '', 'Merci');
-    expect(await statusOf(lea, ech)).toBe(afterOwner);
-    await send(lea, LEA.id, ech, requesterAnswer);
-    expect(await statusOf(julien, ech)).toBe(final);
-    // A settled exchange stays settled, whatever is answered later.
-    await send(julien, JULIEN.id, ech, 3);
-    expect(await statusOf(julien, ech)).toBe(final);
-  });
+  ])(
+    'owner answers %p (→ %p), then the requester answers %p (→ %p)',
+    async (ownerAnswer, afterOwner, requesterAnswer, final) => {
+      const ech = await request(1);
+      const leaBefore = await unseen(lea, LEA.id);
+      expect((await send(julien, JULIEN.id, ech, ownerAnswer)).body).toEqual({
+        success: true,
+        data: expect.any(Array),
+      });
+      expect(await statusOf(lea, ech)).toBe(afterOwner);
+      expect(await unseen(lea, LEA.id)).toBe(leaBefore + 1);
+      // Messages without an answer, and answers from the wrong side, move nothing.
+      await send(julien, JULIEN.id, ech, 1, 'Encore moi');
+      await send(lea, LEA.id, ech, '', 'Merci');
+      expect(await statusOf(lea, ech)).toBe(afterOwner);
+      await send(lea, LEA.id, ech, requesterAnswer);
+      expect(await statusOf(julien, ech)).toBe(final);
+      // A settled exchange stays settled, whatever is answered later.
+      await send(julien, JULIEN.id, ech, 3);
+      expect(await statusOf(julien, ech)).toBe(final);
+    },
+  );
 
   it('lets the owner refuse a waiting request', async () => {
     const ech = await request(2);
@@ -111,17 +158,34 @@ describe('exchange life', () => {
     const before = t.counts();
     const res = await t.post(
       '/api/membre/demandeEchange',
-      { membreId: LEA.id, vehicule_id: 3, membre2ID: JULIEN.id, message: '', typeDemande: 1, date: '2031-07-05 - 2031-07-19', ...change },
+      {
+        membreId: LEA.id,
+        vehicule_id: 3,
+        membre2ID: JULIEN.id,
+        message: '',
+        typeDemande: 1,
+        date: '2031-07-05 - 2031-07-19',
+        ...change,
+      },
       lea,
     );
-    expect(res.body).toEqual(expect.objectContaining({ success: 0, erreor_message: expect.any(String) }));
+    expect(res.body).toEqual(
+      expect.objectContaining({ success: 0, erreor_message: expect.any(String) }),
+    );
     expect(t.counts()).toEqual(before);
   });
 
   it('refuses a request on one’s own vehicle', async () => {
     const res = await t.post(
       '/api/membre/demandeEchange',
-      { membreId: CAMILLE.id, vehicule_id: 1, membre2ID: CAMILLE.id, message: '', typeDemande: 1, date: '2031-07-05 - 2031-07-19' },
+      {
+        membreId: CAMILLE.id,
+        vehicule_id: 1,
+        membre2ID: CAMILLE.id,
+        message: '',
+        typeDemande: 1,
+        date: '2031-07-05 - 2031-07-19',
+      },
       camille,
     );
     expect(res.body.erreor_message).toMatch(/propre véhicule/);
@@ -129,11 +193,20 @@ describe('exchange life', () => {
 
   it('lets the two members of an exchange see each other’s vehicles, and nobody else', async () => {
     await request(1);
-    expect((await t.get('/api/getVehiculeInfos/3', julien)).body.data).toEqual([expect.objectContaining({ model_id: 'C3' })]);
+    expect((await t.get('/api/getVehiculeInfos/3', julien)).body.data).toEqual([
+      expect.objectContaining({ model_id: 'C3' }),
+    ]);
     const stranger = await fetch(`${t.url}/api/membre/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: 'Roux', prenom: 'Tom', email: 'tom.roux@example.fr', password: 'secret-tom', tel: '1', para: '' }),
+      body: JSON.stringify({
+        name: 'Roux',
+        prenom: 'Tom',
+        email: 'tom.roux@example.fr',
+        password: 'secret-tom',
+        tel: '1',
+        para: '',
+      }),
     });
     const cookie = stranger.headers.get('set-cookie')!.split(';')[0];
     expect((await t.get('/api/getVehiculeInfos/3', cookie)).status).toBe(403);

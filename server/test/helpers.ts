@@ -64,7 +64,13 @@ export async function startTestServer(): Promise<TestServer> {
     async post(pathName, body, cookie, rawBody) {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (cookie) headers.cookie = cookie;
-      return answer(await fetch(url + pathName, { method: 'POST', headers, body: rawBody ?? JSON.stringify(body) }));
+      return answer(
+        await fetch(url + pathName, {
+          method: 'POST',
+          headers,
+          body: rawBody ?? JSON.stringify(body),
+        }),
+      );
     },
     async login(email, password = PASSWORD) {
       const res = await fetch(`${url}/api/membre/login`, {
@@ -81,7 +87,10 @@ export async function startTestServer(): Promise<TestServer> {
         .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
         .all() as { name: string }[];
       return Object.fromEntries(
-        tables.map(({ name }) => [name, (reader.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n]),
+        tables.map(({ name }) => [
+          name,
+          (reader.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
+        ]),
       );
     },
     query<T>(sql: string, ...params: unknown[]) {

@@ -12,14 +12,19 @@ const W = 480;
 const H = 300;
 
 function escapeXml(s: string): string {
-  return s.replace(/[<>&'"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!);
+  return s.replace(
+    /[<>&'"]/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', "'": '&apos;', '"': '&quot;' })[c]!,
+  );
 }
 
 const hsl = (h: number, s: number, l: number) => `hsl(${h % 360}, ${s}%, ${l}%)`;
 
 function caption(img: DemoImage): string {
   const title = escapeXml(img.title.length > 34 ? `${img.title.slice(0, 33)}…` : img.title);
-  const sub = img.subtitle ? `<text x="24" y="${H - 20}" font-size="18" fill="#fff" opacity="0.85">${escapeXml(img.subtitle)}</text>` : '';
+  const sub = img.subtitle
+    ? `<text x="24" y="${H - 20}" font-size="18" fill="#fff" opacity="0.85">${escapeXml(img.subtitle)}</text>`
+    : '';
   return `<rect x="0" y="${H - 84}" width="${W}" height="84" fill="#000" opacity="0.35"/>
     <text x="24" y="${H - 48}" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="bold" fill="#fff">${title}</text>${sub}`;
 }
@@ -58,9 +63,13 @@ function artwork(img: DemoImage): string {
 function renderJpeg(img: DemoImage): Buffer {
   const height = img.kind === 'placeholder' ? W : H;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" viewBox="0 0 ${W} ${height}">${artwork(img)}</svg>`;
-  const rendered = new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } }).render();
+  const rendered = new Resvg(svg, {
+    font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' },
+  }).render();
   const data = Buffer.from(rendered.pixels);
-  return Buffer.from(jpeg.encode({ data, width: rendered.width, height: rendered.height }, 72).data);
+  return Buffer.from(
+    jpeg.encode({ data, width: rendered.width, height: rendered.height }, 72).data,
+  );
 }
 
 /** The play button shown over the visitor home's video block. */
@@ -75,9 +84,35 @@ function renderVideo(file: string): boolean {
   try {
     execFileSync(
       'ffmpeg',
-      ['-y', '-loglevel', 'error', '-f', 'lavfi', '-i', 'testsrc2=size=320x180:rate=15:duration=5',
-        '-f', 'lavfi', '-i', 'sine=frequency=440:duration=5', '-c:v', 'libx264', '-profile:v', 'baseline',
-        '-pix_fmt', 'yuv420p', '-b:v', '250k', '-c:a', 'aac', '-b:a', '48k', '-movflags', '+faststart', '-shortest', file],
+      [
+        '-y',
+        '-loglevel',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'testsrc2=size=320x180:rate=15:duration=5',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:duration=5',
+        '-c:v',
+        'libx264',
+        '-profile:v',
+        'baseline',
+        '-pix_fmt',
+        'yuv420p',
+        '-b:v',
+        '250k',
+        '-c:a',
+        'aac',
+        '-b:a',
+        '48k',
+        '-movflags',
+        '+faststart',
+        '-shortest',
+        file,
+      ],
       { stdio: 'inherit' },
     );
     return true;
@@ -86,7 +121,10 @@ function renderVideo(file: string): boolean {
   }
 }
 
-export function generateDemoMedia(root: string, { force = false } = {}): { written: number; video: boolean } {
+export function generateDemoMedia(
+  root: string,
+  { force = false } = {},
+): { written: number; video: boolean } {
   let written = 0;
   const write = (relative: string, make: () => Buffer) => {
     const file = path.join(root, relative);

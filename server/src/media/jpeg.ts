@@ -33,12 +33,14 @@ function looksLikeJpeg(bytes: Buffer): boolean {
 }
 
 export function decodeJpegDataUrl(image: string): JpegCheck {
-  if (!image.startsWith(PREFIX)) return { ok: false, error: 'Seules les images JPEG sont acceptées' };
+  if (!image.startsWith(PREFIX))
+    return { ok: false, error: 'Seules les images JPEG sont acceptées' };
   const payload = image.slice(PREFIX.length).replace(/\s+/g, '');
   if (payload.length === 0 || payload.length % 4 !== 0 || !BASE64.test(payload)) {
     return { ok: false, error: 'Image illisible' };
   }
-  if ((payload.length / 4) * 3 > MAX_BYTES + 3) return { ok: false, error: 'Image trop lourde (8 Mo au plus)' };
+  if ((payload.length / 4) * 3 > MAX_BYTES + 3)
+    return { ok: false, error: 'Image trop lourde (8 Mo au plus)' };
   const bytes = Buffer.from(payload, 'base64');
   if (bytes.length > MAX_BYTES) return { ok: false, error: 'Image trop lourde (8 Mo au plus)' };
   if (!looksLikeJpeg(bytes)) return { ok: false, error: 'Image illisible' };

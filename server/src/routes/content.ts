@@ -59,7 +59,9 @@ export function loadSubCategories(ctx: Ctx, where: string, params: unknown[], ta
 }
 
 export function sectionTitles(ctx: Ctx): Row[] {
-  return ctx.db.prepare('SELECT position AS id, value FROM section_titles ORDER BY position').all() as Row[];
+  return ctx.db
+    .prepare('SELECT position AS id, value FROM section_titles ORDER BY position')
+    .all() as Row[];
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -73,8 +75,12 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   // The search word is the rest of the path, possibly empty, possibly only blanks.
   app.get<{ Params: { '*': string } }>('/api/getSearchCategories/*', async (request) => {
     const word = foldAccents(request.params['*'] ?? '').trim();
-    const all = db.prepare('SELECT id, titre, description FROM categories ORDER BY position, id').all() as Row[];
-    const subs = db.prepare('SELECT parent_id, titre, description FROM subcategories').all() as Row[];
+    const all = db
+      .prepare('SELECT id, titre, description FROM categories ORDER BY position, id')
+      .all() as Row[];
+    const subs = db
+      .prepare('SELECT parent_id, titre, description FROM subcategories')
+      .all() as Row[];
     const data = all.filter((c) => {
       if (word === '') return true;
       const inCategory = foldAccents(`${c.titre} ${c.description}`).includes(word);
@@ -87,14 +93,19 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   const subCategoriesOf = async (id: string | undefined) => {
-    const data = id ? loadSubCategories(ctx, 's.parent_id = ?', [Number(id)], 'ORDER BY s.position, s.id') : [];
+    const data = id
+      ? loadSubCategories(ctx, 's.parent_id = ?', [Number(id)], 'ORDER BY s.position, s.id')
+      : [];
     return { success: true, data, param: sectionTitles(ctx) };
   };
   app.get('/api/getSubCategories/', async () => subCategoriesOf(undefined));
   app.get<{ Params: { id: string } }>(
     '/api/getSubCategories/:id',
-    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } } } },
-    async (request) => subCategoriesOf(/^\d{1,10}$/.test(request.params.id) ? request.params.id : undefined),
+    {
+      schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 20 } } } },
+    },
+    async (request) =>
+      subCategoriesOf(/^\d{1,10}$/.test(request.params.id) ? request.params.id : undefined),
   );
 
   const latest = async () => ({
@@ -128,15 +139,18 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/getscreenshot', async (request) => {
     const row = db.prepare("SELECT value FROM settings WHERE key = 'screenshot'").get() as
-      | { value: string }
-      | undefined;
+      { value: string } | undefined;
     // The member home uses this value as a complete address, so it is made absolute here.
     return { success: true, screeshot: { value: row ? mediaUrl(request, row.value) : '' } };
   });
 
   app.get<{ Params: { key: string } }>(
     '/api/getPageText/:key',
-    { schema: { params: { type: 'object', properties: { key: { type: 'string', maxLength: 120 } } } } },
+    {
+      schema: {
+        params: { type: 'object', properties: { key: { type: 'string', maxLength: 120 } } },
+      },
+    },
     async (request, reply) => {
       const page = db
         .prepare('SELECT id, titre, contenu FROM pages WHERE titre = ?')

@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import type { Ctx } from '../http';
 import { frenchDay, idParam, idSchema, refuse, toId } from '../http';
 import { createNotification } from '../notify';
+
 import { parseRange } from './vehicles';
 
 export const STATUS = { waiting: 0, finalized: 1, inProgress: 2, canceled: 3 } as const;
@@ -26,7 +27,9 @@ type ExchangeRow = {
 type Person = { id: number; prenom: string; profil_picture: string };
 
 function person(db: Db, id: number): Person {
-  return db.prepare('SELECT id, prenom, profil_picture FROM members WHERE id = ?').get(id) as Person;
+  return db
+    .prepare('SELECT id, prenom, profil_picture FROM members WHERE id = ?')
+    .get(id) as Person;
 }
 
 /** "2025-07-05 14:30:00" as the thread shows it. */
@@ -45,7 +48,9 @@ export function threadOf(db: Db, ex: ExchangeRow) {
   const requester = person(db, ex.requester_id);
   const owner = person(db, ex.owner_id);
   const rows = db
-    .prepare('SELECT id, from_id, message, created_at FROM exchange_messages WHERE exchange_id = ? ORDER BY id')
+    .prepare(
+      'SELECT id, from_id, message, created_at FROM exchange_messages WHERE exchange_id = ? ORDER BY id',
+    )
     .all(ex.id) as { id: number; from_id: number; message: string; created_at: string }[];
   return rows.map((m) => {
     const [author, other] = m.from_id === ex.requester_id ? [requester, owner] : [owner, requester];
@@ -112,7 +117,12 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
             vehicule_id: idSchema,
             membre2ID: idSchema,
             message: { anyOf: [{ type: 'string', maxLength: 4000 }, { type: 'null' }] },
-            typeDemande: { anyOf: [{ type: 'integer', enum: [1, 2] }, { type: 'string', enum: ['1', '2'] }] },
+            typeDemande: {
+              anyOf: [
+                { type: 'integer', enum: [1, 2] },
+                { type: 'string', enum: ['1', '2'] },
+              ],
+            },
             date: { type: 'string', maxLength: 40 },
           },
         },
@@ -126,11 +136,17 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const vehicle = toId(b.vehicule_id);
       const range = parseRange(String(b.date), YYYYMMDD, 'ymd');
       if (!range) return refuse(reply, 400, 'Veuillez choisir des dates valides');
-      if (!db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND member_id = ?').get(vehicle, owner)) {
+      if (
+        !db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND member_id = ?').get(vehicle, owner)
+      ) {
         return refuse(reply, 404, 'Véhicule introuvable');
       }
       if (owner === requester) {
-        return refuse(reply, 400, 'Vous ne pouvez pas demander un échange sur votre propre véhicule');
+        return refuse(
+          reply,
+          400,
+          'Vous ne pouvez pas demander un échange sur votre propre véhicule',
+        );
       }
       const message = typeof b.message === 'string' ? b.message : '';
       const id = db.transaction(() => {
@@ -139,14 +155,22 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
             `INSERT INTO exchanges (code, requester_id, owner_id, vehicle_id, type, start_date, end_date)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(`tmp-${Date.now()}-${Math.random()}`, requester, owner, vehicle, Number(b.typeDemande), ...range);
+          .run(
+            `tmp-${Date.now()}-${Math.random()}`,
+            requester,
+            owner,
+            vehicle,
+            Number(b.typeDemande),
+            ...range,
+          );
         const exId = Number(info.lastInsertRowid);
-        db.prepare('UPDATE exchanges SET code = ? WHERE id = ?').run(`KLV-${String(exId).padStart(5, '0')}`, exId);
-        db.prepare('INSERT INTO exchange_messages (exchange_id, from_id, message) VALUES (?, ?, ?)').run(
+        db.prepare('UPDATE exchanges SET code = ? WHERE id = ?').run(
+          `KLV-${String(exId).padStart(5, '0')}`,
           exId,
-          requester,
-          message,
         );
+        db.prepare(
+          'INSERT INTO exchange_messages (exchange_id, from_id, message) VALUES (?, ?, ?)',
+        ).run(exId, requester, message);
         const who = person(db, requester);
         createNotification(db, owner, {
           title: "Nouvelle demande d'échange",
@@ -198,7 +222,8 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (viewer === null) return reply;
       const ex = exchangeById.get(Number(request.params.id)) as ExchangeRow | undefined;
       if (!ex) return refuse(reply, 404, 'Échange introuvable');
-      if (viewer !== ex.requester_id && viewer !== ex.owner_id) return refuse(reply, 403, 'Accès refusé');
+      if (viewer !== ex.requester_id && viewer !== ex.owner_id)
+        return refuse(reply, 403, 'Accès refusé');
       return { success: true, data: threadOf(db, ex) };
     },
   );
@@ -233,27 +258,33 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (from === null) return reply;
       const ex = exchangeById.get(toId(b.ech_id)) as ExchangeRow | undefined;
       if (!ex) return refuse(reply, 404, 'Échange introuvable');
-      if (from !== ex.requester_id && from !== ex.owner_id) return refuse(reply, 403, 'Accès refusé');
-      const answer = b.status === null || b.status === undefined || b.status === '' ? null : Number(b.status);
+      if (from !== ex.requester_id && from !== ex.owner_id)
+        return refuse(reply, 403, 'Accès refusé');
+      const answer =
+        b.status === null || b.status === undefined || b.status === '' ? null : Number(b.status);
       const next = nextStatus(ex, from, answer);
       const other = from === ex.requester_id ? ex.owner_id : ex.requester_id;
       db.transaction(() => {
-        db.prepare('INSERT INTO exchange_messages (exchange_id, from_id, message, answer) VALUES (?, ?, ?, ?)').run(
-          ex.id,
-          from,
-          b.message,
-          answer,
-        );
+        db.prepare(
+          'INSERT INTO exchange_messages (exchange_id, from_id, message, answer) VALUES (?, ?, ?, ?)',
+        ).run(ex.id, from, b.message, answer);
         if (next !== null) {
           db.prepare(
             `UPDATE exchanges SET status = ?, reciprocal = COALESCE(?, reciprocal), updated_at = datetime('now', 'localtime') WHERE id = ?`,
-          ).run(next, ex.status === STATUS.waiting && answer !== 3 ? (answer === 1 ? 1 : 0) : null, ex.id);
+          ).run(
+            next,
+            ex.status === STATUS.waiting && answer !== 3 ? (answer === 1 ? 1 : 0) : null,
+            ex.id,
+          );
         } else {
-          db.prepare(`UPDATE exchanges SET updated_at = datetime('now', 'localtime') WHERE id = ?`).run(ex.id);
+          db.prepare(
+            `UPDATE exchanges SET updated_at = datetime('now', 'localtime') WHERE id = ?`,
+          ).run(ex.id);
         }
         const author = person(db, from);
         createNotification(db, other, {
-          title: next !== null ? `${STATUS_NOTICE[next]} (${ex.code})` : `Nouveau message (${ex.code})`,
+          title:
+            next !== null ? `${STATUS_NOTICE[next]} (${ex.code})` : `Nouveau message (${ex.code})`,
           body: `${author.prenom} : ${shortMessage(String(b.message))}`,
           data: { type: 'echange', ech_id: ex.id },
         });
@@ -266,7 +297,11 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/echange/cancel',
     {
       schema: {
-        body: { type: 'object', required: ['ech_id', 'user_id'], properties: { ech_id: idSchema, user_id: idSchema } },
+        body: {
+          type: 'object',
+          required: ['ech_id', 'user_id'],
+          properties: { ech_id: idSchema, user_id: idSchema },
+        },
       },
     },
     async (request, reply) => {

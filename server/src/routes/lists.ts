@@ -56,7 +56,9 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (row.deleted) notifidsDelete[row.id] = 1;
       }
       const count = db
-        .prepare('SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0')
+        .prepare(
+          'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
+        )
         .get(id) as { n: number };
       return {
         success: true,
@@ -75,7 +77,10 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['user', 'notifications'],
-          properties: { user: idSchema, notifications: { type: 'array', maxItems: 1000, items: idSchema } },
+          properties: {
+            user: idSchema,
+            notifications: { type: 'array', maxItems: 1000, items: idSchema },
+          },
         },
       },
     },
@@ -113,7 +118,9 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = toId(request.body.id);
       const info =
         request.body.type === 'notification'
-          ? db.prepare('UPDATE notifications SET deleted = 1 WHERE id = ? AND member_id = ?').run(id, member)
+          ? db
+              .prepare('UPDATE notifications SET deleted = 1 WHERE id = ? AND member_id = ?')
+              .run(id, member)
           : db
               .prepare('DELETE FROM saved_items WHERE id = ? AND member_id = ? AND list = ?')
               .run(id, member, request.body.type);
@@ -199,14 +206,24 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  app.post<{ Body: { user: number | string; id_categorie?: number | string; id_sous_categorie: number | string } }>(
+  app.post<{
+    Body: {
+      user: number | string;
+      id_categorie?: number | string;
+      id_sous_categorie: number | string;
+    };
+  }>(
     '/api/membre/userNotification',
     {
       schema: {
         body: {
           type: 'object',
           required: ['user', 'id_sous_categorie'],
-          properties: { user: idSchema, id_categorie: { anyOf: [idSchema, { type: 'null' }] }, id_sous_categorie: idSchema },
+          properties: {
+            user: idSchema,
+            id_categorie: { anyOf: [idSchema, { type: 'null' }] },
+            id_sous_categorie: idSchema,
+          },
         },
       },
     },
@@ -214,13 +231,12 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
       const member = requireSelf(request, reply, toId(request.body.user));
       if (member === null) return reply;
       const sub = toId(request.body.id_sous_categorie);
-      if (!db.prepare('SELECT 1 FROM subcategories WHERE id = ?').get(sub)) return refuse(reply, 404, 'Contenu introuvable');
+      if (!db.prepare('SELECT 1 FROM subcategories WHERE id = ?').get(sub))
+        return refuse(reply, 404, 'Contenu introuvable');
       const c = request.body.id_categorie;
-      db.prepare('INSERT INTO interests (member_id, categorie_id, sous_categorie_id) VALUES (?, ?, ?)').run(
-        member,
-        c === undefined || c === null ? null : toId(c),
-        sub,
-      );
+      db.prepare(
+        'INSERT INTO interests (member_id, categorie_id, sous_categorie_id) VALUES (?, ?, ?)',
+      ).run(member, c === undefined || c === null ? null : toId(c), sub);
       return { success: true };
     },
   );

@@ -96,7 +96,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   app.post<{
-    Body: { name: string; prenom: string; email: string; password: string; tel: string; para?: string };
+    Body: {
+      name: string;
+      prenom: string;
+      email: string;
+      password: string;
+      tel: string;
+      para?: string;
+    };
   }>(
     '/api/membre/create',
     {
@@ -120,7 +127,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!EMAIL_PATTERN.test(body.email)) return refuse(reply, 400, 'Email invalide');
       if (byEmail.get(body.email)) return refuse(reply, 409, 'Cet email est déjà utilisé !');
       const info = db
-        .prepare('INSERT INTO members (nom, prenom, email, telephone, password_hash) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO members (nom, prenom, email, telephone, password_hash) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(body.name, body.prenom, body.email, body.tel, hashPassword(body.password));
       const membreId = Number(info.lastInsertRowid);
       startSession(db, reply, request, membreId);
@@ -188,17 +197,18 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         ['date_naissance', m.date_naissance !== ''],
         ['profil_picture', m.profil_picture !== ''],
         ...Object.values(DOCUMENT_SLOTS).map((f): [string, boolean] => [f, m[f] !== '']),
-        [
-          'vehicule',
-          Boolean(db.prepare('SELECT 1 FROM vehicles WHERE member_id = ?').get(m.id)),
-        ],
+        ['vehicule', Boolean(db.prepare('SELECT 1 FROM vehicles WHERE member_id = ?').get(m.id))],
       ];
       const done = items.filter(([, isDone]) => isDone).length;
       // One object for both account screens: one reads `data` as the record with the picture as
       // base64, the other reads `data[0]` with the picture's file name.
       return {
         success: true,
-        data: { ...record, profil_picture: pictureBase64(m) ?? '', 0: { ...record, profil_picture: m.profil_picture } },
+        data: {
+          ...record,
+          profil_picture: pictureBase64(m) ?? '',
+          0: { ...record, profil_picture: m.profil_picture },
+        },
         dataToComplete: items.filter(([, isDone]) => !isDone).map(([name]) => name),
         pourcentage: Math.round((done / items.length) * 100),
       };
@@ -235,7 +245,16 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
            adresse = COALESCE(NULLIF(?, ''), adresse), code_postal = COALESCE(NULLIF(?, ''), code_postal),
            date_naissance = COALESCE(NULLIF(?, ''), date_naissance), telephone = COALESCE(NULLIF(?, ''), telephone)
          WHERE id = ?`,
-      ).run(b.ville, b.lat ?? null, b.lng ?? null, text(b.adresse), text(b.codePostal), text(b.date_naissance), text(b.phone), id);
+      ).run(
+        b.ville,
+        b.lat ?? null,
+        b.lng ?? null,
+        text(b.adresse),
+        text(b.codePostal),
+        text(b.date_naissance),
+        text(b.phone),
+        id,
+      );
       return { success: true };
     },
   );
@@ -257,7 +276,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!memberFileExists(roots, 'pieces_membre', id, request.body.files_img)) {
         return refuse(reply, 400, 'Image inconnue');
       }
-      db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?').run(request.body.files_img, id);
+      db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?').run(
+        request.body.files_img,
+        id,
+      );
       return { success: true };
     },
   );
@@ -279,7 +301,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const id = requireSelf(request, reply, toId(request.body.membreId));
       if (id === null) return reply;
-      const slots = Object.entries(DOCUMENT_SLOTS).filter(([slot]) => typeof request.body[slot] === 'string');
+      const slots = Object.entries(DOCUMENT_SLOTS).filter(
+        ([slot]) => typeof request.body[slot] === 'string',
+      );
       if (slots.length === 0) return refuse(reply, 400, 'Aucun document');
       for (const [slot] of slots) {
         if (!memberFileExists(roots, 'pieces_membre', id, request.body[slot] as string)) {
@@ -313,7 +337,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
             code_postal: optionalText(20),
             date_naissance: optionalText(40),
             motdepasse: optionalText(200),
-            profil_picture: { anyOf: [{ type: 'string', maxLength: 11 * 1024 * 1024 }, { type: 'null' }] },
+            profil_picture: {
+              anyOf: [{ type: 'string', maxLength: 11 * 1024 * 1024 }, { type: 'null' }],
+            },
           },
         },
       },
@@ -339,8 +365,18 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare(
           `UPDATE members SET nom = ?, prenom = ?, telephone = ?, email = ?, adresse = ?, code_postal = ?,
              date_naissance = ? WHERE id = ?`,
-        ).run(b.nom, b.prenom, text(b.tel), newEmail, text(b.adresse), text(b.code_postal), text(b.date_naissance), id);
-        if (picture !== undefined) db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?').run(picture, id);
+        ).run(
+          b.nom,
+          b.prenom,
+          text(b.tel),
+          newEmail,
+          text(b.adresse),
+          text(b.code_postal),
+          text(b.date_naissance),
+          id,
+        );
+        if (picture !== undefined)
+          db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?').run(picture, id);
         if (password !== '') {
           db.prepare(
             'UPDATE members SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',

@@ -15,7 +15,8 @@ function fold(s: string): string {
 }
 
 const slug = (c: City) => fold(c.name).replace(/ /g, '-');
-const STREET_WORDS = /\b(rue|avenue|av|boulevard|bd|chemin|allee|impasse|place|route|quai|cours|square)\b/;
+const STREET_WORDS =
+  /\b(rue|avenue|av|boulevard|bd|chemin|allee|impasse|place|route|quai|cours|square)\b/;
 
 /** An address typed with a number or a street word: the suggestions are streets, not cities. */
 function streetLike(input: string): boolean {
@@ -28,7 +29,10 @@ function cityPrediction(c: City) {
     description: `${c.name}, ${c.country}`,
     place_id: `city:${slug(c)}`,
     structured_formatting: { main_text: c.name, secondary_text: c.country },
-    terms: [{ offset: 0, value: c.name }, { offset: c.name.length + 2, value: c.country }],
+    terms: [
+      { offset: 0, value: c.name },
+      { offset: c.name.length + 2, value: c.country },
+    ],
     types: ['locality', 'political', 'geocode'],
   };
 }
@@ -68,7 +72,10 @@ export function placesRoutes(app: FastifyInstance): void {
             {
               description: `${number} ${street}, ${city.name}, ${city.country}`,
               place_id: `street:${slug(city)}:${number}:${encodeURIComponent(street).slice(0, 80)}`,
-              structured_formatting: { main_text: `${number} ${street}`, secondary_text: `${city.name}, ${city.country}` },
+              structured_formatting: {
+                main_text: `${number} ${street}`,
+                secondary_text: `${city.name}, ${city.country}`,
+              },
               types: ['street_address', 'geocode'],
             },
           ],
@@ -78,7 +85,10 @@ export function placesRoutes(app: FastifyInstance): void {
       const matches = CITIES.filter((c) => fold(c.name).startsWith(f))
         .concat(CITIES.filter((c) => !fold(c.name).startsWith(f) && fold(c.name).includes(f)))
         .slice(0, 5);
-      return { status: matches.length ? 'OK' : 'ZERO_RESULTS', predictions: matches.map(cityPrediction) };
+      return {
+        status: matches.length ? 'OK' : 'ZERO_RESULTS',
+        predictions: matches.map(cityPrediction),
+      };
     },
   );
 
@@ -88,7 +98,10 @@ export function placesRoutes(app: FastifyInstance): void {
       schema: {
         querystring: {
           type: 'object',
-          properties: { place_id: { type: 'string', maxLength: 200 }, key: { type: 'string', maxLength: 100 } },
+          properties: {
+            place_id: { type: 'string', maxLength: 200 },
+            key: { type: 'string', maxLength: 100 },
+          },
         },
       },
     },
@@ -99,7 +112,11 @@ export function placesRoutes(app: FastifyInstance): void {
       if (!city || (kind !== 'city' && kind !== 'street')) return { status: 'NOT_FOUND' };
       const cityComponents = [
         { long_name: city.name, short_name: city.name, types: ['locality', 'political'] },
-        { long_name: city.region, short_name: city.region, types: ['administrative_area_level_1', 'political'] },
+        {
+          long_name: city.region,
+          short_name: city.region,
+          types: ['administrative_area_level_1', 'political'],
+        },
         { long_name: city.country, short_name: city.countryCode, types: ['country', 'political'] },
       ];
       const streetName = kind === 'street' ? decodeURIComponent(street ?? '') : '';
@@ -116,7 +133,10 @@ export function placesRoutes(app: FastifyInstance): void {
         result: {
           place_id: placeId,
           name: kind === 'street' ? `${number} ${streetName}` : city.name,
-          formatted_address: kind === 'street' ? `${number} ${streetName}, ${city.name}, ${city.country}` : `${city.name}, ${city.country}`,
+          formatted_address:
+            kind === 'street'
+              ? `${number} ${streetName}, ${city.name}, ${city.country}`
+              : `${city.name}, ${city.country}`,
           address_components,
           geometry: { location: { lat: city.lat, lng: city.lng } },
           types: kind === 'street' ? ['street_address'] : ['locality', 'political'],

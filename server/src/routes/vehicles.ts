@@ -58,7 +58,11 @@ export function vehicleRecord(v: VehicleRow) {
 const DDMMYYYY = /^(\d{2})\/(\d{2})\/(\d{4})$/;
 
 /** "05/07/2025 - 19/07/2025" to ISO days, or null when either day is not a real calendar day. */
-export function parseRange(value: string, pattern: RegExp, order: 'dmy' | 'ymd'): [string, string] | null {
+export function parseRange(
+  value: string,
+  pattern: RegExp,
+  order: 'dmy' | 'ymd',
+): [string, string] | null {
   const parts = value.split(' - ');
   if (parts.length !== 2) return null;
   const days: string[] = [];
@@ -67,7 +71,11 @@ export function parseRange(value: string, pattern: RegExp, order: 'dmy' | 'ymd')
     if (!m) return null;
     const [y, mo, d] = order === 'dmy' ? [m[3], m[2], m[1]] : [m[1], m[2], m[3]];
     const date = new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d)));
-    if (date.getUTCFullYear() !== Number(y) || date.getUTCMonth() !== Number(mo) - 1 || date.getUTCDate() !== Number(d)) {
+    if (
+      date.getUTCFullYear() !== Number(y) ||
+      date.getUTCMonth() !== Number(mo) - 1 ||
+      date.getUTCDate() !== Number(d)
+    ) {
       return null;
     }
     days.push(`${y}-${mo}-${d}`);
@@ -76,7 +84,9 @@ export function parseRange(value: string, pattern: RegExp, order: 'dmy' | 'ymd')
   return [days[0], days[1]];
 }
 
-const choice = { anyOf: [{ type: 'string', maxLength: 10 }, { type: 'number' }, { type: 'null' }] } as const;
+const choice = {
+  anyOf: [{ type: 'string', maxLength: 10 }, { type: 'number' }, { type: 'null' }],
+} as const;
 
 export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, roots } = ctx;
@@ -115,7 +125,9 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
         )
         .get(id, viewer, viewer, id);
       if (viewer !== id && !partner) return refuse(reply, 403, 'Accès refusé');
-      const rows = db.prepare('SELECT * FROM vehicles WHERE member_id = ? ORDER BY id').all(id) as VehicleRow[];
+      const rows = db
+        .prepare('SELECT * FROM vehicles WHERE member_id = ? ORDER BY id')
+        .all(id) as VehicleRow[];
       return { success: true, data: rows.map(vehicleRecord) };
     },
   );
@@ -131,16 +143,19 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request: FastifyRequest<{ Params: { id: string } }>, reply) => {
       const v = db.prepare('SELECT * FROM vehicles WHERE id = ?').get(Number(request.params.id)) as
-        | VehicleRow
-        | undefined;
+        VehicleRow | undefined;
       if (!v) return refuse(reply, 404, 'Véhicule introuvable');
       const owner = db
         .prepare(
           'SELECT id, nom, prenom, ville, lat, lng, profil_picture, stars, profil_verified, email_verified FROM members WHERE id = ?',
         )
         .get(v.member_id) as Record<string, string | number | null>;
-      const brand = db.prepare('SELECT label FROM brands WHERE id = ?').get(v.marque_id) as { label: string };
-      const images = parseImages(v.images).filter((name) => memberFileExists(roots, 'vehicules', v.member_id, name));
+      const brand = db.prepare('SELECT label FROM brands WHERE id = ?').get(v.marque_id) as {
+        label: string;
+      };
+      const images = parseImages(v.images).filter((name) =>
+        memberFileExists(roots, 'vehicules', v.member_id, name),
+      );
       return {
         success: true,
         data: {
@@ -152,7 +167,9 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
           // Vehicles stand at their owner's home city.
           latitude: owner.lat === null ? '' : String(owner.lat),
           longitude: owner.lng === null ? '' : String(owner.lng),
-          allImagesMobile: images.map((name) => mediaUrl(request, `img/vehicules/${v.member_id}/${name}`)),
+          allImagesMobile: images.map((name) =>
+            mediaUrl(request, `img/vehicules/${v.member_id}/${name}`),
+          ),
           profil_picture: owner.profil_picture,
           prenom: owner.prenom,
           nom: owner.nom,
@@ -196,7 +213,13 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
             membreId: idSchema,
             marque_id: idSchema,
             modele_id: { type: 'string', minLength: 1, maxLength: 100 },
-            year: { anyOf: [{ type: 'integer', minimum: 1900, maximum: 2100 }, { type: 'string', pattern: '^(|19[0-9]{2}|20[0-9]{2})$' }, { type: 'null' }] },
+            year: {
+              anyOf: [
+                { type: 'integer', minimum: 1900, maximum: 2100 },
+                { type: 'string', pattern: '^(|19[0-9]{2}|20[0-9]{2})$' },
+                { type: 'null' },
+              ],
+            },
             nbplace: choice,
             nbportes: choice,
             boiteVitesse: optionalText(40),
@@ -205,7 +228,12 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
             airBag: choice,
             etat: choice,
             securite: choice,
-            categorie: { anyOf: [{ type: 'integer', enum: [1, 2, 3] }, { type: 'string', enum: ['1', '2', '3'] }] },
+            categorie: {
+              anyOf: [
+                { type: 'integer', enum: [1, 2, 3] },
+                { type: 'string', enum: ['1', '2', '3'] },
+              ],
+            },
             commentaire: optionalText(4000),
             images: { type: 'array', maxItems: 20, items: { type: 'string', maxLength: 200 } },
             v_id: { anyOf: [idSchema, { type: 'string', maxLength: 0 }, { type: 'null' }] },
@@ -218,7 +246,8 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = requireSelf(request, reply, toId(b.membreId));
       if (id === null) return reply;
       const marque = toId(b.marque_id);
-      if (!db.prepare('SELECT 1 FROM brands WHERE id = ?').get(marque)) return refuse(reply, 400, 'Marque inconnue');
+      if (!db.prepare('SELECT 1 FROM brands WHERE id = ?').get(marque))
+        return refuse(reply, 400, 'Marque inconnue');
       const images = (b.images as string[] | undefined) ?? [];
       if (images.some((name) => !memberFileExists(roots, 'vehicules', id, name))) {
         return refuse(reply, 400, 'Photo inconnue');
@@ -250,7 +279,9 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
           .run(...values, id);
         return { success: true, v_id: Number(info.lastInsertRowid) };
       }
-      const owned = db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND member_id = ?').get(vId, id);
+      const owned = db
+        .prepare('SELECT 1 FROM vehicles WHERE id = ? AND member_id = ?')
+        .get(vId, id);
       if (!owned) return refuse(reply, 403, 'Accès refusé');
       db.prepare(
         `UPDATE vehicles SET marque_id = ?, model = ?, year = ?, nombre_places = ?, nombre_portes = ?, boite = ?,
@@ -265,13 +296,19 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/membre/deleteVehicule',
     {
       schema: {
-        body: { type: 'object', required: ['membreId', 'v_id'], properties: { membreId: idSchema, v_id: idSchema } },
+        body: {
+          type: 'object',
+          required: ['membreId', 'v_id'],
+          properties: { membreId: idSchema, v_id: idSchema },
+        },
       },
     },
     async (request, reply) => {
       const id = requireSelf(request, reply, toId(request.body.membreId));
       if (id === null) return reply;
-      const info = db.prepare('DELETE FROM vehicles WHERE id = ? AND member_id = ?').run(toId(request.body.v_id), id);
+      const info = db
+        .prepare('DELETE FROM vehicles WHERE id = ? AND member_id = ?')
+        .run(toId(request.body.v_id), id);
       if (info.changes === 0) return refuse(reply, 404, 'Véhicule introuvable');
       return { success: true };
     },
@@ -284,7 +321,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
         body: {
           type: 'object',
           required: ['date', 'userId', 'vehicule_id'],
-          properties: { date: { type: 'string', maxLength: 40 }, userId: idSchema, vehicule_id: idSchema },
+          properties: {
+            date: { type: 'string', maxLength: 40 },
+            userId: idSchema,
+            vehicule_id: idSchema,
+          },
         },
       },
     },
@@ -297,7 +338,9 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!db.prepare('SELECT 1 FROM vehicles WHERE id = ? AND member_id = ?').get(vehicle, id)) {
         return refuse(reply, 403, 'Accès refusé');
       }
-      db.prepare('INSERT INTO availability (vehicle_id, start_date, end_date) VALUES (?, ?, ?)').run(vehicle, ...range);
+      db.prepare(
+        'INSERT INTO availability (vehicle_id, start_date, end_date) VALUES (?, ?, ?)',
+      ).run(vehicle, ...range);
       return { success: true, dates: datesOf(id) };
     },
   );
@@ -306,7 +349,11 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     '/api/membre/deleteDateDispo',
     {
       schema: {
-        body: { type: 'object', required: ['membreId', 'd_id'], properties: { membreId: idSchema, d_id: idSchema } },
+        body: {
+          type: 'object',
+          required: ['membreId', 'd_id'],
+          properties: { membreId: idSchema, d_id: idSchema },
+        },
       },
     },
     async (request, reply) => {
