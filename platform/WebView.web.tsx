@@ -29,11 +29,7 @@ export function WebView({
         style: { border: 0, width: '100%', height },
       })
     : createElement('iframe', {
-        srcDoc: `<!doctype html><html><head><meta charset="utf-8">${
-          baseUrl
-            ? `<base href="${escapeAttribute(baseUrl)}" target="_self">`
-            : '<base target="_self">'
-        }${PAGE_STYLE}</head><body>${html ?? ''}</body></html>`,
+        srcDoc: frameDocument(html ?? '', baseUrl),
         title: 'page',
         sandbox: '',
         style: { border: 0, width: '100%', height },
@@ -43,6 +39,17 @@ export function WebView({
       {frame}
     </View>
   );
+}
+
+/** A whole document keeps its own head (viewport and all); a fragment gets one. */
+function frameDocument(html: string, baseUrl: string | undefined): string {
+  const head = `${
+    baseUrl ? `<base href="${escapeAttribute(baseUrl)}" target="_self">` : '<base target="_self">'
+  }${PAGE_STYLE}`;
+  if (/^\s*(<!doctype[^>]*>\s*)?<html[\s>]/i.test(html) && /<head[^>]*>/i.test(html)) {
+    return html.replace(/<head[^>]*>/i, (tag) => `${tag}${head}`);
+  }
+  return `<!doctype html><html><head><meta charset="utf-8">${head}</head><body>${html}</body></html>`;
 }
 
 function escapeAttribute(value: string): string {

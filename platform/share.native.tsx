@@ -1,0 +1,25 @@
+import { Share } from 'react-native';
+
+import type { ShareOutcome, ShareRecord } from './shareTypes';
+
+export type { ShareOutcome, ShareRecord } from './shareTypes';
+
+/** The phone's share sheet; never rejects. */
+export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome> {
+  try {
+    const result = await Share.share(
+      { title: record.title, message: record.message, url: record.url },
+      { dialogTitle: record.title, subject: record.title },
+    );
+    return result.action === Share.dismissedAction
+      ? { status: 'dismissed' }
+      : { status: 'shared', detail: 'activityType' in result ? result.activityType ?? '' : '' };
+  } catch (error) {
+    return { status: 'failed', detail: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** Phones draw the sheet themselves. */
+export function ShareSheetHost(): null {
+  return null;
+}

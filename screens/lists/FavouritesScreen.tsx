@@ -1,0 +1,95 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { getfavoris, getSubCategoriesFavories } from '../../api/ApiClient';
+import { asRecord } from '../../api/fields';
+import { Frame } from '../../app/chrome/Frame';
+import { spacing } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
+import { images } from '../../utility/image';
+
+import { ListPage, rowStyles } from './ListPage';
+import { type FavouriteItem, kindOf, parseFavourites } from './records';
+import { useMemberList } from './useMemberList';
+
+export function FavouritesScreen({ navigation }: ScreenProps<'Favoris'>) {
+  const [favorie, setFavorie] = useState<FavouriteItem[]>([]);
+  const { openRow, toggle } = useOpenRow();
+
+  const fetch = useCallback(async (memberId: string | number, isActive: () => boolean) => {
+    const answer = await getfavoris(memberId);
+    if (!answer || !isActive()) return false;
+    setFavorie(parseFavourites(answer));
+    return true;
+  }, []);
+  const { isLoading, setLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
+
+  const open = async (item: FavouriteItem) => {
+    setLoading(true);
+    const answer = await getSubCategoriesFavories(item.sous_categorie);
+    const subCategory = asRecord(answer?.data);
+    // Without the sub-category the spinner stays until the next load.
+    if (!subCategory) return;
+    navigateTo(navigation, 'Descriptif', {
+      item: subCategory,
+      soucateg: item.scategorie,
+      categorie: item.tcategorie,
+      sections: answer?.param,
+      index: kindOf(item.type).page,
+    });
+    setLoading(false);
+  };
+
+  const renderItem = ({ item, index }: { item: FavouriteItem; index: number }) => {
+    const label = kindOf(item.type).label;
+    return (
+      <AccordionRow
+        isOpen={openRow === index}
+        onToggle={() => toggle(index)}
+        testID={`favourite-${index}`}
+        actions={[
+          {
+            openImage: images['deletered.png'],
+            closedImage: images['deletered.png'],
+            onPress: () => void remove({ id: item.id, type: 'favoris' }),
+            accessibilityLabel: 'Supprimer',
+            testID: `favourite-delete-${index}`,
+          },
+        ]}
+        header={
+          <View>
+            <Text style={rowStyles.category}>{item.tcategorie.toUpperCase()}</Text>
+            <Text style={rowStyles.subCategory}>{item.scategorie}</Text>
+            <Text style={rowStyles.titre}>{item.titre}</Text>
+            {label ? <Text style={styles.kind}>{label.toUpperCase()}</Text> : null}
+          </View>
+        }
+      >
+        <Text style={rowStyles.body}>{item.description}</Text>
+        <PillButton label="Voir" onPress={() => void open(item)} testID={`favourite-voir-${index}`} />
+      </AccordionRow>
+    );
+  };
+
+  return (
+    <Frame dataSend={{ titre: 'favoris', navigation }} tabBar="member">
+      <ListPage
+        title=" Mes favoris "
+        isLoading={isLoading}
+        isRefreshing={isRefreshing}
+        onRefresh={refresh}
+        data={favorie}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        extraData={openRow}
+        testID="favourites-list"
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  kind: { ...rowStyles.caption, marginTop: spacing.xs, letterSpacing: 0.5 },
+});

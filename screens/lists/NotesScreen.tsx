@@ -1,0 +1,77 @@
+import { useCallback, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { getnotes } from '../../api/ApiClient';
+import { Frame } from '../../app/chrome/Frame';
+import { spacing } from '../../app/chrome/theme';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { AccordionRow, useOpenRow } from '../../ui/AccordionRow';
+import { images } from '../../utility/image';
+
+import { ListPage, rowStyles } from './ListPage';
+import { addedOn, type NoteItem, parseNotes } from './records';
+import { useMemberList } from './useMemberList';
+
+export function NotesScreen({ navigation }: ScreenProps<'Notes'>) {
+  const [notes, setNotes] = useState<NoteItem[]>([]);
+  const { openRow, toggle } = useOpenRow();
+
+  const fetch = useCallback(async (memberId: string | number, isActive: () => boolean) => {
+    const answer = await getnotes(memberId);
+    if (!answer || !isActive()) return false;
+    setNotes(parseNotes(answer));
+    return true;
+  }, []);
+  const { isLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
+
+  const renderItem = ({ item, index }: { item: NoteItem; index: number }) => (
+    <AccordionRow
+      isOpen={openRow === index}
+      onToggle={() => toggle(index)}
+      testID={`note-${index}`}
+      actions={[
+        {
+          openImage: images['deletered.png'],
+          closedImage: images['deletered.png'],
+          onPress: () => void remove({ id: item.id, type: 'notes' }),
+          accessibilityLabel: 'Supprimer',
+          testID: `note-delete-${index}`,
+        },
+      ]}
+      header={
+        <View>
+          <Text style={rowStyles.category}>{item.tcategorie.toUpperCase()}</Text>
+          <Text style={rowStyles.subCategory}>{item.scategorie}</Text>
+          <Text style={rowStyles.titre}>{item.titre}</Text>
+          <View style={styles.dateLine}>
+            <Image source={images['HEURE.png']} style={styles.clock} resizeMode="contain" />
+            <Text style={rowStyles.caption}>{addedOn(item.date_save)}</Text>
+          </View>
+        </View>
+      }
+    >
+      <Text style={rowStyles.body}>{item.note}</Text>
+    </AccordionRow>
+  );
+
+  return (
+    <Frame dataSend={{ titre: 'favoris', navigation }} tabBar="member">
+      <ListPage
+        title=" Mon bloc-notes "
+        isLoading={isLoading}
+        isRefreshing={isRefreshing}
+        onRefresh={refresh}
+        data={notes}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        extraData={openRow}
+        testID="notes-list"
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  clock: { width: 14, height: 14, marginRight: spacing.xs },
+});

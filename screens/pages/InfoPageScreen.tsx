@@ -1,0 +1,79 @@
+import { useEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getPageText } from '../../api/ApiClient';
+import { asRecord, asText } from '../../api/fields';
+import { getSettings } from '../../api/settings';
+import { Frame } from '../../app/chrome/Frame';
+import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import type { AppNavigation } from '../../app/navigation/routes';
+import { WebView } from '../../platform/WebView';
+import { images } from '../../utility/image';
+
+import { type InfoPageRoute, infoPages, pageDocument } from './pageSettings';
+
+type Props = { navigation: AppNavigation; page: InfoPageRoute };
+
+/** One of the server's text pages, shown without scripts between the header and the tab bar. */
+export function InfoPageScreen({ navigation, page }: Props) {
+  const settings = infoPages[page];
+  const [infos, setInfos] = useState<Record<string, unknown>>({});
+  const [isresult, setIsresult] = useState(false);
+
+  useEffect(() => {
+    let isActive = true;
+    void getPageText(settings.pageKey).then((answer) => {
+      if (!isActive || !answer) return;
+      setInfos(asRecord(answer.infos) ?? {});
+      setIsresult(true);
+    });
+    return () => {
+      isActive = false;
+    };
+  }, [settings.pageKey]);
+
+  return (
+    <Frame dataSend={{ titre: settings.titre(), navigation }} tabBar="auto">
+      <ScrollView contentContainerStyle={styles.content} testID={`page-${page}`}>
+        <View style={styles.headingBlock}>
+          <Text style={styles.heading} accessibilityRole="header">
+            {settings.heading()}
+          </Text>
+          <Image source={images['row_b.png']} style={styles.ornament} resizeMode="contain" />
+        </View>
+        {isresult ? (
+          <WebView
+            html={pageDocument(asText(infos.contenu))}
+            baseUrl={getSettings().Serveur}
+            height={settings.height}
+            testID="page-webview"
+          />
+        ) : null}
+        <View style={styles.band} />
+      </ScrollView>
+    </Frame>
+  );
+}
+
+export const AboutScreen = ({ navigation }: { navigation: AppNavigation }) => (
+  <InfoPageScreen navigation={navigation} page="WinMention" />
+);
+export const TermsScreen = ({ navigation }: { navigation: AppNavigation }) => (
+  <InfoPageScreen navigation={navigation} page="WinCGV" />
+);
+export const AssistanceScreen = ({ navigation }: { navigation: AppNavigation }) => (
+  <InfoPageScreen navigation={navigation} page="WinAssistance" />
+);
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1 },
+  headingBlock: { alignItems: 'center', paddingHorizontal: spacing.m, paddingVertical: spacing.m },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.brand,
+    textAlign: 'center',
+  },
+  ornament: { width: 78, height: 14, marginTop: spacing.s },
+  band: { height: 20 },
+});
