@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
+import { demoPassword } from '../server/src/config';
 
 const ROOT = path.resolve(__dirname, '..');
 export const WEB_ROOT = path.join(ROOT, 'dist');
@@ -102,6 +103,38 @@ export function expectNoPageErrors(page: TestPage): void {
   if (page.errors.length > 0) {
     throw new Error(`The page reported ${page.errors.length} fault(s):\n${page.errors.join('\n')}`);
   }
+}
+
+/**
+ * Calls the API from inside the page, so the session cookie lands in the page's own cookie jar.
+ * The page code is a plain string: Jest's Babel transform rewrites async functions into helpers
+ * that do not exist in the browser, which breaks `page.evaluate(async () => ...)`.
+ */
+export function fetchFromPage(page: Page, apiPath: string, body?: unknown): Promise<any> {
+  const init =
+    body === undefined
+      ? '{}'
+      : JSON.stringify({
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+        });
+  return page.evaluate(
+    `fetch(${JSON.stringify(apiPath)}, ${init}).then(function (r) { return r.json(); })`,
+  );
+}
+
+/** Signs a demo member in from the page and stores the session record the app reads at start. */
+export async function signInInPage(page: Page, email: string, password = demoPassword()) {
+  const answer = await fetchFromPage(page, '/api/membre/login', { email, password });
+  const record = {
+    id: answer.userId,
+    name: answer.userNom,
+    prenom: answer.userPrenom,
+    profil_picture: '',
+  };
+  await page.evaluate(`localStorage.setItem('access', ${JSON.stringify(JSON.stringify(record))})`);
+  return answer as { success: unknown; userId: number; userNom: string; userPrenom: string };
 }
 
 export const ARTIFACTS = path.join(ROOT, 'e2e', 'artifacts');

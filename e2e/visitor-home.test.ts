@@ -75,14 +75,11 @@ describe('visitor home', () => {
         .getByText(/Bienvenue sur Tavilo/)
         .first()
         .waitFor({ timeout: 20_000 });
+      // A string, not a function: Jest's transform would rewrite a function for Node, not the page.
       await page.waitForFunction(
-        () =>
-          Array.from(document.images).some(
-            (img) => img.src.includes('/img/home/') && img.complete && img.naturalWidth > 0,
-          ) ||
-          Array.from(document.querySelectorAll<HTMLElement>('[style*="background-image"]')).some(
-            (el) => el.style.backgroundImage.includes('/img/home/'),
-          ),
+        `Array.from(document.images).some(function (img) {
+           return img.src.indexOf('/img/home/') >= 0 && img.complete && img.naturalWidth > 0;
+         })`,
         undefined,
         { timeout: 15_000 },
       );
