@@ -136,11 +136,10 @@ function renderOne(svg: string, isJpeg: boolean) {
 }
 
 function writeIndex(files: string[]) {
-  const lines = files.map((file) => `  '${file}': require('./${file}') as ImageSourcePropType,`);
+  const lines = files.map((file) => `  '${file}': require('./${file}') as number,`);
   const text = [
     '// Written by scripts/images/render.ts: one entry per picture of this folder.',
-    "import type { ImageSourcePropType } from 'react-native';",
-    '',
+    '// Metro resolves a required picture to its asset id, a number, on phones and on web alike.',
     'export const images = {',
     ...lines,
     '} as const;',
