@@ -596,3 +596,32 @@ describe('write answers', () => {
     await expect(t.login(JULIEN.email, 'nouveau-secret')).rejects.toThrow();
   });
 });
+
+describe('city suggestions', () => {
+  const ask = async (input: string) => {
+    const q = `types=(cities)&language=fr&key=k&input=${encodeURIComponent(input)}`;
+    const { predictions } = (await t.get(`/maps/api/place/autocomplete/json?${q}`)).body;
+    const details = (
+      await t.get(
+        `/maps/api/place/details/json?key=k&place_id=${encodeURIComponent(predictions[0].place_id)}`,
+      )
+    ).body;
+    return { predictions, details };
+  };
+
+  it('suggests cities by their first letters and gives the name and position in the details', async () => {
+    const { predictions, details } = await ask('fort');
+    expect(predictions[0]).toEqual(
+      expect.objectContaining({ description: 'Fort-de-France, Martinique' }),
+    );
+    expect(details.result.address_components[0]).toEqual(
+      expect.objectContaining({ long_name: 'Fort-de-France', types: ['locality', 'political'] }),
+    );
+    expect(details.result.geometry.location).toEqual({ lat: 14.6161, lng: -61.0588 });
+  });
+
+  it('answers a street-like input with a street, whose first component is the street number', async () => {
+    const { details } = await ask('12 rue de la République Lyon');
+    expect(details.result.address_components[0].types[0]).toBe('street_number');
+  });
+});
