@@ -60,7 +60,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorateRequest('memberId', null);
-  app.addHook('onClose', async () => db.close());
+  const ownsUploads = opts.uploadRoot === undefined && opts.dbFile === ':memory:';
+  app.addHook('onClose', async () => {
+    db.close();
+    // A :memory: database forgets everything on close; its uploads go with it.
+    if (ownsUploads) fs.rmSync(roots.uploads, { recursive: true, force: true });
+  });
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
