@@ -13,7 +13,7 @@ export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome>
     );
     return result.action === Share.dismissedAction
       ? { status: 'dismissed' }
-      : { status: 'shared', detail: 'activityType' in result ? result.activityType ?? '' : '' };
+      : { status: 'shared', detail: 'activityType' in result ? (result.activityType ?? '') : '' };
   } catch (error) {
     return { status: 'failed', detail: error instanceof Error ? error.message : String(error) };
   }

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShareOutcome, ShareRecord } from './shareTypes';
@@ -66,18 +66,23 @@ export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome>
 
 export function ShareSheetHost() {
   const current = useSyncExternalStore(subscribe, () => pending);
-  const [isCopied, setCopied] = useState(false);
-  useEffect(() => setCopied(false), [current]);
+  const [copiedFor, setCopiedFor] = useState<Pending | undefined>(undefined);
   if (!current) return null;
   const { record } = current;
+  const isCopied = copiedFor === current;
   const copy = () => {
     Clipboard.setStringAsync(`${record.message} ${record.url}`).then(
-      () => setCopied(true),
-      () => setCopied(false),
+      () => setCopiedFor(current),
+      () => setCopiedFor(undefined),
     );
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close({ status: 'dismissed' })}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => close({ status: 'dismissed' })}
+    >
       <Pressable
         style={styles.backdrop}
         onPress={() => close({ status: 'dismissed' })}

@@ -89,7 +89,12 @@ export function AccountScreen({ navigation }: ScreenProps<'WinProfil'>) {
       if (!isConfirmed(answer)) return;
       const kept = picture ?? loadedPicture;
       setMemberValues({ name: snapshot.nom, profil_picture: kept });
-      void storeAcces({ id: userId, name: snapshot.nom, prenom: snapshot.prenom, profil_picture: kept });
+      void storeAcces({
+        id: userId,
+        name: snapshot.nom,
+        prenom: snapshot.prenom,
+        profil_picture: kept,
+      });
       if (picture !== undefined) setLoadedPicture(picture);
       showSuccessToast(t('modifactionok'), 3000);
     });

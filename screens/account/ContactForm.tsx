@@ -5,12 +5,7 @@ import { t } from '../../app/translations/Translator';
 import { DateField } from '../../platform/datePicker';
 import { BusyButton } from '../../ui/BusyButton';
 
-import {
-  birthDateText,
-  birthDateValue,
-  type ContactDetails,
-  pickedBirthDate,
-} from './accountForm';
+import { birthDateText, birthDateValue, type ContactDetails, pickedBirthDate } from './accountForm';
 import { Field, fieldStyles } from './Field';
 
 type Props = {

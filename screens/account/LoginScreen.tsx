@@ -46,7 +46,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           showToast(t('mLoginInco'), 'plain', 3000);
           return;
         }
-        const picture = typeof answer.profil_picture === 'string' ? answer.profil_picture : undefined;
+        const picture =
+          typeof answer.profil_picture === 'string' ? answer.profil_picture : undefined;
         void storeAcces({
           id: answer.userId as string | number,
           name: asText(answer.userNom),

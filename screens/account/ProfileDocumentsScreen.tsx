@@ -80,7 +80,10 @@ export function ProfileDocumentsScreen(_props: ScreenProps<'WinMonProfil'>) {
     if (target === 'profile') setPhotoP(dataUrl);
     else setSlots((current) => ({ ...current, [target]: dataUrl }));
     try {
-      const upload = await postImageFromServeur('insertimage', { image: dataUrl, membreId: userId });
+      const upload = await postImageFromServeur('insertimage', {
+        image: dataUrl,
+        membreId: userId,
+      });
       const name = asText(upload.name);
       if (!isConfirmed(upload) || name === '') return;
       if (target === 'profile') {

@@ -36,7 +36,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
   const register = () => {
     Keyboard.dismiss();
     // The length rule is the typing check's only: any non-empty password is sent.
-    if (email !== '' && EmailPattern(email) && password !== '' && nom !== '' && prenom !== '' && tel !== '') {
+    if (
+      email !== '' &&
+      EmailPattern(email) &&
+      password !== '' &&
+      nom !== '' &&
+      prenom !== '' &&
+      tel !== ''
+    ) {
       void run(async () => {
         const answer = await saveMembre({ name: nom, prenom, email, password, tel });
         if (isRefused(answer)) {
@@ -44,7 +51,8 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
           return;
         }
         // Without the new member's id there is no account to sign in to: treated as a failure.
-        if (asText(answer.membreId) === '') throw new Error('The registration answer has no member id');
+        if (asText(answer.membreId) === '')
+          throw new Error('The registration answer has no member id');
         void storeAcces({ id: answer.membreId as string | number, name: nom, prenom });
         showSuccessToast(t('inscriptionsucces'), 3000);
         setMemberValues({ name: nom, memberSignedIn: true });

@@ -68,7 +68,11 @@ export function FavouritesScreen({ navigation }: ScreenProps<'Favoris'>) {
         }
       >
         <Text style={rowStyles.body}>{item.description}</Text>
-        <PillButton label="Voir" onPress={() => void open(item)} testID={`favourite-voir-${index}`} />
+        <PillButton
+          label="Voir"
+          onPress={() => void open(item)}
+          testID={`favourite-voir-${index}`}
+        />
       </AccordionRow>
     );
   };

@@ -11,7 +11,8 @@ export const DELETED_TEXT = 'Ce contenu a bien été supprimé !';
 
 /**
  * Loads a member's list when the screen opens and on pull-to-refresh. `fetch` reads the list for
- * the member and tells whether an answer came (a failed read keeps the spinner on).
+ * the member and tells whether an answer came (a failed read keeps the spinner on); it must
+ * keep its identity across renders (useCallback).
  */
 export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => Promise<boolean>) {
   const [memberId, setMemberId] = useState<Id | undefined>(undefined);
@@ -19,8 +20,6 @@ export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => 
   const [isLoading, setLoading] = useState(true);
   const [isRefreshing, setRefreshing] = useState(false);
   const isMounted = useRef(true);
-  const fetchRef = useRef(fetch);
-  fetchRef.current = fetch;
 
   const load = useCallback(async () => {
     const id = await getMemberId();
@@ -28,13 +27,15 @@ export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => 
     setVisitor(id === undefined);
     if (id === undefined) return;
     setMemberId(id);
-    const hasAnswer = await fetchRef.current(id, () => isMounted.current);
+    const hasAnswer = await fetch(id, () => isMounted.current);
     if (isMounted.current && hasAnswer) setLoading(false);
-  }, []);
+  }, [fetch]);
 
   useEffect(() => {
     isMounted.current = true;
-    void load();
+    void (async () => {
+      await load();
+    })();
     return () => {
       isMounted.current = false;
     };

@@ -1,0 +1,173 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import * as api from '../../api/ApiClient';
+import { getMemberValues, resetMemberValues, setMemberValues } from '../../api/memberValues';
+import { pickImage } from '../../platform/imagePicker';
+import { makeNavigation, renderScreen } from '../../test/render';
+
+import { AccountScreen } from './AccountScreen';
+
+jest.mock('../../api/ApiClient');
+jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+// The phone's picker is replaced by a button that picks the 12th of May 1990.
+type MockDateProps = { text: string; placeholder: string; onPick: (day: Date) => void };
+jest.mock('../../platform/datePicker', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Pressable: MockPressable, Text: MockText } = require('react-native');
+  return {
+    DateField: ({ text, placeholder, onPick }: MockDateProps) => (
+      <MockPressable testID="date-field" onPress={() => onPick(new Date(1990, 4, 12))}>
+        <MockText>{text || placeholder}</MockText>
+      </MockPressable>
+    ),
+  };
+});
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 8; i += 1) await Promise.resolve();
+  });
+
+const account = {
+  success: true,
+  data: {
+    nom: 'Martin',
+    prenom: 'Camille',
+    telephone: '0696 11 22 33',
+    email: 'camille@kelvaro.fr',
+    adresse: '12 rue Victor Hugo',
+    code_postal: '97200',
+    date_naissance: '1988-04-12',
+    profil_picture: 'T0xE',
+  },
+};
+
+beforeEach(async () => {
+  for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
+  jest.mocked(pickImage).mockReset();
+  resetMemberValues();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(
+    'access',
+    JSON.stringify({ id: 7, name: 'Martin', prenom: 'Camille' }),
+  );
+  jest.mocked(api.getCompteInfos).mockResolvedValue(account);
+});
+
+async function open() {
+  setMemberValues({ memberSignedIn: true });
+  const navigation = makeNavigation(['WinProfil', 'Home'], 'drawer');
+  const utils = renderScreen(AccountScreen, { navigation, name: 'WinProfil' });
+  await flush();
+  return { ...utils, navigation };
+}
+
+describe('AccountScreen', () => {
+  it('fills the form from the account and shows its picture', async () => {
+    await open();
+    expect(api.getCompteInfos).toHaveBeenCalledWith(7);
+    expect(screen.getByTestId('account-tel').props.value).toBe('0696 11 22 33');
+    expect(screen.getByTestId('account-password').props.value).toBe('');
+    expect(screen.getByText('12/04/1988')).toBeOnTheScreen();
+    expect(screen.getByText('Supprimer la photo')).toBeOnTheScreen();
+  });
+
+  it('saves the form with the loaded date and no picture, keeping the drawer picture', async () => {
+    jest.mocked(api.updateUserInfos).mockResolvedValue({ success: 1 });
+    const { user } = await open();
+    await user.clear(screen.getByTestId('account-nom'));
+    await user.type(screen.getByTestId('account-nom'), 'Martin-Roy');
+    await user.press(screen.getByTestId('account-save'));
+    await flush();
+    expect(api.updateUserInfos).toHaveBeenCalledWith({
+      membreId: 7,
+      nom: 'Martin-Roy',
+      prenom: 'Camille',
+      tel: '0696 11 22 33',
+      email: 'camille@kelvaro.fr',
+      adresse: '12 rue Victor Hugo',
+      code_postal: '97200',
+      date_naissance: '1988-04-12',
+      motdepasse: '',
+    });
+    expect(getMemberValues()).toMatchObject({ name: 'Martin-Roy', profil_picture: 'T0xE' });
+    expect(JSON.parse((await AsyncStorage.getItem('access')) ?? 'null')).toEqual({
+      id: 7,
+      name: 'Martin-Roy',
+      prenom: 'Camille',
+      profil_picture: 'T0xE',
+    });
+    expect(screen.getByText('Modification éffectuée avec succès')).toBeOnTheScreen();
+  });
+
+  it('sends a picked date of birth as a UTC date-time and a picked picture', async () => {
+    jest.mocked(api.updateUserInfos).mockResolvedValue({ success: true });
+    jest.mocked(pickImage).mockResolvedValue({ base64: 'TkVX', width: 1, height: 1 });
+    const { user } = await open();
+    await user.press(screen.getByTestId('date-field'));
+    expect(screen.getByText('12/05/1990')).toBeOnTheScreen();
+    await user.press(screen.getByTestId('account-picture'));
+    await flush();
+    await user.press(screen.getByTestId('account-save'));
+    await flush();
+    const body = jest.mocked(api.updateUserInfos).mock.calls[0][0];
+    expect(body.date_naissance).toBe(new Date(1990, 4, 12).toISOString());
+    expect(body.profil_picture).toBe('TkVX');
+    expect(getMemberValues().profil_picture).toBe('TkVX');
+  });
+
+  it.each([
+    ['checkadresse', { 'account-adresse': '', 'account-tel': '' }, 'Veuillez saisir une adresse !'],
+    ['checkmail', { 'account-email': 'x@y', 'account-nom': '' }, 'Veuillez vérifier votre email !'],
+  ])('shows only the first broken rule (%s) and sends nothing', async (_rule, fields, text) => {
+    const { user } = await open();
+    for (const [id, value] of Object.entries(fields)) {
+      await user.clear(screen.getByTestId(id));
+      if (value) await user.type(screen.getByTestId(id), value);
+    }
+    await user.press(screen.getByTestId('account-save'));
+    expect(api.updateUserInfos).not.toHaveBeenCalled();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('after a failed save gives the button back and keeps what was typed', async () => {
+    jest
+      .mocked(api.updateUserInfos)
+      .mockRejectedValueOnce(new Error('The server answer is not JSON'));
+    const { user } = await open();
+    await user.type(screen.getByTestId('account-password'), 'nouveau-secret');
+    await user.press(screen.getByTestId('account-save'));
+    await flush();
+    expect(screen.queryByTestId('account-save-busy')).toBeNull();
+    expect(screen.getByTestId('account-password').props.value).toBe('nouveau-secret');
+    jest.mocked(api.updateUserInfos).mockResolvedValueOnce({ success: 0 });
+    await user.press(screen.getByTestId('account-save'));
+    await flush();
+    expect(api.updateUserInfos).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Modification éffectuée avec succès')).toBeNull();
+  });
+
+  it('removing the picture saves at once with the empty picture', async () => {
+    jest.mocked(api.updateUserInfos).mockResolvedValue({ success: 1 });
+    const { user } = await open();
+    await user.press(screen.getByText('Supprimer la photo'));
+    await flush();
+    expect(jest.mocked(api.updateUserInfos).mock.calls[0][0].profil_picture).toBe('');
+    expect(screen.queryByText('Supprimer la photo')).toBeNull();
+    expect(getMemberValues().profil_picture).toBe('');
+  });
+
+  it('logs out: the record goes, the visitor face opens, the drawer values stay', async () => {
+    setMemberValues({ name: 'Martin' });
+    const { user, navigation } = await open();
+    await user.press(screen.getByTestId('account-logout'));
+    await flush();
+    expect(await AsyncStorage.getItem('access')).toBeFalsy();
+    expect(getMemberValues()).toMatchObject({ memberSignedIn: false, name: 'Martin' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', {
+      screen: 'HomeL',
+      params: undefined,
+    });
+  });
+});

@@ -1,0 +1,120 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+
+import * as api from '../../api/ApiClient';
+import { getMemberValues, resetMemberValues, setMemberValues } from '../../api/memberValues';
+import { makeNavigation, renderScreen } from '../../test/render';
+
+import { RegisterScreen } from './RegisterScreen';
+
+jest.mock('../../api/ApiClient');
+
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+
+const PASSWORD_RULE =
+  'Votre mot de passe doit contenir un minimum de 8 caractères dont au moins un caractère spécial';
+
+beforeEach(async () => {
+  for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
+  resetMemberValues();
+  await AsyncStorage.clear();
+});
+
+function open() {
+  const navigation = makeNavigation(['Inscription', 'Login']);
+  return { navigation, ...renderScreen(RegisterScreen, { navigation, name: 'Inscription' }) };
+}
+
+async function fill(user: ReturnType<typeof open>['user'], fields: Record<string, string>) {
+  for (const [id, text] of Object.entries(fields)) {
+    await user.type(screen.getByTestId(`register-${id}`), text);
+  }
+}
+
+const valid = {
+  nom: 'Durand',
+  prenom: 'Léa',
+  tel: '0601020304',
+  email: 'lea.durand@kelvaro.fr',
+  password: 'abcde',
+};
+
+describe('RegisterScreen', () => {
+  it('with every field empty sends nothing and shows every error text', async () => {
+    const { user } = open();
+    await user.press(screen.getByTestId('register-button'));
+    expect(api.saveMembre).not.toHaveBeenCalled();
+    for (const id of ['nom', 'prenom', 'tel']) {
+      expect(screen.getByTestId(`register-${id}-error`)).toHaveTextContent('Ce champ est requis');
+    }
+    expect(screen.getByTestId('register-email-error')).toHaveTextContent('Email invalide');
+    expect(screen.getByTestId('register-password-error')).toHaveTextContent(PASSWORD_RULE);
+  });
+
+  it('shows the password rule up to 7 characters and hides it at 8', async () => {
+    const { user } = open();
+    await user.type(screen.getByTestId('register-password'), 'abcdefg');
+    expect(screen.getByText(PASSWORD_RULE)).toBeOnTheScreen();
+    await user.type(screen.getByTestId('register-password'), 'h');
+    expect(screen.queryByText(PASSWORD_RULE)).toBeNull();
+  });
+
+  it('sends a short password and a blank phone, with para always empty', async () => {
+    jest.mocked(api.saveMembre).mockResolvedValue({ success: 0 });
+    const { user } = open();
+    await fill(user, { ...valid, tel: '   ' });
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(api.saveMembre).toHaveBeenCalledWith({
+      name: 'Durand',
+      prenom: 'Léa',
+      email: 'lea.durand@kelvaro.fr',
+      password: 'abcde',
+      tel: '   ',
+    });
+    expect(screen.getByText('Cet email est déjà utilisé !')).toBeOnTheScreen();
+    expect(screen.queryByTestId('register-button-busy')).toBeNull();
+  });
+
+  it('signs the new member in: record without picture, name in the drawer, then Home', async () => {
+    setMemberValues({ profil_picture: 'OLD' });
+    jest.mocked(api.saveMembre).mockResolvedValue({ success: true, membreId: 42 });
+    const { user, navigation } = open();
+    await fill(user, valid);
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(JSON.parse((await AsyncStorage.getItem('access')) ?? 'null')).toEqual({
+      id: 42,
+      name: 'Durand',
+      prenom: 'Léa',
+    });
+    expect(getMemberValues()).toEqual({
+      name: 'Durand',
+      profil_picture: 'OLD',
+      memberSignedIn: true,
+    });
+    expect(screen.getByText('inscription réussie !')).toBeOnTheScreen();
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
+      screen: 'Home',
+      params: undefined,
+    });
+  });
+
+  it.each([
+    ['a failed transfer', () => Promise.reject(new Error('offline'))],
+    ['an answer without a member id', () => Promise.resolve({ success: 1 })],
+  ])('after %s gives the button back and keeps the form', async (_case, answer) => {
+    jest.mocked(api.saveMembre).mockImplementation(answer);
+    const { user, navigation } = open();
+    await fill(user, valid);
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(screen.queryByTestId('register-button-busy')).toBeNull();
+    expect(screen.getByTestId('register-email').props.value).toBe(valid.email);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('access')).toBeFalsy();
+  });
+});
