@@ -13,4 +13,9 @@ export type MapViewProps = {
   marker?: { latitude: number; longitude: number; image?: ImageSourcePropType; title?: string };
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /**
+   * Tile address template ("https://host/{z}/{x}/{y}.png") for the browser form; phones use their
+   * own map service. Empty or absent: the marker is drawn on a plain background.
+   */
+  tilesUrl?: string;
 };

@@ -1,0 +1,21 @@
+import type { ImageURISource } from 'react-native';
+import NativeMap, { Marker } from 'react-native-maps';
+
+import type { MapViewProps } from './mapTypes';
+
+export type { MapRegion, MapViewProps } from './mapTypes';
+
+/** The phone's map, zoomable, with at most one marker drawn from a picture. */
+export function MapView({ region, marker, style, testID }: MapViewProps) {
+  return (
+    <NativeMap region={region} style={style} zoomEnabled scrollEnabled testID={testID}>
+      {marker ? (
+        <Marker
+          coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+          image={marker.image as ImageURISource | number | undefined}
+          title={marker.title}
+        />
+      ) : null}
+    </NativeMap>
+  );
+}

@@ -1,0 +1,111 @@
+import L from 'leaflet';
+import {
+  createElement,
+  type ReactNode,
+  type ReactPortal,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { MapViewProps } from './mapTypes';
+
+export type { MapRegion, MapViewProps } from './mapTypes';
+
+// The stylesheet the map's panes and controls need; Metro bundles it for the browser.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('leaflet/dist/leaflet.css');
+
+// react-dom ships no types of its own here; the one function used is typed by hand.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createPortal } = require('react-dom') as {
+  createPortal: (children: ReactNode, container: Element) => ReactPortal;
+};
+
+const MARKER_SIZE = 36;
+// Shown under the tiles, and alone when no tile address is set or the tiles cannot load.
+const NEUTRAL_BACKGROUND = '#e3e6e4';
+
+/**
+ * The browser form of the map: a Leaflet map over the same region, zoomable, with the marker's
+ * picture drawn by React inside the marker's element so that it uses the app's own image assets.
+ */
+export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const [markerElement, setMarkerElement] = useState<HTMLElement | null>(null);
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  const markerLat = marker?.latitude;
+  const markerLng = marker?.longitude;
+  const hasMarker = marker !== undefined;
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const map = L.map(element, { zoomControl: true, attributionControl: false });
+    if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
+    const bounds = L.latLngBounds(
+      [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
+      [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
+    );
+    map.fitBounds(bounds);
+    let pin: L.Marker | undefined;
+    if (hasMarker && markerLat !== undefined && markerLng !== undefined) {
+      pin = L.marker([markerLat, markerLng], {
+        icon: L.divIcon({
+          className: 'tavilo-map-marker',
+          html: '',
+          iconSize: [MARKER_SIZE, MARKER_SIZE],
+          iconAnchor: [MARKER_SIZE / 2, MARKER_SIZE],
+        }),
+        keyboard: false,
+      }).addTo(map);
+      setMarkerElement(pin.getElement() ?? null);
+    }
+    // The frame may get its size after the first paint (inside a pager, a modal...).
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      setMarkerElement(null);
+      pin?.remove();
+      map.remove();
+    };
+  }, [
+    latitude,
+    longitude,
+    latitudeDelta,
+    longitudeDelta,
+    hasMarker,
+    markerLat,
+    markerLng,
+    tilesUrl,
+  ]);
+
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {createElement('div', {
+        ref: container,
+        'data-testid': testID ? `${testID}-leaflet` : undefined,
+        style: { position: 'absolute', inset: 0, background: NEUTRAL_BACKGROUND },
+      })}
+      {markerElement && marker
+        ? createPortal(
+            <Image
+              source={marker.image}
+              style={styles.marker}
+              resizeMode="contain"
+              accessibilityLabel={marker.title}
+              testID={testID ? `${testID}-marker` : undefined}
+            />,
+            markerElement,
+          )
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden', backgroundColor: NEUTRAL_BACKGROUND },
+  marker: { width: MARKER_SIZE, height: MARKER_SIZE },
+});

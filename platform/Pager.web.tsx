@@ -1,0 +1,104 @@
+import { forwardRef, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Animated, type LayoutChangeEvent, PanResponder, StyleSheet, View } from 'react-native';
+
+import type { PagerHandle, PagerProps } from './pagerTypes';
+
+export type { PagerHandle, PagerProps } from './pagerTypes';
+
+const SWIPE_DISTANCE = 50;
+const SETTLE_MS = 260;
+
+/**
+ * The browser form of the pager: the pages sit side by side in a row that slides by one page
+ * width; a sideways drag (finger or mouse) of more than 50 points moves one page, never past the
+ * first or the last.
+ */
+export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
+  { children, initialPage = 0, onPageSelected, style, testID },
+  ref,
+) {
+  const count = children.length;
+  const [width, setWidth] = useState(0);
+  const page = useRef(clamp(initialPage, count));
+  const offset = useRef(new Animated.Value(0)).current;
+  const widthRef = useRef(0);
+  const onSelected = useRef(onPageSelected);
+  onSelected.current = onPageSelected;
+
+  const goTo = (target: number, animated: boolean) => {
+    const next = clamp(target, count);
+    page.current = next;
+    const toValue = -next * widthRef.current;
+    const settle = () => onSelected.current?.(next);
+    if (!animated || widthRef.current === 0) {
+      offset.setValue(toValue);
+      settle();
+      return;
+    }
+    Animated.timing(offset, { toValue, duration: SETTLE_MS, useNativeDriver: false }).start(settle);
+  };
+  const goToRef = useRef(goTo);
+  goToRef.current = goTo;
+
+  useImperativeHandle(ref, () => ({ setPage: (position) => goToRef.current(position, true) }), []);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderMove: (_e, g) => {
+          const base = -page.current * widthRef.current;
+          const atEdge =
+            (page.current === 0 && g.dx > 0) || (page.current === count - 1 && g.dx < 0);
+          offset.setValue(base + (atEdge ? g.dx / 4 : g.dx));
+        },
+        onPanResponderRelease: (_e, g) => {
+          if (g.dx <= -SWIPE_DISTANCE) goToRef.current(page.current + 1, true);
+          else if (g.dx >= SWIPE_DISTANCE) goToRef.current(page.current - 1, true);
+          else goToRef.current(page.current, true);
+        },
+        onPanResponderTerminate: () => goToRef.current(page.current, true),
+      }),
+    [count, offset],
+  );
+
+  useEffect(() => {
+    offset.setValue(-page.current * width);
+  }, [width, offset]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    widthRef.current = next;
+    setWidth(next);
+  };
+
+  return (
+    <View
+      style={[styles.frame, style]}
+      onLayout={onLayout}
+      testID={testID}
+      {...responder.panHandlers}
+    >
+      <Animated.View
+        style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
+      >
+        {children.map((child, index) => (
+          <View key={index} style={{ width }}>
+            {child}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+function clamp(position: number, count: number): number {
+  if (!Number.isFinite(position)) return 0;
+  return Math.max(0, Math.min(count - 1, Math.round(position)));
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', flex: 1 },
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+
+import type { Answer } from '../../api/ApiClient';
+import { getSubCategories } from '../../api/ApiClient';
+import { asText } from '../../api/fields';
+import { Frame } from '../../app/chrome/Frame';
+import { colors } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
+import { images } from '../../utility/image';
+
+import { registerInterest } from './contentActions';
+import { BulletTitle, contentStyles, ScreenHeading, useMemberIdOnOpen } from './parts';
+import { parseSubCategoryList, type SubCategory } from './records';
+
+/** The sub-categories of one category, with the interest bell and the way to their detail. */
+export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) {
+  const idcateg = asText(route.params?.id);
+  const titreCateg = asText(route.params?.titre);
+  const id_user = useMemberIdOnOpen();
+  const [data, setData] = useState<SubCategory[]>([]);
+  const [sections, setSections] = useState<Answer[]>([]);
+  const [isResult, setIsResult] = useState(true);
+  const { openRow: acordeon, toggle } = useOpenRow();
+  const isMounted = useRef(true);
+
+  const load = useCallback(() => {
+    void getSubCategories(idcateg).then((answer) => {
+      if (!isMounted.current || answer === undefined) return;
+      const reply = parseSubCategoryList(answer);
+      setData(reply.data);
+      setSections(reply.sections);
+      setIsResult(false);
+    });
+  }, [idcateg]);
+
+  useEffect(() => {
+    isMounted.current = true;
+    load();
+    return () => {
+      isMounted.current = false;
+    };
+  }, [load]);
+
+  const openDetail = (sub: SubCategory) => {
+    if (!sub.isAvailable) return;
+    navigateTo(navigation, 'Descriptif', {
+      item: sub.raw,
+      soucateg: sub.titre,
+      categorie: titreCateg,
+      sections,
+      idcateg,
+    });
+  };
+
+  return (
+    <Frame
+      dataSend={{ titre: 'categories', navigation, goto: 'ListCategories', parames: {} }}
+      tabBar="member"
+    >
+      <FlatList
+        data={data}
+        keyExtractor={(item, index) => `${asText(item.id)}-${index}`}
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={load} colors={[colors.brand]} />
+        }
+        ListHeaderComponent={
+          <>
+            <ScreenHeading text={titreCateg} testID="category-title" />
+            {isResult ? (
+              <ActivityIndicator color={colors.brand} size="large" style={contentStyles.spinner} />
+            ) : null}
+          </>
+        }
+        ListFooterComponent={<View style={contentStyles.bottomStrip} />}
+        renderItem={({ item, index }) => (
+          <AccordionRow
+            isOpen={acordeon === index}
+            onToggle={() => toggle(index)}
+            onHeaderPress={() => openDetail(item)}
+            header={<BulletTitle title={item.titre} />}
+            actions={[
+              {
+                openImage: images['NOTIFICATIONS.png'],
+                closedImage: images['NOTIFICATIONSD.png'],
+                onPress: () => registerInterest(id_user, item),
+                accessibilityLabel: 'M’alerter de ce cours',
+                testID: `sub-bell-${index}`,
+              },
+            ]}
+            testID={`sub-row-${index}`}
+          >
+            <Pressable onPress={() => openDetail(item)} testID={`sub-description-${index}`}>
+              <Text style={[contentStyles.rowBody, { textAlign: 'center', paddingLeft: 0 }]}>
+                {item.description}
+              </Text>
+            </Pressable>
+            {item.isAvailable ? (
+              <PillButton
+                label="Voir"
+                onPress={() => openDetail(item)}
+                testID={`sub-view-${index}`}
+              />
+            ) : null}
+          </AccordionRow>
+        )}
+      />
+    </Frame>
+  );
+}

@@ -1,0 +1,258 @@
+import { useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { homeImageUrl, videoUrl } from '../../api/media';
+import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { ImageViewer } from '../../ui/ImageViewer';
+import { VideoModal } from '../../ui/VideoModal';
+import { images } from '../../utility/image';
+
+import { dateLine } from './contentRules';
+import type { HomeElement } from './records';
+
+export type HomeBlocks = {
+  tophome: HomeElement;
+  lastPublication: HomeElement;
+  publicationcemois: HomeElement;
+  avanir: HomeElement;
+};
+
+type Props = {
+  blocks: HomeBlocks | undefined;
+  /** The picture on the publication-of-the-month block, as a complete address. */
+  monthPictureUrl: string;
+  onOpenLatest: (publication: HomeElement) => void;
+  /** Drawn above the blocks (the member's search row). */
+  header?: ReactNode;
+};
+
+/** The editorial feed shared by both home screens, with its image viewer and video player. */
+export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header }: Props) {
+  const [viewer, setViewer] = useState({ curentId: '', photo: '', legende: '' });
+  const [visibleModal, setVisibleModal] = useState(false);
+  const [video, setVideo] = useState('');
+  const [videoLegende, setVideoLegende] = useState('');
+  const [visibleVideoModal, setVisibleVideoModal] = useState(false);
+
+  const openImage = (element: HomeElement) => {
+    setViewer({ curentId: element.id, photo: element.image, legende: element.legend });
+    setVisibleModal(true);
+  };
+  const openVideo = (element: HomeElement) => {
+    setVideo(element.video);
+    setVideoLegende(element.legend);
+    setVisibleVideoModal(true);
+  };
+
+  return (
+    <>
+      <ScrollView contentContainerStyle={styles.content} testID="home-feed">
+        {header}
+        {!blocks ? (
+          <ActivityIndicator
+            color={colors.brand}
+            size="large"
+            style={styles.spinner}
+            testID="home-spinner"
+          />
+        ) : (
+          <>
+            {blocks.tophome.isShown ? (
+              <TopBlock element={blocks.tophome} onImage={openImage} />
+            ) : null}
+            {blocks.lastPublication.isShown ? (
+              <Card testID="block-latest">
+                <CardTitle element={blocks.lastPublication} />
+                <Text style={styles.date} testID="latest-date">
+                  {dateLine(blocks.lastPublication.date, blocks.lastPublication.heure, '  ')}
+                </Text>
+                <Text style={styles.text} numberOfLines={5} testID="latest-text">
+                  {blocks.lastPublication.texte}
+                </Text>
+                {blocks.lastPublication.image !== '' ? (
+                  <Picture
+                    uri={homeImageUrl(blocks.lastPublication.id, blocks.lastPublication.image)}
+                    onPress={() => openImage(blocks.lastPublication)}
+                    testID="latest-picture"
+                  />
+                ) : null}
+                <Pressable
+                  onPress={() => onOpenLatest(blocks.lastPublication)}
+                  accessibilityRole="button"
+                  accessibilityLabel="Voir"
+                  testID="latest-view"
+                  style={styles.viewButton}
+                >
+                  <Image
+                    source={images['btnvoir.png']}
+                    style={styles.viewImage}
+                    resizeMode="contain"
+                  />
+                </Pressable>
+              </Card>
+            ) : null}
+            {blocks.publicationcemois.isShown ? (
+              <Card testID="block-month">
+                <CardTitle element={blocks.publicationcemois} />
+                <Text style={styles.date} testID="month-date">
+                  {dateLine(blocks.publicationcemois.date, blocks.publicationcemois.heure, '  ')}
+                </Text>
+                <Text style={styles.text}>{blocks.publicationcemois.texte}</Text>
+                <Picture
+                  uri={monthPictureUrl}
+                  onPress={() => openVideo(blocks.publicationcemois)}
+                  testID="month-picture"
+                  accessibilityLabel="Voir la vidéo"
+                />
+              </Card>
+            ) : null}
+            {blocks.avanir.isShown ? (
+              <Card testID="block-upcoming">
+                <CardTitle element={blocks.avanir} />
+                <Text style={styles.text}>{blocks.avanir.texte}</Text>
+                {blocks.avanir.image !== '' ? (
+                  <Picture
+                    uri={homeImageUrl(blocks.avanir.id, blocks.avanir.image)}
+                    onPress={() => openImage(blocks.avanir)}
+                    testID="upcoming-picture"
+                  />
+                ) : null}
+              </Card>
+            ) : null}
+          </>
+        )}
+        <View style={styles.bottomStrip} />
+      </ScrollView>
+      <ImageViewer
+        visible={visibleModal}
+        uri={homeImageUrl(viewer.curentId, viewer.photo)}
+        caption={viewer.legende}
+        onClose={() => setVisibleModal(false)}
+      />
+      <VideoModal
+        visible={visibleVideoModal}
+        uri={video !== '' ? videoUrl(video) : ''}
+        caption={videoLegende}
+        onClose={() => setVisibleVideoModal(false)}
+      />
+    </>
+  );
+}
+
+function TopBlock({
+  element,
+  onImage,
+}: {
+  element: HomeElement;
+  onImage: (e: HomeElement) => void;
+}) {
+  const picture = (
+    <Pressable
+      onPress={() => onImage(element)}
+      accessibilityRole="imagebutton"
+      testID="top-picture"
+    >
+      <Image
+        source={{ uri: homeImageUrl(element.id, element.image) }}
+        style={styles.topPicture}
+        resizeMode="cover"
+      />
+    </Pressable>
+  );
+  return (
+    <Card testID="block-top">
+      {element.texte !== '' ? (
+        <>
+          <Text style={styles.text}>{element.texte}</Text>
+          {element.image !== '' ? picture : null}
+        </>
+      ) : (
+        picture
+      )}
+    </Card>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+function CardTitle({ element }: { element: HomeElement }) {
+  return (
+    <View style={styles.titleLine}>
+      <Image source={images['HEURE.png']} style={styles.clock} resizeMode="contain" />
+      <Text style={styles.title}>{element.titre}</Text>
+    </View>
+  );
+}
+
+function Picture({
+  uri,
+  onPress,
+  testID,
+  accessibilityLabel = 'Agrandir la photo',
+}: {
+  uri: string;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+      style={styles.pictureFrame}
+    >
+      <Image source={uri ? { uri } : undefined} style={styles.picture} resizeMode="cover" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.m, paddingTop: spacing.m },
+  spinner: { marginVertical: spacing.xl },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radius.card,
+    padding: spacing.m,
+    marginBottom: spacing.m,
+    backgroundColor: colors.background,
+    gap: spacing.s,
+  },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  clock: { width: 20, height: 20 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
+  date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text, lineHeight: 21 },
+  topPicture: {
+    width: '100%',
+    height: 150,
+    borderRadius: radius.card / 2,
+    backgroundColor: colors.placeholderImage,
+  },
+  pictureFrame: { alignSelf: 'center' },
+  picture: {
+    width: 250,
+    height: 150,
+    borderRadius: radius.card / 2,
+    backgroundColor: colors.placeholderImage,
+  },
+  viewButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
+  viewImage: { width: 100, height: 37 },
+  bottomStrip: { height: 40 },
+});

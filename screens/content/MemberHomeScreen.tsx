@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { getscreenshot, getTextAccueil } from '../../api/ApiClient';
+import { asRecord, asText } from '../../api/fields';
+import { Frame } from '../../app/chrome/Frame';
+import { setBrandStatusBar } from '../../app/chrome/statusBar';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { useMemberHomePush } from '../../app/push/useMemberHomePush';
+import { SearchGlyph } from '../../ui/icons';
+import { showToast } from '../../ui/toast';
+
+import { type HomeBlocks, HomeFeed } from './HomeFeed';
+import { parseHomeFeed } from './records';
+
+/** The member's home: the category search and the editorial feed. */
+export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(undefined);
+  const [screenshot, setScreenshot] = useState('');
+  const [searchTxt, setSearchTxt] = useState('');
+
+  useMemberHomePush();
+
+  useEffect(() => {
+    let isActive = true;
+    const statusBarTimer = setTimeout(setBrandStatusBar, 500);
+    void getscreenshot().then((answer) => {
+      const value = asText(asRecord(asRecord(answer)?.screeshot)?.value);
+      if (isActive && answer !== undefined) setScreenshot(value);
+    });
+    void getTextAccueil().then((answer) => {
+      if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
+    });
+    return () => {
+      isActive = false;
+      clearTimeout(statusBarTimer);
+    };
+  }, []);
+
+  // The text goes as typed: blanks are a search too.
+  const search = () => {
+    if (searchTxt === '') {
+      showToast('Veuillez saisir un mot clé !', 'plain', 5000);
+      return;
+    }
+    navigateTo(navigation, 'SearchCategories', { searchTxt });
+  };
+
+  const searchRow = (
+    <View style={styles.searchRow}>
+      <Pressable
+        onPress={search}
+        style={styles.searchButton}
+        accessibilityRole="button"
+        accessibilityLabel="Rechercher"
+        testID="search-button"
+      >
+        <SearchGlyph color={colors.brand} />
+      </Pressable>
+      <TextInput
+        value={searchTxt}
+        onChangeText={setSearchTxt}
+        placeholder="Recherche catégories..."
+        placeholderTextColor={colors.secondaryText}
+        style={styles.searchInput}
+        returnKeyType="search"
+        onSubmitEditing={search}
+        testID="search-input"
+      />
+    </View>
+  );
+
+  return (
+    <Frame dataSend={{ titre: 'HOME', navigation }} tabBar="member">
+      <HomeFeed
+        blocks={blocks}
+        monthPictureUrl={screenshot}
+        header={searchRow}
+        onOpenLatest={(publication) =>
+          navigateTo(navigation, 'DernierPublication', { publication: publication.raw })
+        }
+      />
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.separator,
+    borderRadius: radius.pill,
+    paddingHorizontal: spacing.xs,
+    marginBottom: spacing.m,
+  },
+  searchButton: {
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchInput: {
+    flex: 1,
+    minHeight: touchTarget,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    paddingRight: spacing.m,
+  },
+});

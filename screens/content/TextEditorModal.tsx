@@ -1,0 +1,105 @@
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { BusyButton } from '../../ui/BusyButton';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSave: () => void;
+  onCancel: () => void;
+  testID: string;
+};
+
+/** The note and question editor: a sheet at the bottom with a five-row text area. */
+export function TextEditorModal({
+  visible,
+  title,
+  value,
+  onChangeText,
+  onSave,
+  onCancel,
+  testID,
+}: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable style={styles.fill} onPress={onCancel} accessibilityLabel="Fermer" />
+        <View style={styles.sheet} testID={testID}>
+          <Text style={styles.title}>{title}</Text>
+          <TextInput
+            value={value}
+            onChangeText={onChangeText}
+            placeholder="Écrivez quelque chose..."
+            placeholderTextColor={colors.secondaryText}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            style={styles.input}
+            testID={`${testID}-input`}
+          />
+          <View style={styles.buttons}>
+            <BusyButton
+              label="Enregistrer"
+              onPress={onSave}
+              style={styles.button}
+              testID={`${testID}-save`}
+            />
+            <BusyButton
+              label="Annuler"
+              onPress={onCancel}
+              variant="danger"
+              style={styles.button}
+              testID={`${testID}-cancel`}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  fill: { flex: 1 },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: radius.card * 2,
+    borderTopRightRadius: radius.card * 2,
+    padding: spacing.m,
+    paddingBottom: spacing.l,
+    gap: spacing.m,
+  },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.brand,
+    textAlign: 'center',
+  },
+  input: {
+    minHeight: 5 * 22 + spacing.m,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.card,
+    padding: spacing.s,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  buttons: { flexDirection: 'row', gap: spacing.m },
+  button: { flex: 1 },
+});

@@ -1,0 +1,40 @@
+import { useEffect, useState } from 'react';
+
+import { getTextAccueil } from '../../api/ApiClient';
+import { playButtonImageUrl } from '../../api/media';
+import { Frame } from '../../app/chrome/Frame';
+import { setBrandStatusBar } from '../../app/chrome/statusBar';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+
+import { type HomeBlocks, HomeFeed } from './HomeFeed';
+import { parseHomeFeed } from './records';
+
+/** The visitor's home: the same feed, without search, push or session. */
+export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(undefined);
+
+  useEffect(() => {
+    let isActive = true;
+    const statusBarTimer = setTimeout(setBrandStatusBar, 500);
+    void getTextAccueil().then((answer) => {
+      if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
+    });
+    return () => {
+      isActive = false;
+      clearTimeout(statusBarTimer);
+    };
+  }, []);
+
+  return (
+    <Frame dataSend={{ titre: 'HOME', navigation }} tabBar="visitor">
+      <HomeFeed
+        blocks={blocks}
+        monthPictureUrl={playButtonImageUrl()}
+        onOpenLatest={(publication) =>
+          navigateTo(navigation, 'DernierPublication', { publication: publication.raw })
+        }
+      />
+    </Frame>
+  );
+}

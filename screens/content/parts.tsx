@@ -1,0 +1,91 @@
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { getMemberId } from '../../api/SessionStore';
+import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { images } from '../../utility/image';
+
+/** The member id of the stored session record, or the empty text until it is read. */
+export function useMemberIdOnOpen(): string | number {
+  const [memberId, setMemberId] = useState<string | number>('');
+  useEffect(() => {
+    let isActive = true;
+    void getMemberId().then((id) => {
+      if (isActive && id !== undefined) setMemberId(id);
+    });
+    return () => {
+      isActive = false;
+    };
+  }, []);
+  return memberId;
+}
+
+/** A bullet and a title, the left part of every content row. */
+export function BulletTitle({ title, centered = false }: { title: string; centered?: boolean }) {
+  return (
+    <View style={[styles.bulletLine, centered && styles.centered]}>
+      <Image source={images['pointer.png']} style={styles.bullet} resizeMode="contain" />
+      <Text style={[styles.title, centered && styles.centeredText]}>{title}</Text>
+    </View>
+  );
+}
+
+/** The clock icon and a date line. */
+export function ClockLine({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={styles.clockLine}>
+      <Image source={images['HEURE.png']} style={styles.clock} resizeMode="contain" />
+      <Text style={styles.date} testID={testID}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The screen heading: centred, in upper case. */
+export function ScreenHeading({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={styles.screenHeading} testID={testID}>
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+export const contentStyles = StyleSheet.create({
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    lineHeight: 21,
+  },
+  rowBody: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    lineHeight: 21,
+    paddingLeft: spacing.l,
+  },
+  bottomStrip: { height: 20 },
+  spinner: { marginVertical: spacing.l },
+  listContent: { paddingBottom: 0 },
+});
+
+const styles = StyleSheet.create({
+  bulletLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  centered: { justifyContent: 'center' },
+  centeredText: { textAlign: 'center', flex: 0 },
+  bullet: { width: 14, height: 14 },
+  title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
+  clockLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
+  clock: { width: 14, height: 14 },
+  date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
+  screenHeading: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.brand,
+    textAlign: 'center',
+    paddingVertical: spacing.m,
+    paddingHorizontal: spacing.m,
+    letterSpacing: 1,
+  },
+});
