@@ -4,6 +4,8 @@
  */
 export function debugLog(message: string, detail?: unknown): void {
   if (typeof __DEV__ !== 'undefined' && !__DEV__) return;
+  // Tests assert on these lines through a mock; printing them only buries the test report.
+  if (typeof process !== 'undefined' && process.env.JEST_WORKER_ID) return;
   // eslint-disable-next-line no-console
   console.log(detail === undefined ? message : `${message} ${describe(detail)}`);
 }

@@ -1,11 +1,10 @@
 import {
   createDrawerNavigator,
-  DrawerContentScrollView,
   DrawerItemList,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { images } from '../../utility/image';
 import { DrawerHeader } from '../chrome/DrawerHeader';
@@ -56,10 +55,12 @@ export const visitorDrawerEntries: DrawerEntry[] = [
 
 function DrawerPanel(props: DrawerContentComponentProps) {
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.panel}>
+    <ScrollView contentContainerStyle={styles.panel} testID="drawer-panel">
       <DrawerHeader />
-      <DrawerItemList {...props} />
-    </DrawerContentScrollView>
+      <View style={styles.items}>
+        <DrawerItemList {...props} />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -90,7 +91,7 @@ const panelOptions: DrawerNavigationOptions = {
   drawerActiveBackgroundColor: colors.brandTint,
   drawerInactiveTintColor: colors.text,
   drawerLabelStyle: { fontFamily: fonts.bold, fontSize: 15 },
-  drawerStyle: { width: 300 },
+  drawerStyle: { width: 300, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
 };
 
 const MemberDrawerNav = createDrawerNavigator<DrawerParamList>();
@@ -135,6 +136,7 @@ export function VisitorDrawer() {
 }
 
 const styles = StyleSheet.create({
-  panel: { paddingTop: 0 },
+  panel: { paddingBottom: 24 },
+  items: { paddingTop: 8 },
   icon: { width: 24, height: 24 },
 });

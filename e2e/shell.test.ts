@@ -1,0 +1,81 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  expectNoPageErrors,
+  newPage,
+  openBrowser,
+  signInInPage,
+  startApp,
+  type RunningApp,
+} from './harness';
+
+// The shell in a real browser: the web export served by the development back end.
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await openBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+describe('shell', () => {
+  it('starts on the splash and opens the visitor face with its drawer', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    await page.goto(app.baseUrl);
+    await page.getByTestId('splash').waitFor({ timeout: 15_000 });
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await page.getByTestId('header-left').click();
+    for (const label of ['Accueil', 'Partager l’application', 'CGU', 'Assistance', 'About us']) {
+      await page.getByText(label, { exact: true }).first().waitFor();
+    }
+    expect(await page.getByText('Mon compte', { exact: true }).count()).toBe(0);
+    expectNoPageErrors(page);
+  });
+
+  it('opens the member face for a stored member, with the name in the drawer', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    await page.goto(app.baseUrl);
+    const answer = await signInInPage(page, 'camille.martin@kelvaro.fr');
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await page.getByTestId('header-left').click();
+    for (const label of ['Mon compte', 'Mon bloc-notes', 'Mes favoris', 'Notifications']) {
+      await page.getByText(label, { exact: true }).first().waitFor();
+    }
+    await page.getByTestId('drawer-header').getByText(answer.userNom).waitFor();
+    expectNoPageErrors(page);
+  });
+
+  it('asks before leaving the member face on the back key, and Cancel keeps the screen', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    await page.goto(app.baseUrl);
+    await signInInPage(page, 'camille.martin@kelvaro.fr');
+    await page.reload();
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page
+      .getByText("Fermer l'application ?")
+      .or(page.getByText('Close the application?'))
+      .waitFor();
+    await page.getByText(/^(ANNULER|CANCEL)$/).click();
+    await page.getByTestId('tab-bar').waitFor();
+    expectNoPageErrors(page);
+  });
+
+  it('shows the connectivity dialog when the network goes, and keeps it when it comes back', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    await page.goto(app.baseUrl);
+    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await page.context().setOffline(true);
+    const dialog = page.getByText('Information', { exact: true });
+    await dialog.waitFor();
+    await page.context().setOffline(false);
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+  });
+});
