@@ -25,7 +25,7 @@ beforeEach(async () => {
 
 function open() {
   const navigation = makeNavigation(['Inscription', 'Login']);
-  return { navigation, ...renderScreen(RegisterScreen, { navigation, name: 'Inscription' }) };
+  return renderScreen(RegisterScreen, { navigation, name: 'Inscription' });
 }
 
 async function fill(user: ReturnType<typeof open>['user'], fields: Record<string, string>) {
