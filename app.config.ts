@@ -22,7 +22,7 @@ const config: ExpoConfig = {
   slug: 'tavilo',
   version: '1.0.0',
   orientation: 'portrait',
-  icon: './utility/image/logo.png',
+  icon: './utility/image/app-icon.png',
   userInterfaceStyle: 'light',
   android: {
     package: 'com.kelvaro.tavilo',

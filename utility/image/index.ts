@@ -2,6 +2,7 @@
 // Metro resolves a required picture to its asset id, a number, on phones and on web alike.
 export const images = {
   'ACCUEIL.png': require('./ACCUEIL.png') as number,
+  'app-icon.png': require('./app-icon.png') as number,
   'avatar.png': require('./avatar.png') as number,
   'BOUTON-INSCRIPTION.png': require('./BOUTON-INSCRIPTION.png') as number,
   'btnvoir.png': require('./btnvoir.png') as number,
