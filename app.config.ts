@@ -32,7 +32,13 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.kelvaro.tavilo',
     googleServicesFile: process.env.TAVILO_GOOGLE_SERVICES_PLIST,
   },
-  web: { bundler: 'metro', output: 'single', name: 'Tavilo', themeColor: '#4a613a' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Tavilo',
+    themeColor: '#4a613a',
+    favicon: './utility/image/app-icon.png',
+  },
   plugins: ['expo-localization', 'expo-video', 'expo-font'],
   extra: { settings },
 };
