@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import {
+  Image,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors, fonts, touchTarget } from '../app/chrome/theme';
+
+import type { CarouselProps } from './carouselTypes';
+
+export type { CarouselProps } from './carouselTypes';
+
+/** The browser form: a horizontal scroll that snaps page by page, with arrows for a mouse. */
+export function Carousel({ images, height, testID }: CarouselProps) {
+  const [width, setWidth] = useState(0);
+  const [page, setPage] = useState(0);
+  const [scroller, setScroller] = useState<ScrollView | null>(null);
+
+  if (images.length === 0) return <View style={[styles.empty, { height }]} testID={testID} />;
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (width > 0) setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  };
+  const goTo = (next: number) => {
+    const target = Math.max(0, Math.min(images.length - 1, next));
+    scroller?.scrollTo({ x: target * width, animated: true });
+    setPage(target);
+  };
+
+  return (
+    <View style={{ height }} onLayout={onLayout} testID={testID}>
+      <ScrollView
+        ref={setScroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.scroller}
+      >
+        {images.map((uri, index) => (
+          <View key={`${index}-${uri}`} style={[styles.page, { width: width || 1, height }]}>
+            <Image source={{ uri }} style={styles.image} resizeMode="cover" />
+          </View>
+        ))}
+      </ScrollView>
+      {images.length > 1 ? (
+        <>
+          {page > 0 ? <Arrow side="left" onPress={() => goTo(page - 1)} /> : null}
+          {page < images.length - 1 ? <Arrow side="right" onPress={() => goTo(page + 1)} /> : null}
+          <View style={styles.dots} pointerEvents="none">
+            {images.map((uri, i) => (
+              <View key={`${i}-${uri}`} style={[styles.dot, i === page && styles.dotActive]} />
+            ))}
+          </View>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.arrow, side === 'left' ? { left: 4 } : { right: 4 }]}
+      accessibilityRole="button"
+      accessibilityLabel={side === 'left' ? 'Photo précédente' : 'Photo suivante'}
+    >
+      <Text style={styles.arrowText}>{side === 'left' ? '‹' : '›'}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroller: { flex: 1 },
+  page: { backgroundColor: colors.placeholderImage },
+  image: { width: '100%', height: '100%' },
+  empty: { backgroundColor: colors.placeholderImage },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -touchTarget / 2,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    backgroundColor: 'rgba(0,0,0,0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowText: { color: colors.textOnBrand, fontSize: 28, lineHeight: 30, fontFamily: fonts.bold },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dotActive: { backgroundColor: colors.textOnBrand },
+});

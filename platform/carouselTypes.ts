@@ -1,0 +1,6 @@
+export type CarouselProps = {
+  /** Picture addresses, in display order. */
+  images: string[];
+  height: number;
+  testID?: string;
+};

@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { deleteDateDispo, getVehiculesAndDates, saveDateDispo } from '../../api/ApiClient';
+import { debugLog } from '../../api/debugLog';
+import { isSuccess } from '../../api/fields';
+import { getSessionRecord } from '../../api/SessionStore';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
+import type { DayRange } from '../../platform/DateRangeCalendar';
+import { BusyButton } from '../../ui/BusyButton';
+import { showDangerToast, showSuccessToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { images } from '../../utility/image';
+
+import { DateRangeField, Dropdown, formStyles, OrnamentTitle, useAlive } from './parts';
+import {
+  type AvailabilityRange,
+  type Id,
+  parseRanges,
+  parseVehicleSummaries,
+  type VehicleSummary,
+} from './records';
+import { availabilityDate, type Item } from './rules';
+
+/** The member states when each vehicle is available, and sees and deletes the stated ranges. */
+export function AvailabilityScreen(_props: ScreenProps<'WinDatesDispo'>) {
+  const [userId, setUserId] = useState<Id>('');
+  const [vehiculeId, setVehiculeId] = useState<string | number>('');
+  const [range, setRange] = useState<DayRange | undefined>(undefined);
+  const [vehicles, setVehicles] = useState<VehicleSummary[]>([]);
+  const [ranges, setRanges] = useState<AvailabilityRange[]>([]);
+  const [isSaving, runSave] = useBusyAction();
+  const isAlive = useAlive();
+
+  useEffect(() => {
+    void (async () => {
+      const record = await getSessionRecord();
+      if (!isAlive()) return;
+      const memberId = record?.id ?? '';
+      setUserId(memberId);
+      const answer = await getVehiculesAndDates(memberId);
+      if (!isAlive() || !answer) return;
+      setVehicles(parseVehicleSummaries(answer.vehicules));
+      setRanges(parseRanges(answer.dates));
+    })().catch((error: unknown) => debugLog('Availability load failed', error));
+  }, [isAlive]);
+
+  const reloadList = useCallback(async () => {
+    const answer = await getVehiculesAndDates(userId);
+    if (isAlive() && answer) setRanges(parseRanges(answer.dates));
+  }, [isAlive, userId]);
+
+  const items: Item[] = [
+    { label: t('pvehicule'), value: '' },
+    ...vehicles.map((v) => ({ label: `${v.label} ${v.model_id}`, value: v.id })),
+  ];
+
+  const save = () => {
+    Keyboard.dismiss();
+    if (vehiculeId === '' || !range) {
+      showDangerToast(t('choisesdatedispo'), 3000);
+      return;
+    }
+    void runSave(async () => {
+      const answer = await saveDateDispo({
+        date: availabilityDate(range),
+        userId,
+        vehicule_id: vehiculeId,
+      });
+      if (!isAlive() || !isSuccess(answer)) return;
+      await reloadList();
+      if (isAlive()) showSuccessToast(t('ajouOK'), 3000);
+    });
+  };
+
+  const remove = (rangeId: Id) => {
+    void (async () => {
+      const answer = await deleteDateDispo({ membreId: userId, d_id: rangeId });
+      if (!isAlive() || !isSuccess(answer)) return;
+      await reloadList();
+      if (isAlive()) showSuccessToast(t('removedok'), 3000);
+    })().catch((error: unknown) => debugLog('Range delete failed', error));
+  };
+
+  const header = (
+    <View>
+      <OrnamentTitle text={t('adddatesveh')} />
+      <Text style={formStyles.label}>{t('choiseVehicule')}</Text>
+      <Dropdown
+        items={items}
+        selected={vehiculeId}
+        onChange={setVehiculeId}
+        testID="vehicle-select"
+      />
+      <Text style={formStyles.label}>{t('choisesdates')}</Text>
+      <DateRangeField range={range} onConfirm={setRange} />
+      <BusyButton
+        label={t('btnsave')}
+        onPress={save}
+        isBusy={isSaving}
+        style={[formStyles.button, styles.saveButton]}
+        testID="save-range"
+      />
+    </View>
+  );
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={formStyles.body}
+      data={ranges}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      ListHeaderComponent={header}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => (
+        <View style={styles.card} testID="range-card">
+          <Line label={t('pvehicule')} value={`${item.label} ${item.model_id}`} />
+          <Line label={t('pdated')} value={item.date_debut} />
+          <Line label={t('pdatef')} value={item.date_fin} />
+          <Pressable
+            onPress={() => remove(item.id)}
+            style={styles.trash}
+            accessibilityRole="button"
+            accessibilityLabel={t('btnremove')}
+            testID="range-delete"
+          >
+            <Image source={images['deletered.png']} style={styles.trashIcon} resizeMode="contain" />
+          </Pressable>
+        </View>
+      )}
+    />
+  );
+}
+
+function Line({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={styles.line}>
+      <Text style={styles.lineLabel}>{label}:</Text> {value}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  saveButton: { marginBottom: spacing.l },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radius.card,
+    padding: spacing.m,
+    paddingRight: touchTarget + spacing.s,
+    marginBottom: spacing.s,
+    backgroundColor: colors.background,
+  },
+  line: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  lineLabel: { fontFamily: fonts.bold },
+  trash: {
+    position: 'absolute',
+    right: spacing.xs,
+    bottom: spacing.xs,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trashIcon: { width: 24, height: 24 },
+});

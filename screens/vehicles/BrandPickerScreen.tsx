@@ -1,0 +1,138 @@
+import { Checkbox } from 'expo-checkbox';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { getMarque } from '../../api/ApiClient';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
+
+import { useAlive } from './parts';
+import { type Brand, type Id, parseBrands } from './records';
+import { filterBrands, sameId } from './rules';
+
+/** The brand list of a vehicle form: a tap hands the brand to the caller and goes back. */
+export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectMarques'>) {
+  const [allBrands, setAllBrands] = useState<Brand[]>([]);
+  const [shownBrands, setShownBrands] = useState<Brand[]>([]);
+  const [selectedId, setSelectedId] = useState<Id | undefined>(undefined);
+  const [searchText, setSearchText] = useState('');
+  const isAlive = useAlive();
+
+  useEffect(() => {
+    void getMarque().then((answer) => {
+      if (!isAlive()) return;
+      const brands = parseBrands(answer?.data);
+      setAllBrands(brands);
+      setShownBrands(brands);
+    });
+  }, [isAlive]);
+
+  const onSearch = (text: string) => {
+    setSearchText(text);
+    setShownBrands(filterBrands(allBrands, text));
+  };
+
+  const choose = (brand: Brand) => {
+    setSelectedId(brand.id);
+    route.params?.updateListe?.(brand.id, brand.label);
+    navigation.goBack();
+  };
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+      <View style={styles.top}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.cancel}
+          accessibilityRole="button"
+          testID="brand-cancel"
+        >
+          <Text style={styles.cancelText}>{t('sanuler')}</Text>
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {t('sselectmaruqe')}
+        </Text>
+      </View>
+      <TextInput
+        value={searchText}
+        onChangeText={onSearch}
+        placeholder="Recherche"
+        placeholderTextColor={colors.secondaryText}
+        autoCapitalize="words"
+        autoCorrect
+        style={styles.search}
+        testID="brand-search"
+      />
+      <FlatList
+        data={shownBrands}
+        keyExtractor={(brand) => String(brand.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => {
+          const isChecked = sameId(item.id, selectedId);
+          return (
+            <Pressable
+              onPress={() => choose(item)}
+              style={styles.row}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked: isChecked }}
+              testID={`brand-${String(item.id)}`}
+            >
+              <Checkbox
+                value={isChecked}
+                onValueChange={() => choose(item)}
+                color={isChecked ? colors.brand : undefined}
+                style={styles.checkbox}
+              />
+              <Text style={styles.label}>{item.label}</Text>
+            </Pressable>
+          );
+        }}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  cancel: { minHeight: touchTarget, paddingHorizontal: spacing.s, justifyContent: 'center' },
+  cancelText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.brand },
+  title: {
+    flex: 1,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    marginLeft: spacing.s,
+  },
+  search: {
+    minHeight: touchTarget,
+    margin: spacing.m,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.m,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  list: { paddingBottom: spacing.xl },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchTarget + 4,
+    paddingHorizontal: spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  checkbox: { marginRight: spacing.m },
+  label: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getEchangesList } from '../../api/ApiClient';
+import { debugLog } from '../../api/debugLog';
+import { getSessionRecord } from '../../api/SessionStore';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
+import { BusyButton } from '../../ui/BusyButton';
+import { images } from '../../utility/image';
+
+import { formStyles, OrnamentTitle, useAlive } from './parts';
+import { type Exchange, type Id, parseExchanges } from './records';
+import { otherFirstName, statusLabel, typeLabel } from './rules';
+
+/** Every exchange the member takes part in; a tap opens its thread. */
+export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
+  const [memberId, setMemberId] = useState<Id | undefined>(undefined);
+  const [hasSession, setHasSession] = useState<boolean | undefined>(undefined);
+  const [exchanges, setExchanges] = useState<Exchange[]>([]);
+  const isAlive = useAlive();
+
+  useEffect(() => {
+    void (async () => {
+      const record = await getSessionRecord();
+      if (!isAlive()) return;
+      if (!record || String(record.id) === '') {
+        setHasSession(false);
+        return;
+      }
+      setHasSession(true);
+      setMemberId(record.id);
+      const answer = await getEchangesList(record.id);
+      if (isAlive()) setExchanges(parseExchanges(answer?.data));
+    })().catch((error: unknown) => debugLog('Exchanges load failed', error));
+  }, [isAlive]);
+
+  return (
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={formStyles.body}
+      data={exchanges}
+      keyExtractor={(item, index) => `${String(item.id)}-${index}`}
+      initialNumToRender={5}
+      maxToRenderPerBatch={5}
+      ListHeaderComponent={
+        <View>
+          <OrnamentTitle text={t('mesechanges')} />
+          {hasSession === false ? (
+            <BusyButton
+              label={t('seconnecter')}
+              onPress={() => navigateTo(navigation, 'Login')}
+              style={styles.login}
+              testID="login-button"
+            />
+          ) : null}
+        </View>
+      }
+      renderItem={({ item }) => {
+        const status = statusLabel(item.status);
+        return (
+          <Pressable
+            onPress={() => navigateTo(navigation, 'WinDetailEchange', { id: item.id })}
+            style={styles.card}
+            accessibilityRole="button"
+            testID="exchange-row"
+          >
+            <Text style={styles.codeLine}>
+              <Text style={styles.code}>{item.code}</Text>
+              <Text style={[styles.status, { color: status.color }]}> {status.text}</Text>
+            </Text>
+            <Text style={styles.line}>
+              <Text style={styles.label}>{t('mnom')}:</Text> {otherFirstName(item, memberId)}
+            </Text>
+            <Text style={styles.line}>
+              <Text style={styles.label}>Type:</Text> {typeLabel(item.type_echange)}
+            </Text>
+            <Text style={styles.line}>
+              <Text style={styles.label}>Date :</Text> {item.date}
+            </Text>
+            <Image source={images['view.png']} style={styles.eye} resizeMode="contain" />
+          </Pressable>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  login: { marginBottom: spacing.m },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radius.card,
+    padding: spacing.m,
+    paddingRight: touchTarget + spacing.s,
+    marginBottom: spacing.s,
+    minHeight: touchTarget,
+    backgroundColor: colors.background,
+  },
+  codeLine: { marginBottom: spacing.xs },
+  code: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
+  status: { fontFamily: fonts.bold, fontSize: fontSizes.body },
+  line: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  label: { fontFamily: fonts.bold },
+  eye: { position: 'absolute', right: spacing.m, bottom: spacing.m, width: 24, height: 24 },
+});

@@ -1,0 +1,209 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { completeMembreData, postImageFromServeur, saveVehicule } from '../../api/ApiClient';
+import { debugLog } from '../../api/debugLog';
+import { isSuccess } from '../../api/fields';
+import { getSessionRecord } from '../../api/SessionStore';
+import { Frame } from '../../app/chrome/Frame';
+import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
+import { type ChosenPlace, CitySuggestField } from '../../platform/CitySuggestField';
+import { pickImage } from '../../platform/imagePicker';
+import { BusyButton } from '../../ui/BusyButton';
+import { showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
+
+import { BrandChooser, Dropdown, formStyles, OrnamentTitle, PhotoStrip, useAlive } from './parts';
+import { completionRefusal } from './profileCompletion';
+import type { Id } from './records';
+import { vehicleItems } from './rules';
+
+/** The member completes the profile: a home city and a first vehicle, sent by one press. */
+export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscriptionSteps'>) {
+  const [userId, setUserId] = useState<Id>('');
+  const [adresse, setAdresse] = useState('');
+  const [adress, setAdress] = useState<string | undefined>(undefined);
+  const [position, setPosition] = useState<{ lat?: number; lng?: number }>({});
+  const [liste, setListe] = useState(false);
+  const [marqueId, setMarqueId] = useState<Id>('');
+  const [marqueLabel, setMarqueLabel] = useState('Marque');
+  const [modeleId, setModeleId] = useState('');
+  const [categorie1, setCategorie1] = useState<string | number>(1);
+  const [photos, setPhotos] = useState<string[]>([]);
+  const [btnHide5, setBtnHide5] = useState(false);
+  const [isspinner, runSave] = useBusyAction();
+  const isAlive = useAlive();
+
+  useEffect(() => {
+    void getSessionRecord()
+      .then((record) => {
+        if (isAlive()) setUserId(record?.id ?? '');
+      })
+      .catch((error: unknown) => debugLog('Session read failed', error));
+  }, [isAlive]);
+
+  const onCityText = (text: string) => {
+    setAdresse(text);
+    setAdress('');
+    setListe(true);
+  };
+
+  const onPlaceChosen = (place: ChosenPlace | undefined) => {
+    setListe(false);
+    if (!place) return;
+    if (place.firstType !== 'street_number') {
+      setPosition({ lat: place.lat, lng: place.lng });
+      setAdresse(place.longName);
+      setAdress(place.longName);
+    } else {
+      setPosition({});
+      setAdresse('');
+      showToast(t('choiseadresse'), 'plain', 5000);
+    }
+  };
+
+  const openBrandPicker = () =>
+    navigateTo(navigation, 'WinSelectMarques', {
+      updateListe: (brandId, brandLabel) => {
+        setMarqueId(brandId);
+        setMarqueLabel(brandLabel);
+      },
+      navigation,
+    });
+
+  const addPhoto = async () => {
+    let picked;
+    try {
+      picked = await pickImage();
+    } catch (error) {
+      debugLog('Image picker failed', error);
+      return;
+    }
+    if (!picked || !isAlive()) return;
+    setBtnHide5(true);
+    try {
+      const answer = await postImageFromServeur('insertimage', {
+        image: `data:image/jpeg;base64,${picked.base64}`,
+        membreId: userId,
+        type: 'vehicules',
+      });
+      if (isAlive() && isSuccess(answer) && typeof answer.name === 'string') {
+        const name = answer.name;
+        setPhotos((current) => [...current, name]);
+      }
+    } finally {
+      if (isAlive()) setBtnHide5(false);
+    }
+  };
+
+  const save = () => {
+    const refusal = completionRefusal({ adress, marqueId, modele_id: modeleId, images: photos });
+    if (refusal) {
+      showToast(t(refusal), 'plain', 5000);
+      return;
+    }
+    void runSave(async () => {
+      const profile = await completeMembreData({
+        membreId: userId,
+        ville: adress ?? '',
+        lat: position.lat,
+        lng: position.lng,
+      });
+      if (!isAlive() || !isSuccess(profile)) return;
+      const vehicle = await saveVehicule({
+        membreId: userId,
+        marque_id: marqueId,
+        modele_id: modeleId,
+        year: null,
+        nbplace: null,
+        nbportes: null,
+        boiteVitesse: null,
+        essence: null,
+        climatisation: null,
+        airBag: null,
+        etat: null,
+        securite: null,
+        categorie: categorie1,
+        commentaire: null,
+        images: photos,
+      });
+      if (isAlive() && isSuccess(vehicle)) navigateTo(navigation, 'Home');
+    });
+  };
+
+  return (
+    <Frame dataSend={{ titre: 'Mon profil', navigation }} tabBar="member">
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={formStyles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          {t('jecomplete')}
+        </Text>
+        <OrnamentTitle text={t('addville')} />
+        <CitySuggestField
+          value={adresse}
+          placeholder={t('search2')}
+          isListShown={liste}
+          onChangeText={onCityText}
+          onPlaceChosen={onPlaceChosen}
+        />
+        <OrnamentTitle text={t('myvehicule')} />
+        <BrandChooser label={marqueLabel} placeholder="Marque" onPress={openBrandPicker} />
+        <TextInput
+          value={modeleId}
+          onChangeText={setModeleId}
+          placeholder="Modéle"
+          placeholderTextColor={colors.secondaryText}
+          style={[formStyles.input, formStyles.gap]}
+          testID="model"
+          accessibilityLabel="Modéle"
+        />
+        <Dropdown
+          items={vehicleItems.category()}
+          selected={categorie1}
+          onChange={setCategorie1}
+          testID="category"
+        />
+        <View style={formStyles.gap}>
+          <PhotoStrip
+            memberId={userId}
+            names={photos}
+            isUploading={btnHide5}
+            onAdd={() => void addPhoto()}
+            onRemove={(name) => setPhotos((current) => current.filter((n) => n !== name))}
+            testID="photos"
+          />
+        </View>
+        {isspinner ? (
+          <ActivityIndicator color={colors.brand} style={styles.spinner} testID="save-spinner" />
+        ) : null}
+        <BusyButton label={t('btnsave')} onPress={save} style={formStyles.button} testID="save" />
+        <BusyButton
+          label={t('ftacoumpt')}
+          onPress={() => navigateTo(navigation, 'WinProfil')}
+          variant="outline"
+          style={styles.account}
+          testID="my-account"
+        />
+      </ScrollView>
+    </Frame>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.heading,
+    color: colors.text,
+    textAlign: 'center',
+    marginTop: spacing.s,
+  },
+  spinner: { marginTop: spacing.m },
+  account: { marginTop: spacing.s },
+});

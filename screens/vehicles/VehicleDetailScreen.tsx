@@ -1,0 +1,380 @@
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import {
+  getPageText,
+  getVehiculeDetail,
+  getVehiculesAndDates,
+  saveEchange,
+} from '../../api/ApiClient';
+import { debugLog } from '../../api/debugLog';
+import { asText, isSuccess } from '../../api/fields';
+import { getSessionRecord } from '../../api/SessionStore';
+import { getSettings } from '../../api/settings';
+import { Frame } from '../../app/chrome/Frame';
+import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
+import { navigateTo } from '../../app/navigation/navigate';
+import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
+import { Carousel } from '../../platform/Carousel';
+import type { DayRange } from '../../platform/DateRangeCalendar';
+import { MapView } from '../../platform/MapView';
+import { BusyButton } from '../../ui/BusyButton';
+import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
+import { useBusyAction } from '../../ui/useBusyAction';
+import { images } from '../../utility/image';
+
+import { type ExchangeTypeChoice, requestBody } from './exchangeRequest';
+import { DateRangeField, Dropdown, formStyles, Ornament, OrnamentTitle, useAlive } from './parts';
+import {
+  type AvailabilityRange,
+  parseRanges,
+  parseVehicleDetail,
+  type VehicleDetail,
+} from './records';
+import {
+  coordinate,
+  highlightedStars,
+  isVerified,
+  mapRegion,
+  memberPhoto,
+  prewrittenMessage,
+  rangeLine,
+  shouldShowMap,
+  vehicleItems,
+} from './rules';
+
+const PREWRITTEN_PAGE = "Messag pré-écrits demande d'échange";
+const MAP_HEIGHT = 200;
+
+/** A vehicle's public page, where a signed-in member asks its owner for an exchange. */
+export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetailVehicule'>) {
+  const vehiculeId = route.params?.idv ?? '';
+  const [userId, setUserId] = useState<string | number>('');
+  const [data, setData] = useState<VehicleDetail | undefined>(undefined);
+  const [allImages, setAllImages] = useState<string[]>([]);
+  const [position, setPosition] = useState({ lat: 0, lng: 0 });
+  const [dataTable, setDataTable] = useState<AvailabilityRange[]>([]);
+  const [isechange, setIsechange] = useState(false);
+  const [datesDF, setDatesDF] = useState<DayRange | undefined>(undefined);
+  const [typeechange, setTypeechange] = useState<ExchangeTypeChoice>(1);
+  const [message, setMessage] = useState('');
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [btnHide, runSend] = useBusyAction();
+  const isAlive = useAlive();
+  const window = useWindowDimensions();
+
+  const load = useCallback(
+    async (memberId: string | number) => {
+      const answer = await getVehiculeDetail(vehiculeId, memberId === '' ? 'false' : memberId);
+      if (!isAlive()) return;
+      const detail = parseVehicleDetail(answer?.data);
+      if (!detail) return;
+      setPosition({ lat: coordinate(detail.latitude), lng: coordinate(detail.longitude) });
+      setData(detail);
+      setAllImages(detail.allImagesMobile);
+      const dates = await getVehiculesAndDates(detail.m_id, 1);
+      if (isAlive() && dates) setDataTable(parseRanges(dates.dates));
+    },
+    [isAlive, vehiculeId],
+  );
+
+  useEffect(() => {
+    void (async () => {
+      const record = await getSessionRecord();
+      if (!isAlive()) return;
+      const memberId = record && String(record.id) !== '' ? record.id : '';
+      setUserId(memberId);
+      await load(memberId);
+    })().catch((error: unknown) => debugLog('Vehicle load failed', error));
+  }, [isAlive, load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    void load(userId)
+      .catch((error: unknown) => debugLog('Vehicle refresh failed', error))
+      .finally(() => {
+        if (isAlive()) setRefreshing(false);
+      });
+  };
+
+  const usePrewritten = () => {
+    void getPageText(PREWRITTEN_PAGE).then((answer) => {
+      if (!isAlive() || !data || typeof answer?.data !== 'string') return;
+      setMessage(prewrittenMessage(answer.data, data.nom, data.prenom));
+    });
+  };
+
+  const send = () => {
+    if (!datesDF) {
+      showDangerToast(t('checkDates'), 3000);
+      return;
+    }
+    if (!data) return;
+    void runSend(async () => {
+      const answer = await saveEchange(
+        requestBody({
+          userId,
+          vehicleId: vehiculeId,
+          ownerId: data.m_id,
+          message,
+          typeechange,
+          range: datesDF,
+        }),
+      );
+      if (!isAlive()) return;
+      if (isSuccess(answer)) {
+        showSuccessToast(`${t('sendEchange')}${data.nom}`, 3000);
+        navigateTo(navigation, 'WinEchanges');
+      } else {
+        showToast(asText(answer.erreor_message), 'plain', 3000);
+      }
+    });
+  };
+
+  const dataSend = { titre: t('ftVehicule'), navigation, back: true };
+  const stars = highlightedStars(data?.starsNb);
+
+  return (
+    <Frame dataSend={dataSend} tabBar="member">
+      <ScrollView
+        style={styles.screen}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          <RefreshControl
+            refreshing={isRefreshing}
+            onRefresh={refresh}
+            title="Chargement..."
+            tintColor={colors.brand}
+            colors={[colors.brand]}
+          />
+        }
+      >
+        <View style={styles.cityBar}>
+          <Image source={images['pointer.png']} style={styles.pin} resizeMode="contain" />
+          <Text style={styles.cityText} testID="vehicle-city">
+            {data?.ville ?? ''}
+          </Text>
+        </View>
+        <Carousel images={allImages} height={240} testID="vehicle-carousel" />
+        <View style={styles.brandBar}>
+          <Text style={styles.brandText} testID="vehicle-brand">
+            {data ? `${data.marque} ${data.model}` : ''}
+          </Text>
+        </View>
+        {data ? (
+          <View style={styles.owner}>
+            <View style={styles.ownerLeft}>
+              <Image
+                source={{ uri: memberPhoto(data.m_id, data.profil_picture) }}
+                style={styles.ownerPhoto}
+                testID="owner-photo"
+              />
+              <Text style={styles.ownerName}>{data.prenom}</Text>
+              <View style={styles.stars} testID="owner-stars" accessibilityLabel={`${stars}/5`}>
+                {[0, 1, 2, 3, 4].map((i) => (
+                  <Text
+                    key={i}
+                    style={[styles.star, i < stars ? styles.starOn : styles.starOff]}
+                    testID={i < stars ? 'star-on' : 'star-off'}
+                  >
+                    ★
+                  </Text>
+                ))}
+              </View>
+            </View>
+            <View style={styles.ownerRight}>
+              <Badge isOn={isVerified(data.profilVerified)} text={t('profilver1')} />
+              <Badge isOn={isVerified(data.emailVerified)} text={t('profilver2')} />
+            </View>
+          </View>
+        ) : null}
+        <View style={styles.body}>
+          {data && !isechange ? (
+            userId !== '' ? (
+              <BusyButton
+                label={`${t('contactez')}  ${data.prenom}`}
+                onPress={() => setIsechange(true)}
+                testID="contact-owner"
+              />
+            ) : (
+              <View>
+                <Text style={styles.notice}>{t('plsconnecte')}</Text>
+                <BusyButton
+                  label={t('seconnecter')}
+                  onPress={() => navigateTo(navigation, 'Login')}
+                  style={formStyles.gap}
+                  testID="login-button"
+                />
+              </View>
+            )
+          ) : null}
+          {data && data.commantaire !== '' ? (
+            <View>
+              <OrnamentTitle text={t('description')} />
+              <Text style={formStyles.text}>{data.commantaire}</Text>
+            </View>
+          ) : null}
+          {data && isechange ? (
+            <View testID="exchange-section">
+              <OrnamentTitle text={`${t('proposeechange')}  ${data.prenom}`} />
+              <Text style={formStyles.label}>{t('datesdisponibles')}</Text>
+              {dataTable.length === 0 ? (
+                <Text style={formStyles.text}>{t('datesnofound')}</Text>
+              ) : (
+                dataTable.map((range, index) => (
+                  <Text key={`${String(range.id)}-${index}`} style={formStyles.text}>
+                    {rangeLine(range)}
+                  </Text>
+                ))
+              )}
+              <View style={styles.separator}>
+                <Ornament />
+              </View>
+              <Text style={formStyles.label}>{t('choisesdates')}</Text>
+              <DateRangeField
+                range={datesDF}
+                onConfirm={(range) => {
+                  setDatesDF(range);
+                  setTypeechange(1);
+                }}
+              />
+              <Text style={formStyles.label}>{t('echangeType')}</Text>
+              <Dropdown
+                items={vehicleItems.exchangeType()}
+                selected={typeechange}
+                onChange={(value) => setTypeechange(String(value) === '2' ? '2' : '1')}
+                testID="exchange-type"
+              />
+              <Text style={formStyles.label}>{`${t('sendmesgto')} ${data.prenom}`}</Text>
+              <Text style={styles.hint}>{t('msgtopersonalize')}</Text>
+              <Pressable
+                onPress={usePrewritten}
+                accessibilityRole="link"
+                style={styles.link}
+                testID="use-prewritten"
+              >
+                <Text style={styles.linkText}>{t('msgusepre')}</Text>
+              </Pressable>
+              <TextInput
+                value={message}
+                onChangeText={setMessage}
+                multiline
+                numberOfLines={6}
+                style={[formStyles.input, formStyles.multiline]}
+                testID="request-message"
+                accessibilityLabel={t('sendmesgto')}
+              />
+              <BusyButton
+                label={t('sendbtn')}
+                onPress={send}
+                isBusy={btnHide}
+                style={formStyles.button}
+                testID="send-request"
+              />
+            </View>
+          ) : null}
+        </View>
+        {shouldShowMap(position.lat, position.lng) ? (
+          <MapView
+            region={mapRegion(position.lat, position.lng, window.width, window.height)}
+            marker={{
+              latitude: position.lat,
+              longitude: position.lng,
+              image: images['client.png'],
+            }}
+            style={styles.map}
+            tilesUrl={getSettings().mapTilesUrl}
+            testID="vehicle-map"
+          />
+        ) : null}
+      </ScrollView>
+    </Frame>
+  );
+}
+
+function Badge({ isOn, text }: { isOn: boolean; text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text
+        style={[styles.badgeMark, { color: isOn ? colors.success : colors.danger }]}
+        accessibilityLabel={isOn ? 'Oui' : 'Non'}
+      >
+        {isOn ? '✓' : '✕'}
+      </Text>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  cityBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.m,
+    minHeight: touchTarget,
+  },
+  pin: { width: 20, height: 20, marginRight: spacing.s },
+  cityText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
+  brandBar: {
+    backgroundColor: colors.brand,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+  },
+  brandText: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.textOnBrand },
+  owner: {
+    flexDirection: 'row',
+    padding: spacing.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.separator,
+  },
+  ownerLeft: { alignItems: 'center', width: 120 },
+  ownerPhoto: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.placeholderImage,
+  },
+  ownerName: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginTop: spacing.s,
+  },
+  stars: { flexDirection: 'row', marginTop: spacing.xs },
+  star: { fontSize: 18, marginHorizontal: 1 },
+  starOn: { color: colors.warning },
+  starOff: { color: colors.separator },
+  ownerRight: { flex: 1, justifyContent: 'center', paddingLeft: spacing.m, gap: spacing.s },
+  badge: { flexDirection: 'row', alignItems: 'center' },
+  badgeMark: { fontFamily: fonts.bold, fontSize: fontSizes.title, width: 24 },
+  badgeText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.text },
+  body: { padding: spacing.m },
+  notice: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    textAlign: 'center',
+  },
+  separator: { marginTop: spacing.m },
+  hint: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
+  link: { minHeight: touchTarget, justifyContent: 'center' },
+  linkText: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: colors.brand,
+    textDecorationLine: 'underline',
+  },
+  map: { height: MAP_HEIGHT, width: '100%', marginBottom: spacing.m },
+});

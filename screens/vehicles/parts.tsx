@@ -1,0 +1,320 @@
+import { Picker } from '@react-native-picker/picker';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { vehiclePhotoUrl } from '../../api/media';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { t } from '../../app/translations/Translator';
+import { DateRangeCalendar, type DayRange } from '../../platform/DateRangeCalendar';
+import { images } from '../../utility/image';
+
+import { dayText, type Item, selectedItem } from './rules';
+
+/** False once the screen is gone: follow-up requests and state updates check it. */
+export function useAlive(): () => boolean {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(() => alive.current, []);
+}
+
+/** A section heading with the small ornament under it. */
+export function OrnamentTitle({ text }: { text: string }) {
+  return (
+    <View style={styles.titleBlock}>
+      <Text style={styles.title} accessibilityRole="header">
+        {text}
+      </Text>
+      <Ornament />
+    </View>
+  );
+}
+
+export function Ornament() {
+  return <Image source={images['row_b.png']} style={styles.ornament} resizeMode="contain" />;
+}
+
+/**
+ * A drop-down that selects by text: the item whose value has the same digits as `selected`.
+ * The change hands back the item's own value (a number stays a number, a text a text).
+ */
+export function Dropdown({
+  items,
+  selected,
+  onChange,
+  testID,
+  label,
+}: {
+  items: Item[];
+  selected: unknown;
+  onChange: (value: string | number) => void;
+  testID?: string;
+  label?: string;
+}) {
+  const current = selectedItem(items, selected) ?? items[0];
+  return (
+    <View style={styles.pickerBox}>
+      <Picker
+        selectedValue={current ? String(current.value) : ''}
+        onValueChange={(value) => {
+          const item = items.find((i) => String(i.value) === String(value));
+          if (item) onChange(item.value);
+        }}
+        style={styles.picker}
+        testID={testID}
+        accessibilityLabel={label ?? items[0]?.label}
+        dropdownIconColor={colors.brand}
+      >
+        {items.map((item) => (
+          <Picker.Item
+            key={String(item.value)}
+            label={item.label}
+            value={String(item.value)}
+            color={String(item.value) === '' ? colors.secondaryText : colors.text}
+          />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+/**
+ * The date-range field: the placeholder until a range is chosen, then both days DD/MM/YYYY.
+ * A tap opens the range calendar.
+ */
+export function DateRangeField({
+  range,
+  onConfirm,
+  testID = 'date-range-field',
+}: {
+  range: DayRange | undefined;
+  onConfirm: (range: DayRange) => void;
+  testID?: string;
+}) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={t('range')}
+        testID={testID}
+      >
+        <Text style={[styles.fieldText, !range && styles.placeholderText]}>
+          {range ? `${dayText(range.start)} → ${dayText(range.end)}` : t('range')}
+        </Text>
+      </Pressable>
+      <DateRangeCalendar
+        visible={isOpen}
+        confirmLabel={t('btnsave')}
+        cancelLabel={t('sanuler')}
+        initialRange={range}
+        onCancel={() => setOpen(false)}
+        onConfirm={(chosen) => {
+          setOpen(false);
+          onConfirm(chosen);
+        }}
+      />
+    </>
+  );
+}
+
+/**
+ * The photo strip of a vehicle form: the "Choisir  Photo" tile (with a spinner while an upload
+ * runs), then each photo with its remove badge.
+ */
+export function PhotoStrip({
+  memberId,
+  names,
+  isUploading,
+  onAdd,
+  onRemove,
+  testID = 'photo-strip',
+}: {
+  memberId: unknown;
+  names: string[];
+  isUploading: boolean;
+  onAdd: () => void;
+  onRemove: (name: string) => void;
+  testID?: string;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID={testID}
+    >
+      <View style={styles.tileColumn}>
+        <Pressable
+          onPress={onAdd}
+          style={styles.tile}
+          accessibilityRole="button"
+          accessibilityLabel={t('choiseimage')}
+          testID={`${testID}-add`}
+        >
+          <Text style={styles.tileText}>Choisir Photo</Text>
+        </Pressable>
+        {isUploading ? (
+          <ActivityIndicator
+            color={colors.brand}
+            style={styles.tileSpinner}
+            testID={`${testID}-busy`}
+          />
+        ) : null}
+      </View>
+      {names.map((name, index) => (
+        <View key={`${index}-${name}`} style={styles.thumbWrap}>
+          <Image
+            source={{ uri: vehiclePhotoUrl(memberId, name) }}
+            style={styles.thumb}
+            resizeMode="cover"
+            testID={`${testID}-photo`}
+          />
+          <Pressable
+            onPress={() => onRemove(name)}
+            style={styles.removeHit}
+            hitSlop={12}
+            accessibilityRole="button"
+            accessibilityLabel="Retirer la photo"
+            testID={`${testID}-remove`}
+          >
+            <Image source={images['checkno.jpg']} style={styles.removeBadge} />
+          </Pressable>
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** A light box that opens the brand picker, showing the label or its placeholder in grey. */
+export function BrandChooser({
+  label,
+  placeholder,
+  onPress,
+  testID = 'brand-chooser',
+}: {
+  label: string;
+  placeholder: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.field}
+      accessibilityRole="button"
+      accessibilityLabel={placeholder}
+      testID={testID}
+    >
+      <Text style={[styles.fieldText, label === '' && styles.placeholderText]}>
+        {label === '' ? placeholder : label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  input: {
+    minHeight: touchTarget,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.m,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+  multiline: { minHeight: 6 * 22, paddingTop: spacing.s, textAlignVertical: 'top' },
+  label: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
+  },
+  gap: { marginTop: spacing.s },
+  button: { marginTop: spacing.m },
+  body: { padding: spacing.m, paddingBottom: spacing.xl },
+  text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
+});
+
+const styles = StyleSheet.create({
+  titleBlock: { alignItems: 'center', marginTop: spacing.m, marginBottom: spacing.m },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.brand,
+    textAlign: 'center',
+  },
+  ornament: { width: 78, height: 14, marginTop: spacing.s, alignSelf: 'center' },
+  pickerBox: {
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.card,
+    overflow: 'hidden',
+    marginTop: spacing.s,
+    backgroundColor: colors.background,
+    justifyContent: 'center',
+    minHeight: touchTarget,
+  },
+  picker: {
+    minHeight: touchTarget,
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    borderWidth: 0,
+    paddingHorizontal: spacing.s,
+    backgroundColor: 'transparent',
+  },
+  field: {
+    minHeight: touchTarget,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.m,
+    justifyContent: 'center',
+    marginTop: spacing.s,
+    backgroundColor: colors.background,
+  },
+  fieldText: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
+  placeholderText: { color: colors.secondaryText },
+  strip: { paddingVertical: spacing.s, gap: spacing.s, alignItems: 'flex-start' },
+  tileColumn: { alignItems: 'center' },
+  tile: {
+    width: 100,
+    height: 90,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.brand,
+    backgroundColor: colors.brandTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileText: { fontFamily: fonts.bold, fontSize: fontSizes.small, color: colors.brand },
+  tileSpinner: { marginTop: spacing.xs },
+  thumbWrap: { width: 90, height: 90 },
+  thumb: {
+    width: 90,
+    height: 90,
+    borderRadius: radius.card,
+    backgroundColor: colors.placeholderImage,
+  },
+  removeHit: { position: 'absolute', top: -4, right: -4, width: 24, height: 24 },
+  removeBadge: { width: 20, height: 20, borderRadius: 10, margin: 2 },
+});
