@@ -100,5 +100,5 @@ function clamp(position: number, count: number): number {
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', flex: 1 },
+  row: { flexDirection: 'row', flex: 1 },
 });
