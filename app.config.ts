@@ -39,7 +39,18 @@ const config: ExpoConfig = {
     themeColor: '#4a613a',
     favicon: './utility/image/app-icon.png',
   },
-  plugins: ['expo-localization', 'expo-video', 'expo-font'],
+  plugins: [
+    'expo-localization',
+    'expo-video',
+    'expo-font',
+    // The messaging modules are native: a development build carries them, Expo Go does not. Their
+    // plugins read the Firebase files above only when a native project is generated, so the web
+    // export and the config itself evaluate without them.
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    // The Firebase pods are Swift modules without module maps of their own.
+    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+  ],
   extra: { settings },
 };
 
