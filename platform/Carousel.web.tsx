@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -19,7 +20,10 @@ export type { CarouselProps } from './carouselTypes';
 
 /** The browser form: a horizontal scroll that snaps page by page, with arrows for a mouse. */
 export function Carousel({ images, height, testID }: CarouselProps) {
-  const [width, setWidth] = useState(0);
+  const [measuredWidth, setWidth] = useState(0);
+  const windowSize = useWindowDimensions();
+  // Until the frame is measured, the carousel is taken to span the window, as it does on a phone.
+  const width = measuredWidth || windowSize.width;
   const [page, setPage] = useState(0);
   const [scroller, setScroller] = useState<ScrollView | null>(null);
 
@@ -47,7 +51,7 @@ export function Carousel({ images, height, testID }: CarouselProps) {
         style={styles.scroller}
       >
         {images.map((uri, index) => (
-          <View key={`${index}-${uri}`} style={[styles.page, { width: width || 1, height }]}>
+          <View key={`${index}-${uri}`} style={[styles.page, { width, height }]}>
             <Image source={{ uri }} style={styles.image} resizeMode="cover" />
           </View>
         ))}

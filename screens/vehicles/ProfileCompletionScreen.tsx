@@ -153,7 +153,12 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           onPlaceChosen={onPlaceChosen}
         />
         <OrnamentTitle text={t('myvehicule')} />
-        <BrandChooser label={marqueLabel} placeholder="Marque" onPress={openBrandPicker} />
+        <BrandChooser
+          label={marqueLabel}
+          placeholder="Marque"
+          onPress={openBrandPicker}
+          isAlwaysGrey
+        />
         <TextInput
           value={modeleId}
           onChangeText={setModeleId}

@@ -205,11 +205,13 @@ export function BrandChooser({
   label,
   placeholder,
   onPress,
+  isAlwaysGrey = false,
   testID = 'brand-chooser',
 }: {
   label: string;
   placeholder: string;
   onPress: () => void;
+  isAlwaysGrey?: boolean;
   testID?: string;
 }) {
   return (
@@ -220,7 +222,7 @@ export function BrandChooser({
       accessibilityLabel={placeholder}
       testID={testID}
     >
-      <Text style={[styles.fieldText, label === '' && styles.placeholderText]}>
+      <Text style={[styles.fieldText, (isAlwaysGrey || label === '') && styles.placeholderText]}>
         {label === '' ? placeholder : label}
       </Text>
     </Pressable>
