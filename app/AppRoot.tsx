@@ -11,6 +11,7 @@ import { getSettings } from '../api/settings';
 import { subscribeBackButton, setBackFallback } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
+import { PushBannerHost } from '../platform/push';
 import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
@@ -91,6 +92,7 @@ export default function AppRoot() {
           <RootStack />
         </NavigationContainer>
         <ToastHost />
+        <PushBannerHost />
         <DialogHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>

@@ -21,7 +21,7 @@ export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
   const [screenshot, setScreenshot] = useState('');
   const [searchTxt, setSearchTxt] = useState('');
 
-  useMemberHomePush();
+  useMemberHomePush(navigation);
 
   useEffect(() => {
     let isActive = true;

@@ -1,0 +1,129 @@
+import { Platform } from 'react-native';
+
+import { postToken } from '../../api/ApiClient';
+import { debugLog } from '../../api/debugLog';
+import {
+  getSessionRecord,
+  holdsMember,
+  readPushToken,
+  writePushToken,
+} from '../../api/SessionStore';
+import { getSettings } from '../../api/settings';
+import * as push from '../../platform/push';
+import type { LocalNotification, PushMessage } from '../../platform/pushTypes';
+import { colors } from '../chrome/theme';
+
+export const CHANNEL_ID = 'my_default_channel';
+
+export async function createNotificationChannel(): Promise<void> {
+  await push.createChannel({
+    id: CHANNEL_ID,
+    name: 'My default channel',
+    description: 'My default channel',
+    importance: 'high',
+  });
+}
+
+/** Caches a token once; a token already cached is kept as it is. */
+export async function cacheToken(): Promise<void> {
+  if ((await readPushToken()) !== undefined) return;
+  const token = await push.getDeviceToken();
+  if (token) await writePushToken(token);
+}
+
+export async function requestPermission(): Promise<void> {
+  let isGranted = false;
+  try {
+    isGranted = await push.requestPermission();
+  } catch {
+    isGranted = false;
+  }
+  if (!isGranted) {
+    debugLog('permission rejected');
+    return;
+  }
+  await cacheToken();
+}
+
+export async function checkPermissionFcm(): Promise<void> {
+  if (await push.hasPermission()) {
+    await cacheToken();
+  } else {
+    await requestPermission();
+  }
+}
+
+/** Caches the token again and hands it to the server when a member is stored. */
+export async function getTokenuser(): Promise<void> {
+  const token = (await readPushToken()) ?? (await push.getDeviceToken());
+  if (!token) return;
+  await writePushToken(token);
+  const record = await getSessionRecord();
+  if (!holdsMember(record)) return;
+  await postToken({
+    token,
+    platform: Platform.OS === 'android' ? 'android' : 'ios',
+    id: record.id,
+  });
+}
+
+// Push services deliver data as texts; anything else is turned into its JSON text.
+function asTextValues(data: Record<string, unknown> | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(data ?? {})) {
+    out[key] = typeof value === 'string' ? value : JSON.stringify(value);
+  }
+  return out;
+}
+
+export function buildLocalNotification(message: PushMessage): LocalNotification {
+  const notification: LocalNotification = {
+    title: message.title ?? '',
+    body: message.body ?? '',
+    sound: 'default',
+    data: asTextValues(message.data),
+  };
+  if (Platform.OS === 'android') {
+    notification.android = {
+      autoCancel: true,
+      channelId: CHANNEL_ID,
+      color: colors.brand,
+      importance: 'high',
+      vibrationPattern: [800, 800, 800, 1000],
+    };
+  }
+  return notification;
+}
+
+let areListenersInstalled = false;
+let openTarget: () => void = () => undefined;
+
+/**
+ * Installs the foreground and opened-notification listeners, once for the life of the process;
+ * later calls only change where an opened notification leads.
+ */
+export function createNotificationListeners(openNotifications: () => void): void {
+  openTarget = openNotifications;
+  if (areListenersInstalled) return;
+  areListenersInstalled = true;
+  try {
+    push.onForegroundMessage(
+      (message) => {
+        push.displayNotification(buildLocalNotification(message)).catch((error: unknown) => {
+          debugLog('notification not shown', error);
+        });
+      },
+      { server: getSettings().Serveur },
+    );
+    push.onNotificationOpened(() => openTarget());
+  } catch (error) {
+    // Without the messaging service the app goes on; the home screen must not fail with it.
+    debugLog('notification listeners not installed', error);
+  }
+}
+
+/** For tests: forget the listeners, as a new process would. */
+export function resetPushListenersForTests(): void {
+  areListenersInstalled = false;
+  openTarget = () => undefined;
+}
