@@ -20,6 +20,7 @@ import { exchangeRoutes } from './routes/exchanges';
 import { listRoutes } from './routes/lists';
 import { memberRoutes } from './routes/members';
 import { placesRoutes } from './routes/places';
+import { pushRoutes } from './routes/push';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 
@@ -117,6 +118,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   listRoutes(app, ctx);
   uploadRoutes(app, ctx);
   placesRoutes(app);
+  pushRoutes(app, ctx);
 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
   // served from two roots, so the route picks the root and sendFile reads from it.
