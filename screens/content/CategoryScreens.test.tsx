@@ -191,9 +191,7 @@ describe('latest publications', () => {
     await flush();
     expect(screen.getByText('Dernière publication')).toBeTruthy();
     expect(screen.queryByText('Titre caché')).toBeNull();
-    expect(screen.getByTestId('latest-publication-date')).toHaveTextContent('Le 12/07/24  ', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('latest-publication-date').props.children).toBe('Le 12/07/24  ');
     expect(screen.getByTestId('latest-heading')).toHaveTextContent('PATRIMOINE');
     await user.press(screen.getByText('La Trace'));
     await user.press(screen.getByText('Forêt'));

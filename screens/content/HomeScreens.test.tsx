@@ -97,12 +97,8 @@ describe('member home feed', () => {
   it('writes the date lines with two spaces, and drops an empty time', async () => {
     feed([latest, month, upcoming, top]);
     await openMember();
-    expect(screen.getByTestId('latest-date')).toHaveTextContent('Le 04/06/20  18:30', {
-      normalizeWhitespace: false,
-    });
-    expect(screen.getByTestId('month-date')).toHaveTextContent('Le 01/06/20  ', {
-      normalizeWhitespace: false,
-    });
+    expect(screen.getByTestId('latest-date').props.children).toBe('Le 04/06/20  18:30');
+    expect(screen.getByTestId('month-date').props.children).toBe('Le 01/06/20  ');
     expect(screen.getByTestId('latest-text').props.numberOfLines).toBe(5);
   });
 
