@@ -50,7 +50,10 @@ export type PushAdapter = {
   requestPermission(): Promise<boolean>;
   /** The device's push token, or undefined when the service has none. */
   getDeviceToken(): Promise<string | undefined>;
-  onForegroundMessage(listener: (message: PushMessage) => void, options: MessageOptions): Unsubscribe;
+  onForegroundMessage(
+    listener: (message: PushMessage) => void,
+    options: MessageOptions,
+  ): Unsubscribe;
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
   displayNotification(notification: LocalNotification): Promise<void>;
 };
