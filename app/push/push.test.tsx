@@ -37,8 +37,7 @@ const storeMember = (id: string | number) =>
 
 function openMemberHome() {
   const navigation = makeNavigation(['Home', 'Notification'], 'drawer');
-  const view = renderScreen(MemberHomeScreen, { navigation, name: 'Home' });
-  return { navigation, ...view };
+  return renderScreen(MemberHomeScreen, { navigation, name: 'Home' });
 }
 
 beforeEach(async () => {

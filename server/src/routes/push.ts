@@ -60,8 +60,11 @@ export function pushRoutes(app: FastifyInstance, { db }: Ctx): void {
       // Written by hand: a compressed or buffered reply would hold the events back.
       reply.hijack();
       const raw = reply.raw;
+      // The headers set so far (the dev origin's CORS answer) go out with the stream.
+      for (const [name, value] of Object.entries(reply.getHeaders())) {
+        if (value !== undefined) raw.setHeader(name, value);
+      }
       raw.writeHead(200, {
-        ...reply.getHeaders(),
         'content-type': 'text/event-stream; charset=utf-8',
         'cache-control': 'no-cache, no-transform',
         connection: 'keep-alive',
