@@ -1,0 +1,124 @@
+import type { Browser } from 'playwright-core';
+
+import {
+  expectNoPageErrors,
+  fetchFromPage,
+  newPage,
+  openBrowser,
+  signInInPage,
+  startApp,
+  type RunningApp,
+  type TestPage,
+} from './harness';
+
+// Push notifications in the browser: the member home registers this browser's token, the server
+// relays every notification of the member over its event stream, and the page shows it.
+let app: RunningApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await openBrowser();
+}, 60_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const CAMILLE = 'camille.martin@kelvaro.fr';
+const LEA = 'lea.petit@kelvaro.fr';
+
+/** Camille's member home, open and listening: the stream has been accepted by the server. */
+async function openCamilleHome(page: TestPage) {
+  await page.goto(app.baseUrl);
+  const camille = await signInInPage(page, CAMILLE);
+  const listening = page.waitForResponse(
+    (res) => res.url().includes('/api/push/stream') && res.status() === 200,
+    { timeout: 20_000 },
+  );
+  await page.reload();
+  await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+  await listening;
+  return camille;
+}
+
+/** Léa, in a browser of her own, asks for Camille's first car; the server tells Camille. */
+async function leaAsksCamille(camilleId: number, dates: string) {
+  const lea = await newPage(browser, { baseUrl: app.baseUrl });
+  await lea.goto(app.baseUrl);
+  const who = await signInInPage(lea, LEA);
+  const answer = await fetchFromPage(lea, '/api/membre/demandeEchange', {
+    membreId: who.userId,
+    vehicule_id: 1,
+    membre2ID: camilleId,
+    message: 'Bonjour Camille, votre voiture est-elle libre ?',
+    typeDemande: 1,
+    date: dates,
+  });
+  expect(answer.success).toBe(true);
+  await lea.close();
+}
+
+describe('push notifications', () => {
+  it('shows a request from another member as a banner within seconds; its tap opens the list with the new row', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    const camille = await openCamilleHome(page);
+
+    const sentAt = Date.now();
+    await leaAsksCamille(camille.userId, '2033-05-02 - 2033-05-09');
+    const banner = page.getByTestId('push-banner');
+    await banner.waitFor({ timeout: 5_000 });
+    expect(Date.now() - sentAt).toBeLessThan(5_000);
+    await banner.getByText("Nouvelle demande d'échange").waitFor();
+    const body = (await banner.getByText(/^Léa vous propose un échange/).innerText()).trim();
+
+    await banner.click();
+    await page.getByText(body, { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await banner.count()).toBe(0);
+    expectNoPageErrors(page);
+  });
+
+  it('uses a system notification where the browser permits it, and its click opens the list', async () => {
+    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
+    // Headless Chromium draws no system notifications: record the ones the page creates.
+    await page.addInitScript({
+      content: `
+        window.__shown = [];
+        const Real = window.Notification;
+        class Recorded {
+          constructor(title, options) {
+            this.title = title;
+            this.options = options || {};
+            this.onclick = null;
+            window.__shown.push(this);
+          }
+          close() {}
+          static get permission() { return Real.permission; }
+          static requestPermission() { return Real.requestPermission(); }
+        }
+        window.Notification = Recorded;
+      `,
+    });
+    const camille = await openCamilleHome(page);
+
+    await leaAsksCamille(camille.userId, '2033-06-06 - 2033-06-13');
+    await page.waitForFunction('window.__shown.length > 0', undefined, { timeout: 5_000 });
+    const shown = await page.evaluate(
+      'window.__shown.map(function (n) { return { title: n.title, body: n.options.body, data: n.options.data }; })',
+    );
+    expect(shown).toEqual([
+      {
+        title: "Nouvelle demande d'échange",
+        body: expect.stringMatching(/^Léa vous propose un échange/),
+        data: expect.objectContaining({ type: 'echange' }),
+      },
+    ]);
+    expect(await page.getByTestId('push-banner').count()).toBe(0);
+
+    await page.evaluate('window.__shown[0].onclick()');
+    await page.getByText((shown as { body: string }[])[0].body, { exact: true }).waitFor();
+    expectNoPageErrors(page);
+  });
+});
