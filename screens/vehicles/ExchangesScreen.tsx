@@ -23,19 +23,34 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
   const isAlive = useAlive();
 
   useEffect(() => {
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
-      if (!record || String(record.id) === '') {
-        setHasSession(false);
-        return;
-      }
-      setHasSession(true);
-      setMemberId(record.id);
-      const answer = await getEchangesList(record.id);
-      if (isAlive()) setExchanges(parseExchanges(answer?.data));
-    })().catch((error: unknown) => debugLog('Exchanges load failed', error));
-  }, [isAlive]);
+    const load = () =>
+      void (async () => {
+        const record = await getSessionRecord();
+        if (!isAlive()) return;
+        if (!record || String(record.id) === '') {
+          setHasSession(false);
+          return;
+        }
+        setHasSession(true);
+        setMemberId(record.id);
+        const answer = await getEchangesList(record.id);
+        if (isAlive()) setExchanges(parseExchanges(answer?.data));
+      })().catch((error: unknown) => debugLog('Exchanges load failed', error));
+    load();
+    // The app comes back to this screen after a request is sent or cancelled, when it is already
+    // on the stack: the list is read again so that it shows what just changed.
+    let hasLeft = false;
+    const removeBlur = navigation.addListener('blur', () => {
+      hasLeft = true;
+    });
+    const removeFocus = navigation.addListener('focus', () => {
+      if (hasLeft) load();
+    });
+    return () => {
+      removeBlur();
+      removeFocus();
+    };
+  }, [isAlive, navigation]);
 
   return (
     <FlatList

@@ -165,3 +165,22 @@ describe('exchanges list', () => {
     expect(mocked.getEchangesList).not.toHaveBeenCalled();
   });
 });
+
+describe('exchanges list, coming back', () => {
+  it('reads the list again when the app returns to it', async () => {
+    mocked.getEchangesList.mockResolvedValue({ data: [] });
+    const { navigation } = renderScreen(ExchangesScreen);
+    await waitFor(() => expect(mocked.getEchangesList).toHaveBeenCalledTimes(1));
+    const listeners = Object.fromEntries(
+      (navigation.addListener.mock.calls as unknown as [string, () => void][]).map(([e, f]) => [
+        e,
+        f,
+      ]),
+    );
+    listeners.focus();
+    expect(mocked.getEchangesList).toHaveBeenCalledTimes(1);
+    listeners.blur();
+    listeners.focus();
+    await waitFor(() => expect(mocked.getEchangesList).toHaveBeenCalledTimes(2));
+  });
+});
