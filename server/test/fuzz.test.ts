@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, jpegBase64, startTestServer } from './helpers';
