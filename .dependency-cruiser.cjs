@@ -9,10 +9,11 @@ module.exports = {
       to: { path: '^(screens|ui|app)/' },
     },
     {
-      name: 'platform-is-a-leaf',
+      // Adapters may take the theme, the settings and the answer readers, nothing of the screens.
+      name: 'platform-stays-below-the-screens',
       severity: 'error',
       from: { path: '^platform/' },
-      to: { path: '^(screens|app|api)/' },
+      to: { path: '^(screens|ui)/|^app/(?!chrome/theme)' },
     },
     {
       name: 'ui-knows-no-screen',

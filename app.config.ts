@@ -4,13 +4,13 @@ import type * as SettingsSchema from './api/settingsSchema';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
 // loaded through tsx so that the build and the app check the same rules.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
+/* eslint-disable @typescript-eslint/no-require-imports */
 const { register } = require('tsx/cjs/api') as { register: () => () => void };
 const unregister = register();
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { rawSettingsFromEnv, resolveSettings } =
   require('./api/settingsSchema') as typeof SettingsSchema;
 unregister();
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const settings = rawSettingsFromEnv(process.env);
 // Checked here so that a wrong address stops the build with a clear message; the web build

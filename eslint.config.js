@@ -5,7 +5,7 @@ module.exports = [
   ...expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'node_modules/*', 'bench/baseline/*', 'bench/out/*', '.expo/*', 'coverage/*'],
+    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'bench/baseline/*', 'bench/out/*', '.expo/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
