@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The mini build keeps the start bundle small; the rules are the same.
+import * as z from 'zod/mini';
 
 /** The raw settings, as the build environment gives them (empty text = use the default). */
 export type RawSettings = {
@@ -39,25 +40,42 @@ export function isAcceptedAddress(value: string): boolean {
 }
 
 const address = (name: string) =>
-  z.string().refine(isAcceptedAddress, {
-    message: `${name} must be an https address (plain http is accepted only for 127.0.0.1 or localhost)`,
-  });
+  z.string().check(
+    z.refine(isAcceptedAddress, {
+      message: `${name} must be an https address (plain http is accepted only for 127.0.0.1 or localhost)`,
+    }),
+  );
+
+const endsWithSlash = (message: string) => z.refine<string>((v) => v.endsWith('/'), { message });
 
 const schema = z.object({
-  Serveur: address('Serveur').refine((v) => v.endsWith('/'), {
-    message: 'Serveur must end with "/"',
-  }),
+  Serveur: z.string().check(
+    z.refine(isAcceptedAddress, {
+      message:
+        'Serveur must be an https address (plain http is accepted only for 127.0.0.1 or localhost)',
+    }),
+    endsWithSlash('Serveur must end with "/"'),
+  ),
   mapsKey: z
     .string()
-    .refine((v) => v === '' || v.length === 39, { message: 'the Maps key must be 39 characters' }),
+    .check(
+      z.refine((v) => v === '' || v.length === 39, {
+        message: 'the Maps key must be 39 characters',
+      }),
+    ),
   sharePageUrl: address('The share page address'),
   presentationVideoUrl: address('The presentation video address'),
-  placesBaseUrl: address('The city suggestion address').refine((v) => v.endsWith('/'), {
-    message: 'the city suggestion address must end with "/"',
-  }),
-  mapTilesUrl: z.string().refine((v) => v === '' || isAcceptedAddress(v.replace(/[{}]/g, '')), {
-    message: 'the map tile address must be https (or loopback http)',
-  }),
+  placesBaseUrl: z
+    .string()
+    .check(
+      z.refine(isAcceptedAddress, { message: 'The city suggestion address must be https' }),
+      endsWithSlash('the city suggestion address must end with "/"'),
+    ),
+  mapTilesUrl: z.string().check(
+    z.refine((v) => v === '' || isAcceptedAddress(v.replace(/[{}]/g, '')), {
+      message: 'the map tile address must be https (or loopback http)',
+    }),
+  ),
 });
 
 export class SettingsError extends Error {

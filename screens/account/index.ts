@@ -1,16 +1,14 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
-import { AccountScreen } from './AccountScreen';
-import { LoginScreen } from './LoginScreen';
-import { ProfileDocumentsScreen } from './ProfileDocumentsScreen';
-import { RegisterScreen } from './RegisterScreen';
-import { WelcomeScreen } from './WelcomeScreen';
-
-/** The screens of this folder, by route name; the navigators show a placeholder for the rest. */
+/**
+ * The screens of this folder, by route name; the navigators show a placeholder for the rest.
+ * Each is loaded the first time it opens.
+ */
 export const accountScreens: ScreenMap = {
-  Bienvenu: WelcomeScreen,
-  Login: LoginScreen,
-  Inscription: RegisterScreen,
-  WinProfil: AccountScreen,
-  WinMonProfil: ProfileDocumentsScreen,
+  Bienvenu: lazyScreen(() => import('./WelcomeScreen'), 'WelcomeScreen'),
+  Login: lazyScreen(() => import('./LoginScreen'), 'LoginScreen'),
+  Inscription: lazyScreen(() => import('./RegisterScreen'), 'RegisterScreen'),
+  WinProfil: lazyScreen(() => import('./AccountScreen'), 'AccountScreen'),
+  WinMonProfil: lazyScreen(() => import('./ProfileDocumentsScreen'), 'ProfileDocumentsScreen'),
 };

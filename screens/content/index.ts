@@ -1,19 +1,21 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
-import { CategoryListScreen, SearchCategoriesScreen } from './CategoryListScreen';
-import { CategoryScreen } from './CategoryScreen';
-import { DetailScreen } from './DetailScreen';
-import { LatestPublicationsScreen } from './LatestPublicationsScreen';
-import { MemberHomeScreen } from './MemberHomeScreen';
 import { VisitorHomeScreen } from './VisitorHomeScreen';
 
-/** The screens of this folder, by route name; the navigators show a placeholder for the rest. */
+/**
+ * The screens of this folder, by route name; the navigators show a placeholder for the rest.
+ * Each is loaded the first time it opens, but the visitor home, which the start shows.
+ */
 export const contentScreens: ScreenMap = {
-  Home: MemberHomeScreen,
+  Home: lazyScreen(() => import('./MemberHomeScreen'), 'MemberHomeScreen'),
   HomeL: VisitorHomeScreen,
-  ListCategories: CategoryListScreen,
-  SearchCategories: SearchCategoriesScreen,
-  Categorie: CategoryScreen,
-  Descriptif: DetailScreen,
-  DernierPublication: LatestPublicationsScreen,
+  ListCategories: lazyScreen(() => import('./CategoryListScreen'), 'CategoryListScreen'),
+  SearchCategories: lazyScreen(() => import('./CategoryListScreen'), 'SearchCategoriesScreen'),
+  Categorie: lazyScreen(() => import('./CategoryScreen'), 'CategoryScreen'),
+  Descriptif: lazyScreen(() => import('./DetailScreen'), 'DetailScreen'),
+  DernierPublication: lazyScreen(
+    () => import('./LatestPublicationsScreen'),
+    'LatestPublicationsScreen',
+  ),
 };

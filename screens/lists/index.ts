@@ -1,12 +1,12 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
-import { FavouritesScreen } from './FavouritesScreen';
-import { NotesScreen } from './NotesScreen';
-import { NotificationsScreen } from './NotificationsScreen';
-
-/** The screens of this folder, by route name; the navigators show a placeholder for the rest. */
+/**
+ * The screens of this folder, by route name; the navigators show a placeholder for the rest.
+ * Each is loaded the first time it opens.
+ */
 export const listScreens: ScreenMap = {
-  Notification: NotificationsScreen,
-  Favoris: FavouritesScreen,
-  Notes: NotesScreen,
+  Notification: lazyScreen(() => import('./NotificationsScreen'), 'NotificationsScreen'),
+  Favoris: lazyScreen(() => import('./FavouritesScreen'), 'FavouritesScreen'),
+  Notes: lazyScreen(() => import('./NotesScreen'), 'NotesScreen'),
 };

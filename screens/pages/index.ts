@@ -1,12 +1,13 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
-import { AboutScreen, AssistanceScreen, TermsScreen } from './InfoPageScreen';
-import { ShareScreen } from './ShareScreen';
-
-/** The screens of this folder, by route name; the navigators show a placeholder for the rest. */
+/**
+ * The screens of this folder, by route name; the navigators show a placeholder for the rest.
+ * Each is loaded the first time it opens.
+ */
 export const pageScreens: ScreenMap = {
-  WinMention: AboutScreen,
-  WinCGV: TermsScreen,
-  WinAssistance: AssistanceScreen,
-  Share: ShareScreen,
+  WinMention: lazyScreen(() => import('./InfoPageScreen'), 'AboutScreen'),
+  WinCGV: lazyScreen(() => import('./InfoPageScreen'), 'TermsScreen'),
+  WinAssistance: lazyScreen(() => import('./InfoPageScreen'), 'AssistanceScreen'),
+  Share: lazyScreen(() => import('./ShareScreen'), 'ShareScreen'),
 };

@@ -1,22 +1,20 @@
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
-import { AvailabilityScreen } from './AvailabilityScreen';
-import { BrandPickerScreen } from './BrandPickerScreen';
-import { ExchangeDetailScreen } from './ExchangeDetailScreen';
-import { ExchangesScreen } from './ExchangesScreen';
-import { MyVehiclesScreen } from './MyVehiclesScreen';
-import { PresentationVideoScreen } from './PresentationVideoScreen';
-import { ProfileCompletionScreen } from './ProfileCompletionScreen';
-import { VehicleDetailScreen } from './VehicleDetailScreen';
-
-/** The screens of this folder, by route name; the navigators show a placeholder for the rest. */
+/**
+ * The screens of this folder, by route name; the navigators show a placeholder for the rest.
+ * Each is loaded the first time it opens.
+ */
 export const vehicleScreens: ScreenMap = {
-  WinSelectMarques: BrandPickerScreen,
-  WinMesVehicules: MyVehiclesScreen,
-  WinDatesDispo: AvailabilityScreen,
-  WinDetailVehicule: VehicleDetailScreen,
-  WinEchanges: ExchangesScreen,
-  WinDetailEchange: ExchangeDetailScreen,
-  WinDisplayVideo: PresentationVideoScreen,
-  WinInscriptionSteps: ProfileCompletionScreen,
+  WinSelectMarques: lazyScreen(() => import('./BrandPickerScreen'), 'BrandPickerScreen'),
+  WinMesVehicules: lazyScreen(() => import('./MyVehiclesScreen'), 'MyVehiclesScreen'),
+  WinDatesDispo: lazyScreen(() => import('./AvailabilityScreen'), 'AvailabilityScreen'),
+  WinDetailVehicule: lazyScreen(() => import('./VehicleDetailScreen'), 'VehicleDetailScreen'),
+  WinEchanges: lazyScreen(() => import('./ExchangesScreen'), 'ExchangesScreen'),
+  WinDetailEchange: lazyScreen(() => import('./ExchangeDetailScreen'), 'ExchangeDetailScreen'),
+  WinDisplayVideo: lazyScreen(() => import('./PresentationVideoScreen'), 'PresentationVideoScreen'),
+  WinInscriptionSteps: lazyScreen(
+    () => import('./ProfileCompletionScreen'),
+    'ProfileCompletionScreen',
+  ),
 };
