@@ -45,8 +45,10 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) =>
+        // Captured, so that a drag that starts on a button moves the page and presses nothing.
+        onMoveShouldSetPanResponderCapture: (_e, g) =>
           Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onPanResponderTerminationRequest: () => false,
         onPanResponderMove: (_e, g) => {
           const base = -page.current * widthRef.current;
           const atEdge =
@@ -54,6 +56,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
           offset.setValue(base + (atEdge ? g.dx / 4 : g.dx));
         },
         onPanResponderRelease: (_e, g) => {
+          swallowNextClick();
           if (g.dx <= -SWIPE_DISTANCE) goToRef.current(page.current + 1, true);
           else if (g.dx >= SWIPE_DISTANCE) goToRef.current(page.current - 1, true);
           else goToRef.current(page.current, true);
@@ -92,6 +95,20 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     </View>
   );
 });
+
+/**
+ * The page follows the pointer, so a mouse drag can end on the very button it started on, and the
+ * browser then sends that button a click. The click that ends a drag is dropped.
+ */
+function swallowNextClick() {
+  if (typeof window === 'undefined') return;
+  const stop = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  window.addEventListener('click', stop, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', stop, { capture: true }), 100);
+}
 
 function clamp(position: number, count: number): number {
   if (!Number.isFinite(position)) return 0;
