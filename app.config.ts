@@ -1,21 +1,22 @@
 import type { ExpoConfig } from 'expo/config';
 
 import type * as SettingsSchema from './api/settingsSchema';
+import type * as SettingsZod from './api/settingsZod';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
 // loaded through tsx so that the build and the app check the same rules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { register } = require('tsx/cjs/api') as { register: () => () => void };
 const unregister = register();
-const { rawSettingsFromEnv, resolveSettings } =
-  require('./api/settingsSchema') as typeof SettingsSchema;
+const { rawSettingsFromEnv } = require('./api/settingsSchema') as typeof SettingsSchema;
+const { checkSettingsAtBuild } = require('./api/settingsZod') as typeof SettingsZod;
 unregister();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 const settings = rawSettingsFromEnv(process.env);
 // Checked here so that a wrong address stops the build with a clear message; the web build
 // re-resolves an empty Serveur to the page's own origin at run time.
-resolveSettings(settings, 'http://127.0.0.1:8080/');
+checkSettingsAtBuild(settings, 'http://127.0.0.1:8080/');
 
 const config: ExpoConfig = {
   name: 'Tavilo',

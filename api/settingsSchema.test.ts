@@ -1,6 +1,8 @@
 import { resolveSettings, SettingsError } from './settingsSchema';
+import { checkSettingsAtBuild } from './settingsZod';
 
 describe('settings', () => {
+  // The app and the build must agree on every case.
   it.each([
     ['https://kelvaro.example/', true],
     ['http://127.0.0.1:8080/', true],
@@ -11,9 +13,11 @@ describe('settings', () => {
     ['ftp://kelvaro.example/', false],
     ['not an address', false],
   ])('Serveur %s is accepted: %s', (serveur, isAccepted) => {
-    const attempt = () => resolveSettings({ serveur }, 'http://127.0.0.1:8080/');
-    if (isAccepted) expect(attempt().Serveur).toBe(serveur);
-    else expect(attempt).toThrow(SettingsError);
+    for (const check of [resolveSettings, checkSettingsAtBuild]) {
+      const attempt = () => check({ serveur }, 'http://127.0.0.1:8080/');
+      if (isAccepted) expect(attempt().Serveur).toBe(serveur);
+      else expect(attempt).toThrow(SettingsError);
+    }
   });
 
   it('hangs the other addresses off Serveur by default', () => {
@@ -22,9 +26,11 @@ describe('settings', () => {
     expect(settings.sharePageUrl).toMatch(/share-tavilo$/);
   });
 
-  it('names the problem in its message', () => {
-    expect(() => resolveSettings({ serveur: 'http://evil.example/' }, '')).toThrow(
-      /Serveur must be an https address/,
-    );
+  it.each([
+    [{ serveur: 'http://evil.example/' }, /Serveur must be an https address/],
+    [{ mapsKey: 'short' }, /39 characters/],
+  ])('names the problem in its message: %j', (raw, message) => {
+    expect(() => resolveSettings(raw, 'https://kelvaro.example/')).toThrow(message);
+    expect(() => checkSettingsAtBuild(raw, 'https://kelvaro.example/')).toThrow(message);
   });
 });

@@ -1,6 +1,3 @@
-// The mini build keeps the start bundle small; the rules are the same.
-import * as z from 'zod/mini';
-
 /** The raw settings, as the build environment gives them (empty text = use the default). */
 export type RawSettings = {
   serveur?: string;
@@ -39,44 +36,40 @@ export function isAcceptedAddress(value: string): boolean {
   return url.protocol === 'http:' && isLoopback(url.hostname);
 }
 
-const address = (name: string) =>
-  z.string().check(
-    z.refine(isAcceptedAddress, {
-      message: `${name} must be an https address (plain http is accepted only for 127.0.0.1 or localhost)`,
-    }),
-  );
+type Rule = { holds: (value: string) => boolean; message: string };
 
-const endsWithSlash = (message: string) => z.refine<string>((v) => v.endsWith('/'), { message });
-
-const schema = z.object({
-  Serveur: z.string().check(
-    z.refine(isAcceptedAddress, {
-      message:
-        'Serveur must be an https address (plain http is accepted only for 127.0.0.1 or localhost)',
-    }),
-    endsWithSlash('Serveur must end with "/"'),
-  ),
-  mapsKey: z
-    .string()
-    .check(
-      z.refine((v) => v === '' || v.length === 39, {
-        message: 'the Maps key must be 39 characters',
-      }),
-    ),
-  sharePageUrl: address('The share page address'),
-  presentationVideoUrl: address('The presentation video address'),
-  placesBaseUrl: z
-    .string()
-    .check(
-      z.refine(isAcceptedAddress, { message: 'The city suggestion address must be https' }),
-      endsWithSlash('the city suggestion address must end with "/"'),
-    ),
-  mapTilesUrl: z.string().check(
-    z.refine((v) => v === '' || isAcceptedAddress(v.replace(/[{}]/g, '')), {
-      message: 'the map tile address must be https (or loopback http)',
-    }),
-  ),
+const httpsRule = (name: string): Rule => ({
+  holds: isAcceptedAddress,
+  message: `${name} must be an https address (plain http is accepted only for 127.0.0.1 or localhost)`,
 });
+const slashRule = (name: string): Rule => ({
+  holds: (v) => v.endsWith('/'),
+  message: `${name} must end with "/"`,
+});
+
+/**
+ * The rules of every setting. The app checks them at start with these plain functions (a
+ * schema library would weigh on the first download); the build checks the same rules through
+ * the schema of settingsZod.ts.
+ */
+export const settingsRules: Record<keyof Settings, Rule[]> = {
+  Serveur: [httpsRule('Serveur'), slashRule('Serveur')],
+  mapsKey: [
+    { holds: (v) => v === '' || v.length === 39, message: 'the Maps key must be 39 characters' },
+  ],
+  sharePageUrl: [httpsRule('The share page address')],
+  presentationVideoUrl: [httpsRule('The presentation video address')],
+  placesBaseUrl: [
+    httpsRule('The city suggestion address'),
+    slashRule('The city suggestion address'),
+  ],
+  mapTilesUrl: [
+    {
+      holds: (v) => v === '' || isAcceptedAddress(v.replace(/[{}]/g, '')),
+      message: 'the map tile address must be https (or loopback http)',
+    },
+  ],
+};
 
 export class SettingsError extends Error {
   constructor(issues: string[]) {
@@ -85,13 +78,10 @@ export class SettingsError extends Error {
   }
 }
 
-/**
- * Fills the defaults (everything hangs off `Serveur`, which is the development back end unless
- * configured) and checks the result once. Throws SettingsError with every problem at once.
- */
-export function resolveSettings(raw: RawSettings, defaultServeur: string): Settings {
+/** Everything hangs off `Serveur`, which is the development back end unless configured. */
+export function withDefaults(raw: RawSettings, defaultServeur: string): Settings {
   const Serveur = raw.serveur || defaultServeur;
-  const candidate: Settings = {
+  return {
     Serveur,
     mapsKey: raw.mapsKey ?? '',
     sharePageUrl: raw.sharePageUrl || `${Serveur}share-tavilo`,
@@ -99,11 +89,20 @@ export function resolveSettings(raw: RawSettings, defaultServeur: string): Setti
     placesBaseUrl: raw.placesBaseUrl || `${Serveur}maps/api/place/`,
     mapTilesUrl: raw.mapTilesUrl ?? '',
   };
-  const result = schema.safeParse(candidate);
-  if (!result.success) {
-    throw new SettingsError(result.error.issues.map((issue) => issue.message));
-  }
-  return result.data;
+}
+
+export function settingsProblems(settings: Settings): string[] {
+  return (Object.keys(settingsRules) as (keyof Settings)[]).flatMap((key) =>
+    settingsRules[key].filter((rule) => !rule.holds(settings[key])).map((rule) => rule.message),
+  );
+}
+
+/** Fills the defaults and checks the result once; throws SettingsError with every problem. */
+export function resolveSettings(raw: RawSettings, defaultServeur: string): Settings {
+  const settings = withDefaults(raw, defaultServeur);
+  const problems = settingsProblems(settings);
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
 }
 
 /** The environment variables that carry the settings into the build. */
