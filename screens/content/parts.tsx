@@ -25,7 +25,7 @@ export function BulletTitle({ title, centered = false }: { title: string; center
   return (
     <View style={[styles.bulletLine, centered && styles.centered]}>
       <Image source={images['pointer.png']} style={styles.bullet} resizeMode="contain" />
-      <Text style={[styles.title, centered && styles.centeredText]}>{title}</Text>
+      <Text style={centered ? styles.centeredTitle : styles.title}>{title}</Text>
     </View>
   );
 }
@@ -73,9 +73,18 @@ export const contentStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   bulletLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   centered: { justifyContent: 'center' },
-  centeredText: { textAlign: 'center', flex: 0 },
   bullet: { width: 14, height: 14 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
+  // Centred under a picture or map: as wide as its text, wrapping only at the screen's edge.
+  centeredTitle: {
+    flexGrow: 0,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    textAlign: 'center',
+  },
   clockLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: 2 },
   clock: { width: 14, height: 14 },
   date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
