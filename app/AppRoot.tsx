@@ -4,13 +4,13 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
 import { subscribeBackButton, setBackFallback } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
+import { GestureRoot } from '../platform/GestureRoot';
 import { PushBannerHost } from '../platform/push';
 import { ToastHost } from '../ui/toast';
 
@@ -80,7 +80,7 @@ export default function AppRoot() {
   if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StatusBar style="light" />
         <NavigationContainer
@@ -95,12 +95,11 @@ export default function AppRoot() {
         <PushBannerHost />
         <DialogHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   ended: { flex: 1, backgroundColor: '#fff' },
   failure: {
     flex: 1,
