@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getnotification } from '../../api/ApiClient';
@@ -7,6 +7,7 @@ import { getMemberId } from '../../api/SessionStore';
 import { images } from '../../utility/image';
 import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation, RouteName } from '../navigation/routes';
+import { usePoll } from '../usePoll';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';
@@ -92,21 +93,23 @@ function Bar({ titre, onTab, badge }: BarProps) {
 export const NotificationBadge = memo(function NotificationBadge() {
   const [count, setCount] = useState('');
 
+  const isShown = useRef(true);
   useEffect(() => {
-    let isShown = true;
-    const refresh = async () => {
-      const memberId = await getMemberId();
-      if (!isShown || memberId === undefined) return;
-      const answer = await getnotification(memberId);
-      if (isShown && answer) setCount(asText(answer.notificationusernb));
-    };
-    void refresh();
-    const timer = setInterval(() => void refresh(), BADGE_POLL_MS);
+    isShown.current = true;
     return () => {
-      isShown = false;
-      clearInterval(timer);
+      isShown.current = false;
     };
   }, []);
+
+  usePoll(() => {
+    void (async () => {
+      const memberId = await getMemberId();
+      if (!isShown.current || memberId === undefined) return;
+      const answer = await getnotification(memberId);
+      // An unchanged count keeps its state, so nothing re-renders.
+      if (isShown.current && answer) setCount(asText(answer.notificationusernb));
+    })();
+  }, BADGE_POLL_MS);
 
   const value = Number(count);
   if (!(value > 0)) return null;

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -24,6 +24,7 @@ import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../ap
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
+import { usePoll } from '../../app/usePoll';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -104,12 +105,10 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     );
   }, [isAlive, fetchThread]);
 
-  useEffect(() => {
-    const run = () => void load().catch((error: unknown) => debugLog('Thread load failed', error));
-    run();
-    const timer = setInterval(run, RELOAD_MS);
-    return () => clearInterval(timer);
-  }, [load]);
+  usePoll(
+    () => void load().catch((error: unknown) => debugLog('Thread load failed', error)),
+    RELOAD_MS,
+  );
 
   const choose = useCallback((code: ResponseCode) => {
     setMessage(textDyn.current[code]);
