@@ -197,13 +197,15 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  tab: { flex: 1, alignItems: 'center', gap: spacing.xs, paddingHorizontal: 2, minHeight: 44 },
+  tab: { flex: 1, alignItems: 'center', gap: spacing.xs, minHeight: 44 },
   tabIcon: { width: 45, height: 45 },
   tabTitle: {
     fontFamily: fonts.bold,
     fontSize: fontSizes.small,
     color: colors.secondaryText,
     textAlign: 'center',
+    // Tightened so that a long title such as "CONFÉRENCES" keeps to one line on a 360-point phone.
+    letterSpacing: -0.3,
   },
   tabTitleCurrent: { color: colors.brand },
   strip: { height: 20 },
