@@ -11,8 +11,7 @@ import {
 
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
-import { ImageViewer } from '../../ui/ImageViewer';
-import { VideoModal } from '../../ui/VideoModal';
+import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
@@ -131,13 +130,13 @@ export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header }: Prop
         )}
         <View style={styles.bottomStrip} />
       </ScrollView>
-      <ImageViewer
+      <LazyImageViewer
         visible={visibleModal}
         uri={homeImageUrl(viewer.curentId, viewer.photo)}
         caption={viewer.legende}
         onClose={() => setVisibleModal(false)}
       />
-      <VideoModal
+      <LazyVideoModal
         visible={visibleVideoModal}
         uri={video !== '' ? videoUrl(video) : ''}
         caption={videoLegende}
