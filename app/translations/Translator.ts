@@ -1,18 +1,21 @@
 import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
 
-import { en, type TranslationKey } from './en';
+import { en, type TranslationKey, type Translations } from './en';
 import { fr } from './fr';
 
-/** Builds a translator for a language tag; the app uses the phone's first preferred one. */
+/** The tables, registered under bare language codes. */
+const tables: Record<string, Translations> = { en, fr };
+
+/**
+ * Builds a translator for a language tag; the app uses the phone's first preferred one. A key is
+ * looked up in the table of the full tag, then of its language, then in English: "fr-CA" reads
+ * French, "es-ES" English. (A small lookup of our own: a general i18n library weighed a third of
+ * the first download's budget for a walk of three tables.)
+ */
 export function createTranslator(languageTag: string | undefined) {
-  const i18n = new I18n({ en, fr });
-  i18n.defaultLocale = 'en';
-  i18n.enableFallback = true;
-  // i18n-js walks "fr-CA" → "fr" → "en" by itself once fallbacks are on.
-  i18n.locale = languageTag || 'en';
-  i18n.missingBehavior = 'message';
-  return (key: TranslationKey): string => i18n.t(key, { defaultValue: en[key] });
+  const tag = (languageTag || 'en').toLowerCase();
+  const table = tables[tag] ?? tables[tag.split('-')[0] ?? ''] ?? en;
+  return (key: TranslationKey): string => table[key] ?? en[key];
 }
 
 export function firstLocale(): { languageTag?: string; languageCode?: string | null } | undefined {
