@@ -137,11 +137,15 @@ export function parseGallery(value: unknown): string[] {
   return parsed.map(asText).filter((name) => name !== '');
 }
 
+/** An id is a text or a number; any other value (a list, a record) is no id at all. */
+const plainId = (value: unknown): unknown =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined;
+
 const ids = (raw: Answer): ElementIds => ({
   raw,
-  id: raw.id,
-  cat_id: raw.cat_id,
-  sous_cat_id: raw.sous_cat_id,
+  id: plainId(raw.id),
+  cat_id: plainId(raw.cat_id),
+  sous_cat_id: plainId(raw.sous_cat_id),
 });
 
 /** `x` absent, empty or 0 means the landmark has no place. */
@@ -173,8 +177,8 @@ export function parseSubCategory(value: unknown): SubCategory {
   const raw = asRecord(value) ?? EMPTY;
   return {
     raw,
-    id: raw.id,
-    parent_id: raw.parent_id,
+    id: plainId(raw.id),
+    parent_id: plainId(raw.parent_id),
     titre: asText(raw.titre),
     description: asText(raw.description),
     isAvailable: isStatusZero(raw.status),
@@ -194,8 +198,8 @@ export function parseSubCategory(value: unknown): SubCategory {
     })),
     Videos: asList(raw.Videos).map((video) => ({
       raw: video,
-      id: video.id,
-      cour_id: video.cour_id,
+      id: plainId(video.id),
+      cour_id: plainId(video.cour_id),
       titre: asText(video.titre),
       description: asText(video.description),
       video: asText(video.video),
