@@ -1,0 +1,8 @@
+import { describeScreens } from './harness';
+import { specsByFolder } from './screenSpecs';
+
+jest.mock('../../app/navigation/lazyScreen', () => ({
+  lazyScreen: jest.requireActual('./lazyScreens').eagerScreen,
+}));
+
+describeScreens('lists', specsByFolder.lists!);
