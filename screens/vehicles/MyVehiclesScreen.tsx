@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
-import {
-  deleteVehicule,
-  getMarque,
-  getVehiculeInfos,
-  postImageFromServeur,
-  saveVehicule,
-} from '../../api/ApiClient';
+import { deleteVehicule, getMarque, getVehiculeInfos, saveVehicule } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
@@ -15,7 +9,6 @@ import { colors } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
-import { pickImage } from '../../platform/imagePicker';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -24,6 +17,7 @@ import { BrandChooser, Dropdown, formStyles, OrnamentTitle, PhotoStrip, useAlive
 import { type Id, parseBrands, parseVehicle } from './records';
 import { brandLabelFor, vehicleItems, yearItems } from './rules';
 import { emptyForm, formFromVehicle, saveBody, saveRefusal, type VehicleForm } from './vehicleForm';
+import { pickAndUploadVehiclePhoto } from './vehiclePhoto';
 
 type FormIndex = 0 | 1;
 
@@ -107,32 +101,13 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   };
 
   const addPhoto = async (index: FormIndex) => {
-    let picked;
-    try {
-      picked = await pickImage();
-    } catch (error) {
-      debugLog('Image picker failed', error);
-      return;
-    }
-    if (!picked || !isAlive()) return;
-    setUploading(true);
-    try {
-      const answer = await postImageFromServeur('insertimage', {
-        image: `data:image/jpeg;base64,${picked.base64}`,
-        membreId: userId,
-        type: 'vehicules',
-      });
-      if (isAlive() && isSuccess(answer) && typeof answer.name === 'string') {
-        const name = answer.name;
-        setForms((current) => {
-          const next: [VehicleForm, VehicleForm] = [current[0], current[1]];
-          next[index] = { ...current[index], images: [...current[index].images, name] };
-          return next;
-        });
-      }
-    } finally {
-      if (isAlive()) setUploading(false);
-    }
+    const name = await pickAndUploadVehiclePhoto(userId, setUploading, isAlive);
+    if (name === undefined) return;
+    setForms((current) => {
+      const next: [VehicleForm, VehicleForm] = [current[0], current[1]];
+      next[index] = { ...current[index], images: [...current[index].images, name] };
+      return next;
+    });
   };
 
   const removePhoto = (index: FormIndex, name: string) =>

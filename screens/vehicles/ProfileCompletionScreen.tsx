@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { completeMembreData, postImageFromServeur, saveVehicule } from '../../api/ApiClient';
+import { completeMembreData, saveVehicule } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
@@ -11,7 +11,6 @@ import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { type ChosenPlace, CitySuggestField } from '../../platform/CitySuggestField';
-import { pickImage } from '../../platform/imagePicker';
 import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -20,6 +19,7 @@ import { BrandChooser, Dropdown, formStyles, OrnamentTitle, PhotoStrip, useAlive
 import { completionRefusal } from './profileCompletion';
 import type { Id } from './records';
 import { vehicleItems } from './rules';
+import { pickAndUploadVehiclePhoto } from './vehiclePhoto';
 
 /** The member completes the profile: a home city and a first vehicle, sent by one press. */
 export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscriptionSteps'>) {
@@ -75,28 +75,8 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
     });
 
   const addPhoto = async () => {
-    let picked;
-    try {
-      picked = await pickImage();
-    } catch (error) {
-      debugLog('Image picker failed', error);
-      return;
-    }
-    if (!picked || !isAlive()) return;
-    setBtnHide5(true);
-    try {
-      const answer = await postImageFromServeur('insertimage', {
-        image: `data:image/jpeg;base64,${picked.base64}`,
-        membreId: userId,
-        type: 'vehicules',
-      });
-      if (isAlive() && isSuccess(answer) && typeof answer.name === 'string') {
-        const name = answer.name;
-        setPhotos((current) => [...current, name]);
-      }
-    } finally {
-      if (isAlive()) setBtnHide5(false);
-    }
+    const name = await pickAndUploadVehiclePhoto(userId, setBtnHide5, isAlive);
+    if (name !== undefined) setPhotos((current) => [...current, name]);
   };
 
   const save = () => {
