@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs the code as CommonJS, so there a dynamic import becomes a require; Metro keeps it
+  // to split the screens and viewers into chunks fetched on demand.
+  const isJest = api.cache.using(() => process.env.NODE_ENV === 'test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isJest ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -4,6 +4,9 @@ import PagerView from 'react-native-pager-view';
 
 import * as api from '../../api/ApiClient';
 import { makeNavigation, renderScreen } from '../../test/render';
+// The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
+import '../../ui/viewers';
+import '../../platform/MapView';
 
 import { FAVOURITE_TOAST, NOTE_TOAST, QUESTION_TOAST } from './contentActions';
 import { DetailScreen } from './DetailScreen';

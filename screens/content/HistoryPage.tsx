@@ -4,8 +4,10 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { landmarkGalleryUrl, landmarkImageUrl } from '../../api/media';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
 import { PillButton, useOpenRow } from '../../ui/AccordionRow';
-import { GalleryViewer } from '../../ui/GalleryViewer';
-import { ImageViewer } from '../../ui/ImageViewer';
+import {
+  LazyGalleryViewer as GalleryViewer,
+  LazyImageViewer as ImageViewer,
+} from '../../ui/lazyViewers';
 import { PlaceMap } from '../../ui/PlaceMap';
 import { ThumbnailGrid } from '../../ui/ThumbnailGrid';
 import { images } from '../../utility/image';

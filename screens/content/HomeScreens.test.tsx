@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { makeNavigation, renderScreen } from '../../test/render';
+// The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
+import '../../ui/viewers';
 
 import { MemberHomeScreen } from './MemberHomeScreen';
 import { VisitorHomeScreen } from './VisitorHomeScreen';

@@ -19,7 +19,7 @@ import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/them
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
-import { ImageViewer } from '../../ui/ImageViewer';
+import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { registerInterest } from './contentActions';

@@ -4,9 +4,11 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { lectureFileUrl, lectureStillUrl, videoUrl } from '../../api/media';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
 import { PillButton, useOpenRow } from '../../ui/AccordionRow';
-import { GalleryViewer } from '../../ui/GalleryViewer';
+import {
+  LazyGalleryViewer as GalleryViewer,
+  LazyVideoModal as VideoModal,
+} from '../../ui/lazyViewers';
 import { ThumbnailGrid } from '../../ui/ThumbnailGrid';
-import { VideoModal } from '../../ui/VideoModal';
 import { images } from '../../utility/image';
 
 import { dateLine, lectureSaved, type SavedElement } from './contentRules';

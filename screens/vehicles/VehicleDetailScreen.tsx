@@ -28,7 +28,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
-import { MapView } from '../../platform/MapView';
+import { MapView } from '../../platform/LazyMapView';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
