@@ -68,6 +68,24 @@ export type TestPage = Page & { errors: string[]; consoleNoise: string[]; baseUr
 
 const NOISE = [/Failed to load resource/i];
 
+/** Every page opened by `newPage`, until its faults have been checked after it closed. */
+const openPages = new Set<TestPage>();
+
+/**
+ * Throws with the faults any open page recorded since the last check, and forgets them, so the
+ * journey in which a fault happened is the one that fails. `e2e/setup.ts` runs it after each test.
+ */
+export function checkOpenPages(): void {
+  const faults: string[] = [];
+  for (const page of openPages) {
+    faults.push(...page.errors.splice(0, page.errors.length));
+    if (page.isClosed()) openPages.delete(page);
+  }
+  if (faults.length > 0) {
+    throw new Error(`A page reported ${faults.length} fault(s):\n${faults.join('\n')}`);
+  }
+}
+
 export async function newPage(browser: Browser, opts: { baseUrl: string }): Promise<TestPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -95,6 +113,7 @@ export async function newPage(browser: Browser, opts: { baseUrl: string }): Prom
   page.on('close', () => {
     context.close().catch(() => undefined);
   });
+  openPages.add(page);
   return page;
 }
 

@@ -1,0 +1,291 @@
+import type { Browser, Locator, Route } from 'playwright-core';
+
+import type { RunningApp, TestPage } from './harness';
+import { hasWebBuild, newPage, openBrowser, screenshot, signInInPage, startApp } from './harness';
+
+// Network faults in a real browser against the development back end: answers slowed down,
+// connections reset, server errors with an HTML page, and the network cut in the middle of a
+// write. Whatever happens, the page reports no error, every busy button comes back and what the
+// member typed stays in its field. The harness fails a journey on any page error or rejection.
+
+let app: RunningApp;
+let browser: Browser | undefined;
+let page: TestPage;
+
+const CAMILLE = 'camille.martin@kelvaro.fr';
+const PASSWORD = process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo';
+/** An exchange in progress in which Camille may write. */
+const OPEN_EXCHANGE = 3;
+
+const HTML_ERROR =
+  '<!DOCTYPE html><html><head><title>500</title></head><body><h1>Internal Server Error</h1></body></html>';
+
+type Fault = { name: string; apply: (route: Route) => Promise<void> };
+
+const FAULTS: Fault[] = [
+  { name: 'connection reset', apply: (route) => route.abort('connectionreset') },
+  {
+    name: '500 with an HTML page',
+    apply: (route) => route.fulfill({ status: 500, contentType: 'text/html', body: HTML_ERROR }),
+  },
+];
+
+const tried: string[] = [];
+
+const byId = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+const byText = (text: string): Locator =>
+  page.getByText(text, { exact: true }).locator('visible=true').first();
+
+/** The button shows its label again and takes presses: its request is over. */
+async function expectButtonBack(id: string) {
+  await page.locator(`[data-testid="${id}-busy"]`).waitFor({ state: 'detached', timeout: 10_000 });
+  const button = byId(id);
+  await button.waitFor();
+  expect(await button.getAttribute('aria-disabled')).not.toBe('true');
+}
+
+/** These routes are opened by name only: do what the app would, through the shown screen. */
+async function openRoute(route: string, params?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ route, params }) => {
+      for (const element of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? (element as unknown as Record<string, any>)[key] : undefined;
+        while (fiber) {
+          const props = fiber.memoizedProps;
+          const navigation = props?.navigation ?? props?.dataSend?.navigation;
+          if (navigation?.navigate) {
+            navigation.navigate(route, params);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('No screen with a navigation object is shown');
+    },
+    { route, params },
+  );
+}
+
+async function openAsVisitor() {
+  page = await newPage(browser!, { baseUrl: app.baseUrl });
+  await page.goto(app.baseUrl);
+  await byId('tab-bar').waitFor({ timeout: 20_000 });
+}
+
+async function openAsMember() {
+  page = await newPage(browser!, { baseUrl: app.baseUrl });
+  await page.goto(app.baseUrl);
+  await signInInPage(page, CAMILLE);
+  await page.reload();
+  await byId('header-left').waitFor({ timeout: 20_000 });
+}
+
+/** A write that fails: the page stays sound, the button comes back, the typed text stays. */
+type FailedWrite = {
+  name: string;
+  endpoint: string;
+  open: () => Promise<void>;
+  /** Types into the form and gives back each field with the text it must keep. */
+  type: () => Promise<Record<string, string>>;
+  button: string;
+  /** Why this write is known to lose what was typed; its case is expected to fail until mended. */
+  knownFault?: string;
+};
+
+const WRITES: FailedWrite[] = [
+  {
+    name: 'sign-in',
+    endpoint: '**/api/membre/login',
+    open: async () => {
+      await openAsVisitor();
+      await byId('tab-account').click();
+      await byId('login-email').waitFor();
+    },
+    type: async () => {
+      await byId('login-email').fill(CAMILLE);
+      await byId('login-password').fill(PASSWORD);
+      return { 'login-email': CAMILLE, 'login-password': PASSWORD };
+    },
+    button: 'login-button',
+  },
+  {
+    name: 'account save',
+    endpoint: '**/api/membre/updateUserInfos',
+    open: async () => {
+      await openAsMember();
+      await byId('tab-account').click();
+      await byId('account-tel').waitFor();
+      // The form is filled from the account answer; typing before would be overwritten.
+      await page.waitForFunction(
+        () =>
+          (document.querySelector('[data-testid="account-tel"]') as HTMLInputElement | null)
+            ?.value !== '',
+      );
+    },
+    type: async () => {
+      await byId('account-tel').fill('0696 99 88 77');
+      return { 'account-tel': '0696 99 88 77' };
+    },
+    button: 'account-save',
+  },
+  {
+    name: 'message in an exchange thread',
+    endpoint: '**/api/echange/sendMessage',
+    open: async () => {
+      await openAsMember();
+      await openRoute('WinDetailEchange', { id: OPEN_EXCHANGE });
+      await byId('send-message').waitFor({ timeout: 10_000 });
+    },
+    type: async () => {
+      await byId('thread-message').fill('Je serai à Lyon vers 18 h.');
+      return { 'thread-message': 'Je serai à Lyon vers 18 h.' };
+    },
+    button: 'send-message',
+  },
+  {
+    name: 'note on a content detail',
+    endpoint: '**/api/membre/Addnotes',
+    open: async () => {
+      await openAsMember();
+      await byId('tab-categories').click();
+      await byId('category-row-0-arrow').click();
+      await byId('category-view-0').click();
+      await byId('sub-row-0-arrow').click();
+      await byId('sub-view-0').click();
+      await byId('detail-tab-icon-0-current').waitFor({ timeout: 10_000 });
+      await byId('descriptif-row-0-note').click();
+      await byId('note-editor-input').waitFor();
+    },
+    type: async () => {
+      await byId('note-editor-input').fill('Revoir la route de la Trace');
+      return { 'note-editor-input': 'Revoir la route de la Trace' };
+    },
+    button: 'note-editor-save',
+    knownFault:
+      'the note editor clears the note, closes and shows its success toast before the request ' +
+      'is sent, so a failed save loses the note and is reported as saved',
+  },
+];
+
+async function expectTypedKept(fields: Record<string, string>) {
+  for (const [id, text] of Object.entries(fields)) {
+    expect(await byId(id).inputValue()).toBe(text);
+  }
+}
+
+beforeAll(async () => {
+  app = await startApp();
+  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
+  browser = await openBrowser();
+}, 60_000);
+
+afterEach(async () => {
+  await page?.close();
+});
+
+afterAll(async () => {
+  const knownCases = FAULTS.flatMap((fault) =>
+    WRITES.filter((write) => write.knownFault).map((write) => `${fault.name} on ${write.name}`),
+  );
+  console.log(
+    `faults: ${tried.length + knownCases.length} tried, ${tried.length} survived\n  ` +
+      `${tried.join('\n  ')}\n  known fault (the typed text is lost): ${knownCases.join(', ')}`,
+  );
+  await browser?.close();
+  await app?.close();
+});
+
+describe('network faults', () => {
+  it('answers slowed to 2 s: the home feed shows late, sign-in waits busy and then opens the member home', async () => {
+    await openAsVisitor();
+    await page.route('**/api/**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await route.continue().catch(() => undefined);
+    });
+    await page.reload();
+    await byId('block-latest').waitFor({ timeout: 20_000 });
+    await byId('tab-account').click();
+    await byId('login-email').fill(CAMILLE);
+    await byId('login-password').fill(PASSWORD);
+    await byId('login-button').click();
+    await page.locator('[data-testid="login-button-busy"]').waitFor({ timeout: 1_500 });
+    await byId('header-left').waitFor({ timeout: 20_000 });
+    tried.push('every answer slowed to 2 s: visitor home and sign-in');
+  }, 90_000);
+
+  const failWrite = (fault: Fault) => async (write: FailedWrite) => {
+    await write.open();
+    const typed = await write.type();
+    let hits = 0;
+    await page.route(write.endpoint, async (route) => {
+      hits += 1;
+      await fault.apply(route);
+    });
+    await byId(write.button).click();
+    for (let waited = 0; hits === 0 && waited < 10_000; waited += 100) {
+      await page.waitForTimeout(100);
+    }
+    expect(hits).toBeGreaterThan(0);
+    await expectButtonBack(write.button);
+    await expectTypedKept(typed);
+    tried.push(`${fault.name} on ${write.name}`);
+  };
+  const sound = WRITES.filter((write) => !write.knownFault);
+  const known = WRITES.filter((write) => write.knownFault);
+
+  describe.each(FAULTS)('$name', (fault) => {
+    it.each(sound)(
+      'a failed $name gives its button back and keeps the typed text',
+      failWrite(fault),
+      90_000,
+    );
+
+    // Known faults, reported to the screen's owner: these pass while the fault is there and
+    // fail once it is mended, to be moved to the list above then.
+    it.failing.each(known)(
+      'a failed $name keeps the typed text ($knownFault)',
+      failWrite(fault),
+      90_000,
+    );
+
+    it('failed reads leave the screens as they were', async () => {
+      await openAsMember();
+      await page.route(/\/api\/(getCategories|getnotification|getSubCategories)/, (route) =>
+        fault.apply(route),
+      );
+      await byId('tab-categories').click();
+      await byText('NOS CATÉGORIES').waitFor();
+      await byId('tab-notifications').click();
+      await page.getByText('NOTIFICATIONS').locator('visible=true').first().waitFor();
+      await byId('tab-home').click();
+      await byId('block-latest').waitFor();
+      tried.push(`${fault.name} on the categories, notifications and badge reads`);
+    }, 90_000);
+  });
+
+  it('the network cut during a message send: the Information dialog, the button back, the text kept', async () => {
+    await openAsMember();
+    await openRoute('WinDetailEchange', { id: OPEN_EXCHANGE });
+    await byId('send-message').waitFor({ timeout: 10_000 });
+    const text = 'On se retrouve à la gare ?';
+    await byId('thread-message').fill(text);
+
+    let isOffline = false;
+    await page.route('**/api/echange/sendMessage', async (route) => {
+      while (!isOffline) await new Promise((resolve) => setTimeout(resolve, 50));
+      await route.abort('internetdisconnected');
+    });
+    await byId('send-message').click();
+    await page.locator('[data-testid="send-message-busy"]').waitFor();
+    await page.context().setOffline(true);
+    isOffline = true;
+
+    await byText('Information').waitFor({ timeout: 10_000 });
+    await expectButtonBack('send-message');
+    expect(await byId('thread-message').inputValue()).toBe(text);
+    await screenshot(page, 'faults-offline-thread');
+    await page.context().setOffline(false);
+    tried.push('network cut in the middle of a message send');
+  }, 90_000);
+});
