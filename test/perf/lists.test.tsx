@@ -5,8 +5,8 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType, Profiler } from 'react';
 
 import * as api from '../../api/ApiClient';
-import { LIST_BATCH } from '../../screens/lists/ListPage';
 import { FavouritesScreen } from '../../screens/lists/FavouritesScreen';
+import { LIST_BATCH } from '../../screens/lists/ListPage';
 import { NotificationsScreen } from '../../screens/lists/NotificationsScreen';
 import { makeNavigation, renderWithProviders } from '../render';
 
@@ -14,6 +14,7 @@ jest.mock('../../api/ApiClient');
 // React reads the Profiler's durations from the scheduler's clock, which the global fake timers
 // froze when it loaded: give it the real one.
 jest.mock('scheduler', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { performance } = require('node:perf_hooks');
   return { ...jest.requireActual('scheduler'), unstable_now: () => performance.now() };
 });
