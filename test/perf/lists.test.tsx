@@ -2,9 +2,10 @@
 // so 1000 rows must cost about what 10 cost: the rows drawn and the Profiler's time say so.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { type ComponentType, Profiler } from 'react';
+import { Profiler, type ReactElement } from 'react';
 
 import * as api from '../../api/ApiClient';
+import type { ScreenProps } from '../../app/navigation/routes';
 import { FavouritesScreen } from '../../screens/lists/FavouritesScreen';
 import { LIST_BATCH } from '../../screens/lists/ListPage';
 import { NotificationsScreen } from '../../screens/lists/NotificationsScreen';
@@ -37,7 +38,7 @@ const median = (values: number[]) => {
 
 type Case = {
   name: string;
-  Screen: ComponentType<never>;
+  draw: (props: { navigation: unknown; route: unknown }) => ReactElement;
   route: string;
   feed: (rows: number) => void;
   row: RegExp;
@@ -46,7 +47,7 @@ type Case = {
 const cases: Case[] = [
   {
     name: 'notifications',
-    Screen: NotificationsScreen as ComponentType<never>,
+    draw: (props) => <NotificationsScreen {...(props as ScreenProps<'Notification'>)} />,
     route: 'Notification',
     feed: (rows) => {
       const notification = Array.from({ length: rows }, (_, i) => ({
@@ -66,7 +67,7 @@ const cases: Case[] = [
   },
   {
     name: 'favourites',
-    Screen: FavouritesScreen as ComponentType<never>,
+    draw: (props) => <FavouritesScreen {...(props as ScreenProps<'Favoris'>)} />,
     route: 'Favoris',
     feed: (rows) => {
       const favorie = Array.from({ length: rows }, (_, i) => ({
@@ -85,14 +86,13 @@ const cases: Case[] = [
 ];
 
 /** One mount until the rows show: the Profiler's time over every commit, and the rows drawn. */
-async function mountOnce({ Screen, route, feed, row }: Case, rows: number) {
+async function mountOnce({ draw, route, feed, row }: Case, rows: number) {
   feed(rows);
   let duration = 0;
   const navigation = makeNavigation([route], 'drawer');
-  const props = { navigation, route: { key: `${route}-key`, name: route } } as never;
   const { unmount } = renderWithProviders(
     <Profiler id={route} onRender={(_id, _phase, actual) => (duration += actual)}>
-      <Screen {...props} />
+      {draw({ navigation, route: { key: `${route}-key`, name: route } })}
     </Profiler>,
   );
   await flush();
