@@ -162,9 +162,6 @@ const WRITES: FailedWrite[] = [
       return { 'note-editor-input': 'Revoir la route de la Trace' };
     },
     button: 'note-editor-save',
-    knownFault:
-      'the note editor clears the note, closes and shows its success toast before the request ' +
-      'is sent, so a failed save loses the note and is reported as saved',
   },
 ];
 
@@ -241,13 +238,14 @@ describe('network faults', () => {
       90_000,
     );
 
-    // Known faults, reported to the screen's owner: these pass while the fault is there and
-    // fail once it is mended, to be moved to the list above then.
-    it.failing.each(known)(
-      'a failed $name keeps the typed text ($knownFault)',
-      failWrite(fault),
-      90_000,
-    );
+    // A write known to lose what was typed would be listed here, expected to fail until mended.
+    if (known.length > 0) {
+      it.failing.each(known)(
+        'a failed $name keeps the typed text ($knownFault)',
+        failWrite(fault),
+        90_000,
+      );
+    }
 
     it('failed reads leave the screens as they were', async () => {
       await openAsMember();

@@ -8,7 +8,7 @@ import { makeNavigation, renderScreen } from '../../test/render';
 import '../../ui/viewers';
 import '../../platform/MapView';
 
-import { FAVOURITE_TOAST, NOTE_TOAST, QUESTION_TOAST } from './contentActions';
+import { FAVOURITE_TOAST, NOTE_TOAST, NOT_SAVED_TOAST, QUESTION_TOAST } from './contentActions';
 import { DetailScreen } from './DetailScreen';
 
 jest.mock('../../api/ApiClient');
@@ -309,19 +309,32 @@ describe('favourites, notes and questions', () => {
     expect(screen.getByText(QUESTION_TOAST)).toBeTruthy();
   });
 
-  it('failing requests still show their toasts and leave nothing unhandled', async () => {
-    jest.mocked(api.addfavoris).mockRejectedValue(new Error('offline'));
-    jest.mocked(api.Addnotes).mockImplementation(() => {
-      throw new Error('sync failure');
-    });
-    const { user } = await open();
-    await user.press(screen.getByTestId('descriptif-row-0-favourite'));
-    await user.press(screen.getByTestId('descriptif-row-0-note'));
-    await user.type(screen.getByTestId('note-editor-input'), 'x');
-    await user.press(screen.getByTestId('note-editor-save'));
-    await flush();
-    expect(screen.getByText(NOTE_TOAST)).toBeTruthy();
-  });
+  it.each([
+    ['a network failure', () => Promise.reject(new Error('offline'))],
+    ['a refusal', () => Promise.resolve({ success: 0 })],
+    [
+      'a thrown error',
+      () => {
+        throw new Error('sync failure');
+      },
+    ],
+  ])(
+    'a note that meets %s is kept in its editor and not reported as saved',
+    async (_case, fail) => {
+      jest.mocked(api.addfavoris).mockRejectedValue(new Error('offline'));
+      jest.mocked(api.Addnotes).mockImplementation(fail as never);
+      const { user } = await open();
+      await user.press(screen.getByTestId('descriptif-row-0-favourite'));
+      await user.press(screen.getByTestId('descriptif-row-0-note'));
+      await user.type(screen.getByTestId('note-editor-input'), 'ma note');
+      await user.press(screen.getByTestId('note-editor-save'));
+      await flush();
+      expect(screen.queryByText(NOTE_TOAST)).toBeNull();
+      expect(screen.getByText(NOT_SAVED_TOAST)).toBeTruthy();
+      expect(screen.getByTestId('note-editor-input').props.value).toBe('ma note');
+      expect(screen.queryByTestId('note-editor-save-busy')).toBeNull();
+    },
+  );
 });
 
 describe('history page', () => {

@@ -14,6 +14,7 @@ import { Frame } from '../../app/chrome/Frame';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { Pager, type PagerHandle } from '../../platform/Pager';
+import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
 import { addFavourite, sendNote, sendQuestion } from './contentActions';
@@ -43,6 +44,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
   const idcateg = asText(params.idcateg);
   const [titles] = useState(() => pageTitles(params.sections));
   const id_user = useMemberIdOnOpen();
+  const [isSaving, runSave] = useBusyAction();
 
   const [index_, setIndex] = useState(() => startPage(params.index));
   const heights = useRef([INITIAL_HEIGHT, INITIAL_HEIGHT, INITIAL_HEIGHT, INITIAL_HEIGHT]);
@@ -87,20 +89,23 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
     setQuestionOpen(true);
   };
 
+  // The editor closes and empties only once the server has the text.
   const saveNote = () => {
     if (note === '' || !itemNote || typeNote === '') return;
-    const text = note;
-    setNote('');
-    setNoteOpen(false);
-    sendNote(id_user, typeNote, itemNote, text);
+    void runSave(async () => {
+      if (!(await sendNote(id_user, typeNote, itemNote, note))) return;
+      setNote('');
+      setNoteOpen(false);
+    });
   };
   // A question is sent even when empty.
   const saveQuestion = () => {
     if (!itemNote) return;
-    const text = question;
-    setQuestion('');
-    setQuestionOpen(false);
-    sendQuestion(id_user, itemNote, text);
+    void runSave(async () => {
+      if (!(await sendQuestion(id_user, itemNote, question))) return;
+      setQuestion('');
+      setQuestionOpen(false);
+    });
   };
 
   const actions = { categorie, soucateg, onFavourite, onNote };
@@ -174,6 +179,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
         value={note}
         onChangeText={setNote}
         onSave={saveNote}
+        isBusy={isSaving}
         onCancel={() => setNoteOpen(false)}
         testID="note-editor"
       />
@@ -183,6 +189,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
         value={question}
         onChangeText={setQuestion}
         onSave={saveQuestion}
+        isBusy={isSaving}
         onCancel={() => setQuestionOpen(false)}
         testID="question-editor"
       />

@@ -19,6 +19,8 @@ type Props = {
   onChangeText: (text: string) => void;
   onSave: () => void;
   onCancel: () => void;
+  /** While the text travels, the save button spins and ignores presses. */
+  isBusy?: boolean;
   testID: string;
 };
 
@@ -30,6 +32,7 @@ export function TextEditorModal({
   onChangeText,
   onSave,
   onCancel,
+  isBusy = false,
   testID,
 }: Props) {
   return (
@@ -56,6 +59,7 @@ export function TextEditorModal({
             <BusyButton
               label="Enregistrer"
               onPress={onSave}
+              isBusy={isBusy}
               style={styles.button}
               testID={`${testID}-save`}
             />

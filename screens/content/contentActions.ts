@@ -1,6 +1,7 @@
 import { Addnotes, Addquestion, addfavoris, postuserNotification } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
-import { showSuccessToast } from '../../ui/toast';
+import { asRecord, isSuccess } from '../../api/fields';
+import { showDangerToast, showSuccessToast } from '../../ui/toast';
 
 import { type ElementKind, type SavedElement, savedItemBody } from './contentRules';
 import type { SubCategory } from './records';
@@ -42,23 +43,41 @@ export function addFavourite(
   quietly('Favourite', () => addfavoris(body));
 }
 
-export function sendNote(
+export const NOT_SAVED_TOAST = "Votre texte n'a pas pu être enregistré, veuillez réessayer";
+
+/**
+ * Sends a note, and thanks the member once the server has it: a note that did not reach the
+ * server must not be reported as saved, nor lost. Completes with true when it was saved.
+ */
+export async function sendNote(
   memberId: string | number,
   kind: ElementKind,
   saved: SavedElement,
   note: string,
-): void {
+): Promise<boolean> {
   const body = { ...savedItemBody(memberId, kind, saved), note };
-  showSuccessToast(NOTE_TOAST, 5000);
-  quietly('Note', () => Addnotes(body));
+  return confirmSaved(() => Addnotes(body), NOTE_TOAST);
 }
 
-export function sendQuestion(
+/** As a note: the question is kept until the server has it. */
+export async function sendQuestion(
   memberId: string | number,
   saved: SavedElement,
   question: string,
-): void {
+): Promise<boolean> {
   const body = { ...savedItemBody(memberId, 'cours', saved), note: question };
-  showSuccessToast(QUESTION_TOAST, 5000);
-  quietly('Question', () => Addquestion(body));
+  return confirmSaved(() => Addquestion(body), QUESTION_TOAST);
+}
+
+async function confirmSaved(request: () => Promise<unknown>, thanks: string): Promise<boolean> {
+  try {
+    const answer = await request();
+    if (!isSuccess(asRecord(answer))) throw new Error('Refused');
+    showSuccessToast(thanks, 5000);
+    return true;
+  } catch (error) {
+    debugLog('Text not saved', error);
+    showDangerToast(NOT_SAVED_TOAST, 5000);
+    return false;
+  }
 }
