@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -58,9 +57,17 @@ export default function AppRoot() {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
     const onConnectivity = createConnectivityHandler(endApp);
-    const unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
-    void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
+    // The watcher comes a moment after the first screen, in its own chunk; the first reading
+    // then reports a network lost in between.
+    let unsubscribe = () => {};
+    let isShown = true;
+    void import('@react-native-community/netinfo').then(({ default: NetInfo }) => {
+      if (!isShown) return;
+      unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
+      void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
+    });
     return () => {
+      isShown = false;
       removeBack();
       unsubscribe();
     };

@@ -1,13 +1,12 @@
-import { lazy, Suspense } from 'react';
 import { Modal } from 'react-native';
 
 import type { DateRangeCalendarProps } from './dateRangeCalendarTypes';
+import { DateRangeSheet } from './DateRangeSheet';
 
 export type { DateRangeCalendarProps, DayRange } from './dateRangeCalendarTypes';
 
-// Every vehicle screen can open the calendar; its library is fetched on the first opening, or the
-// chunks of those screens would share it and it would land in the start bundle.
-const Sheet = lazy(async () => ({ default: (await import('./DateRangeSheet')).DateRangeSheet }));
+// Only the vehicle screens open the calendar, and they travel in one on-demand chunk: the
+// calendar library goes with them, never into the start download.
 
 /**
  * A range calendar in a sheet: the first tap starts the range, the second ends it (a day before
@@ -17,11 +16,7 @@ export function DateRangeCalendar(props: DateRangeCalendarProps) {
   return (
     <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
       {/* Mounted only while open, so every opening starts from the caller's range. */}
-      {props.visible ? (
-        <Suspense fallback={null}>
-          <Sheet {...props} />
-        </Suspense>
-      ) : null}
+      {props.visible ? <DateRangeSheet {...props} /> : null}
     </Modal>
   );
 }

@@ -1,9 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import { lazy, Suspense, useEffect } from 'react';
 
-import { colors, fonts, fontSizes } from '../app/chrome/theme';
+import type { ToastRequest } from './toastHost';
 
 export type ToastKind = 'plain' | 'success' | 'danger';
+
+// The toast library is fetched just after the first screen shows, not with the start download;
+// a toast asked for before it arrives waits for it.
+let showNow: ((request: ToastRequest) => void) | undefined;
+const waiting: ToastRequest[] = [];
+
+const ToastLayer = lazy(async () => {
+  const module = await import('./toastHost');
+  return { default: module.ToastLayer };
+});
+
+function whenReady(request: ToastRequest) {
+  if (showNow) showNow(request);
+  else waiting.push(request);
+}
 
 /** Transient message near the bottom, centred, for 3000 ms unless the screen asks for 5000. */
 export function showToast(
@@ -11,13 +25,7 @@ export function showToast(
   kind: ToastKind = 'plain',
   durationMs: 3000 | 5000 = 3000,
 ): void {
-  Toast.show({
-    type: kind,
-    text1: text,
-    position: 'bottom',
-    visibilityTime: durationMs,
-    bottomOffset: 96,
-  });
+  whenReady({ text, kind, durationMs });
 }
 
 export const showSuccessToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
@@ -25,37 +33,23 @@ export const showSuccessToast = (text: string, durationMs: 3000 | 5000 = 3000) =
 export const showDangerToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
   showToast(text, 'danger', durationMs);
 
-function Bubble({ text, background }: { text?: string; background: string }) {
-  return (
-    <View
-      style={[styles.bubble, { backgroundColor: background }]}
-      testID="toast"
-      accessibilityRole="alert"
-    >
-      <Text style={styles.text}>{text}</Text>
-    </View>
-  );
+function Ready() {
+  useEffect(() => {
+    void import('./toastHost').then((module) => {
+      showNow = module.showNow;
+      // Let the layer mount before the first message.
+      setTimeout(() => waiting.splice(0).forEach(module.showNow), 0);
+    });
+  }, []);
+  return null;
 }
-
-const config: ToastConfig = {
-  plain: ({ text1 }) => <Bubble text={text1} background="#333d36" />,
-  success: ({ text1 }) => <Bubble text={text1} background={colors.success} />,
-  danger: ({ text1 }) => <Bubble text={text1} background={colors.danger} />,
-};
 
 /** The host layer: rendered once, above every screen. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  return (
+    <Suspense fallback={null}>
+      <ToastLayer />
+      <Ready />
+    </Suspense>
+  );
 }
-
-const styles = StyleSheet.create({
-  bubble: {
-    maxWidth: '88%',
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 22,
-    justifyContent: 'center',
-  },
-  text: { color: '#fff', fontFamily: fonts.bold, fontSize: fontSizes.body, textAlign: 'center' },
-});

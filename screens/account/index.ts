@@ -6,9 +6,9 @@ import type { ScreenMap } from '../../app/navigation/screenMap';
  * Each is loaded the first time it opens.
  */
 export const accountScreens: ScreenMap = {
-  Bienvenu: lazyScreen(() => import('./WelcomeScreen'), 'WelcomeScreen'),
-  Login: lazyScreen(() => import('./LoginScreen'), 'LoginScreen'),
-  Inscription: lazyScreen(() => import('./RegisterScreen'), 'RegisterScreen'),
-  WinProfil: lazyScreen(() => import('./AccountScreen'), 'AccountScreen'),
-  WinMonProfil: lazyScreen(() => import('./ProfileDocumentsScreen'), 'ProfileDocumentsScreen'),
+  Bienvenu: lazyScreen(() => import('./lazyScreens'), 'WelcomeScreen'),
+  Login: lazyScreen(() => import('./lazyScreens'), 'LoginScreen'),
+  Inscription: lazyScreen(() => import('./lazyScreens'), 'RegisterScreen'),
+  WinProfil: lazyScreen(() => import('./lazyScreens'), 'AccountScreen'),
+  WinMonProfil: lazyScreen(() => import('./lazyScreens'), 'ProfileDocumentsScreen'),
 };

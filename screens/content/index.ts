@@ -8,14 +8,11 @@ import { VisitorHomeScreen } from './VisitorHomeScreen';
  * Each is loaded the first time it opens, but the visitor home, which the start shows.
  */
 export const contentScreens: ScreenMap = {
-  Home: lazyScreen(() => import('./MemberHomeScreen'), 'MemberHomeScreen'),
+  Home: lazyScreen(() => import('./lazyScreens'), 'MemberHomeScreen'),
   HomeL: VisitorHomeScreen,
-  ListCategories: lazyScreen(() => import('./CategoryListScreen'), 'CategoryListScreen'),
-  SearchCategories: lazyScreen(() => import('./CategoryListScreen'), 'SearchCategoriesScreen'),
-  Categorie: lazyScreen(() => import('./CategoryScreen'), 'CategoryScreen'),
-  Descriptif: lazyScreen(() => import('./DetailScreen'), 'DetailScreen'),
-  DernierPublication: lazyScreen(
-    () => import('./LatestPublicationsScreen'),
-    'LatestPublicationsScreen',
-  ),
+  ListCategories: lazyScreen(() => import('./lazyScreens'), 'CategoryListScreen'),
+  SearchCategories: lazyScreen(() => import('./lazyScreens'), 'SearchCategoriesScreen'),
+  Categorie: lazyScreen(() => import('./lazyScreens'), 'CategoryScreen'),
+  Descriptif: lazyScreen(() => import('./lazyScreens'), 'DetailScreen'),
+  DernierPublication: lazyScreen(() => import('./lazyScreens'), 'LatestPublicationsScreen'),
 };

@@ -6,7 +6,7 @@ import type { ScreenMap } from '../../app/navigation/screenMap';
  * Each is loaded the first time it opens.
  */
 export const listScreens: ScreenMap = {
-  Notification: lazyScreen(() => import('./NotificationsScreen'), 'NotificationsScreen'),
-  Favoris: lazyScreen(() => import('./FavouritesScreen'), 'FavouritesScreen'),
-  Notes: lazyScreen(() => import('./NotesScreen'), 'NotesScreen'),
+  Notification: lazyScreen(() => import('./lazyScreens'), 'NotificationsScreen'),
+  Favoris: lazyScreen(() => import('./lazyScreens'), 'FavouritesScreen'),
+  Notes: lazyScreen(() => import('./lazyScreens'), 'NotesScreen'),
 };

@@ -6,8 +6,8 @@ import type { ScreenMap } from '../../app/navigation/screenMap';
  * Each is loaded the first time it opens.
  */
 export const pageScreens: ScreenMap = {
-  WinMention: lazyScreen(() => import('./InfoPageScreen'), 'AboutScreen'),
-  WinCGV: lazyScreen(() => import('./InfoPageScreen'), 'TermsScreen'),
-  WinAssistance: lazyScreen(() => import('./InfoPageScreen'), 'AssistanceScreen'),
-  Share: lazyScreen(() => import('./ShareScreen'), 'ShareScreen'),
+  WinMention: lazyScreen(() => import('./lazyScreens'), 'AboutScreen'),
+  WinCGV: lazyScreen(() => import('./lazyScreens'), 'TermsScreen'),
+  WinAssistance: lazyScreen(() => import('./lazyScreens'), 'AssistanceScreen'),
+  Share: lazyScreen(() => import('./lazyScreens'), 'ShareScreen'),
 };

@@ -6,15 +6,12 @@ import type { ScreenMap } from '../../app/navigation/screenMap';
  * Each is loaded the first time it opens.
  */
 export const vehicleScreens: ScreenMap = {
-  WinSelectMarques: lazyScreen(() => import('./BrandPickerScreen'), 'BrandPickerScreen'),
-  WinMesVehicules: lazyScreen(() => import('./MyVehiclesScreen'), 'MyVehiclesScreen'),
-  WinDatesDispo: lazyScreen(() => import('./AvailabilityScreen'), 'AvailabilityScreen'),
-  WinDetailVehicule: lazyScreen(() => import('./VehicleDetailScreen'), 'VehicleDetailScreen'),
-  WinEchanges: lazyScreen(() => import('./ExchangesScreen'), 'ExchangesScreen'),
-  WinDetailEchange: lazyScreen(() => import('./ExchangeDetailScreen'), 'ExchangeDetailScreen'),
-  WinDisplayVideo: lazyScreen(() => import('./PresentationVideoScreen'), 'PresentationVideoScreen'),
-  WinInscriptionSteps: lazyScreen(
-    () => import('./ProfileCompletionScreen'),
-    'ProfileCompletionScreen',
-  ),
+  WinSelectMarques: lazyScreen(() => import('./lazyScreens'), 'BrandPickerScreen'),
+  WinMesVehicules: lazyScreen(() => import('./lazyScreens'), 'MyVehiclesScreen'),
+  WinDatesDispo: lazyScreen(() => import('./lazyScreens'), 'AvailabilityScreen'),
+  WinDetailVehicule: lazyScreen(() => import('./lazyScreens'), 'VehicleDetailScreen'),
+  WinEchanges: lazyScreen(() => import('./lazyScreens'), 'ExchangesScreen'),
+  WinDetailEchange: lazyScreen(() => import('./lazyScreens'), 'ExchangeDetailScreen'),
+  WinDisplayVideo: lazyScreen(() => import('./lazyScreens'), 'PresentationVideoScreen'),
+  WinInscriptionSteps: lazyScreen(() => import('./lazyScreens'), 'ProfileCompletionScreen'),
 };
