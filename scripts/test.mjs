@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Every test of the project: unit, component, server and contract suites, then the web export
+// Every test of the project: the web export, the unit, component, server and contract suites,
+// then the browser journeys against the export and the size check.
 // and the browser journeys against it. Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -43,19 +44,18 @@ function jest(label, projects, extra = []) {
   }
 }
 
+const isBrowserRun = process.env.TAVILO_SKIP_E2E !== '1';
+// The export comes first, so that the security suite scans the very bundle the journeys use.
+const isBuilt =
+  isBrowserRun &&
+  run('web export', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    CI: '1',
+    EXPO_OFFLINE: '1',
+  });
+if (isBrowserRun && !isBuilt) hasBrokenStep = true;
 jest('unit', ['app', 'server', 'contract']);
-if (process.env.TAVILO_SKIP_E2E !== '1') {
-  const built = run(
-    'web export',
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'],
-    {
-      CI: '1',
-      EXPO_OFFLINE: '1',
-    },
-  );
-  if (built) jest('e2e', ['e2e'], ['--runInBand']);
-  else hasBrokenStep = true;
+if (isBuilt) {
+  jest('e2e', ['e2e'], ['--runInBand']);
   if (existsSync(join(root, 'scripts', 'post-test.mjs'))) {
     if (!run('post checks', 'node', ['scripts/post-test.mjs'])) hasBrokenStep = true;
   }
