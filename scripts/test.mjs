@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Every test of the project: the web export, the unit, component, server and contract suites,
 // then the browser journeys against the export and the size check.
-// and the browser journeys against it. Ends with one line of totals.
+// Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
 import { join } from 'node:path';
