@@ -5,12 +5,23 @@ module.exports = [
   ...expoConfig,
   prettier,
   {
-    ignores: ['**/*.json', 'dist/*', 'node_modules/*', 'bench/baseline/*', 'bench/out/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'bench/baseline/*',
+      'bench/out/*',
+      '.expo/*',
+      'coverage/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -36,7 +47,16 @@ module.exports = [
     },
   },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', 'contract/**', 'test/**', '**/*.test.ts', '**/*.test.tsx'],
+    files: [
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      'contract/**',
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+    ],
     rules: { 'no-console': 'off' },
   },
 ];

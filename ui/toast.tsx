@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
 
-import type { ToastRequest } from './toastHost';
+import type { ToastKind, ToastRequest } from './toastTypes';
 
-export type ToastKind = 'plain' | 'success' | 'danger';
+export type { ToastKind } from './toastTypes';
 
 // The toast library is fetched just after the first screen shows, not with the start download;
 // a toast asked for before it arrives waits for it.

@@ -3,9 +3,7 @@ import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { colors, fonts, fontSizes } from '../app/chrome/theme';
 
-import type { ToastKind } from './toast';
-
-export type ToastRequest = { text: string; kind: ToastKind; durationMs: 3000 | 5000 };
+import type { ToastRequest } from './toastTypes';
 
 export function showNow({ text, kind, durationMs }: ToastRequest): void {
   Toast.show({

@@ -439,13 +439,11 @@ const readCase = fc.oneof(
     method: 'GET',
     path: `/api/getPageText/${encodeURIComponent(`zz ${key}`)}`,
   })),
-  fc
-    .tuple(fc.constantFrom('img', 'videos'), pathTricks)
-    .map(([root, trick]): Case => ({
-      kind: `${root}: path trick`,
-      method: 'GET',
-      path: `/${root}/${trick}`,
-    })),
+  fc.tuple(fc.constantFrom('img', 'videos'), pathTricks).map(([root, trick]): Case => ({
+    kind: `${root}: path trick`,
+    method: 'GET',
+    path: `/${root}/${trick}`,
+  })),
 );
 
 const anyCase = fc.oneof({ weight: 4, arbitrary: writeCase }, { weight: 1, arbitrary: readCase });
