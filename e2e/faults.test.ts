@@ -1,7 +1,15 @@
 import type { Browser, Locator, Route } from 'playwright-core';
 
 import type { RunningApp, TestPage } from './harness';
-import { hasWebBuild, newPage, openBrowser, screenshot, signInInPage, startApp } from './harness';
+import {
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  openRoute as openRouteIn,
+  screenshot,
+  signInInPage,
+  startApp,
+} from './harness';
 
 // Network faults in a real browser against the development back end: answers slowed down,
 // connections reset, server errors with an HTML page, and the network cut in the middle of a
@@ -45,27 +53,8 @@ async function expectButtonBack(id: string) {
 }
 
 /** These routes are opened by name only: do what the app would, through the shown screen. */
-async function openRoute(route: string, params?: Record<string, unknown>) {
-  await page.evaluate(
-    ({ route, params }) => {
-      for (const element of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? (element as unknown as Record<string, any>)[key] : undefined;
-        while (fiber) {
-          const props = fiber.memoizedProps;
-          const navigation = props?.navigation ?? props?.dataSend?.navigation;
-          if (navigation?.navigate) {
-            navigation.navigate(route, params);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('No screen with a navigation object is shown');
-    },
-    { route, params },
-  );
-}
+const openRoute = (route: string, params?: Record<string, unknown>) =>
+  openRouteIn(page, route, params);
 
 async function openAsVisitor() {
   page = await newPage(browser!, { baseUrl: app.baseUrl });

@@ -86,10 +86,14 @@ export function checkOpenPages(): void {
   }
 }
 
-export async function newPage(browser: Browser, opts: { baseUrl: string }): Promise<TestPage> {
+export async function newPage(
+  browser: Browser,
+  opts: { baseUrl: string; locale?: string },
+): Promise<TestPage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     baseURL: opts.baseUrl,
+    ...(opts.locale ? { locale: opts.locale } : {}),
   });
   const page = (await context.newPage()) as TestPage;
   page.errors = [];
@@ -163,4 +167,30 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(ARTIFACTS, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/**
+ * These routes are opened by name only (no menu reaches them): the test does what the app would,
+ * through the navigation object of the screen on show.
+ */
+export async function openRoute(page: Page, route: string, params?: Record<string, unknown>) {
+  await page.evaluate(
+    ({ route, params }) => {
+      for (const element of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
+        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+        let fiber = key ? (element as unknown as Record<string, any>)[key] : undefined;
+        while (fiber) {
+          const props = fiber.memoizedProps;
+          const navigation = props?.navigation ?? props?.dataSend?.navigation;
+          if (navigation?.navigate) {
+            navigation.navigate(route, params);
+            return;
+          }
+          fiber = fiber.return;
+        }
+      }
+      throw new Error('No screen with a navigation object is shown');
+    },
+    { route, params },
+  );
 }

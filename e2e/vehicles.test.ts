@@ -3,7 +3,15 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import type { RunningApp, TestPage } from './harness';
-import { expectNoPageErrors, hasWebBuild, openBrowser, screenshot, startApp } from './harness';
+import {
+  expectNoPageErrors,
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  openRoute,
+  screenshot,
+  startApp,
+} from './harness';
 
 // Two members in two browser contexts, against the development back end: Léa offers a second
 // vehicle with a photo and a date range; Julien asks for it; Léa answers; Julien sees the answer
@@ -28,34 +36,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** A French phone: the harness's fault tracking, with the locale the demo texts are written in. */
+/** A French phone: the locale the demo texts are written in. */
 async function frenchPage(): Promise<TestPage> {
-  const context = await browser!.newContext({
-    viewport: { width: 390, height: 844 },
-    baseURL: app.baseUrl,
-    locale: 'fr-FR',
-  });
-  const page = (await context.newPage()) as TestPage;
-  page.errors = [];
-  page.consoleNoise = [];
-  page.baseUrl = app.baseUrl;
-  await page.addInitScript(() => {
-    window.addEventListener('unhandledrejection', (event) => {
-      const reason =
-        event.reason instanceof Error
-          ? event.reason.stack || event.reason.message
-          : String(event.reason);
-      console.error(`unhandledrejection: ${reason}`);
-    });
-  });
-  page.on('pageerror', (error) => page.errors.push(`pageerror: ${error.stack || error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error') return;
-    const text = message.text();
-    (/Failed to load resource/i.test(text) ? page.consoleNoise : page.errors).push(
-      `console: ${text}`,
-    );
-  });
+  const page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
   pages.push(page);
   return page;
 }
@@ -86,32 +69,6 @@ async function signIn(page: TestPage, email: string): Promise<number> {
   await page.reload();
   await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
   return id;
-}
-
-/**
- * These routes are opened by name only (no menu reaches them): the test does what the app would,
- * through the navigation object of the screen on show.
- */
-async function openRoute(page: TestPage, route: string, params?: Record<string, unknown>) {
-  await page.evaluate(
-    ({ route, params }) => {
-      for (const element of Array.from(document.querySelectorAll('[data-testid]')).reverse()) {
-        const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
-        let fiber = key ? (element as unknown as Record<string, any>)[key] : undefined;
-        while (fiber) {
-          const props = fiber.memoizedProps;
-          const navigation = props?.navigation ?? props?.dataSend?.navigation;
-          if (navigation?.navigate) {
-            navigation.navigate(route, params);
-            return;
-          }
-          fiber = fiber.return;
-        }
-      }
-      throw new Error('No screen with a navigation object is shown');
-    },
-    { route, params },
-  );
 }
 
 /** Picks the 12th to the 19th of the month the calendar opens on, and confirms. */
