@@ -174,9 +174,12 @@ afterAll(async () => {
   const knownCases = FAULTS.flatMap((fault) =>
     WRITES.filter((write) => write.knownFault).map((write) => `${fault.name} on ${write.name}`),
   );
+  const known = knownCases.length
+    ? `\n  known fault (the typed text is lost): ${knownCases.join(', ')}`
+    : '';
   console.log(
     `faults: ${tried.length + knownCases.length} tried, ${tried.length} survived\n  ` +
-      `${tried.join('\n  ')}\n  known fault (the typed text is lost): ${knownCases.join(', ')}`,
+      `${tried.join('\n  ')}${known}`,
   );
   await browser?.close();
   await app?.close();
