@@ -1,20 +1,10 @@
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
-import jpeg from 'jpeg-js';
 
 import { setTransport, type Transport } from '../api/request';
 import { overrideSettings } from '../api/settings';
-import { buildServer } from '../server/src/app';
-import { DEFAULT_DEMO_PASSWORD } from '../server/src/config';
+import { type LoopbackServer, startLoopbackServer } from '../server/test/helpers';
 
-export const PASSWORD = process.env.TAVILO_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
-export const CAMILLE = { id: 1, email: 'camille.martin@kelvaro.fr' };
-export const JULIEN = { id: 2, email: 'julien.bernard@kelvaro.fr' };
+export { CAMILLE, filesUnder, JULIEN, jpegBase64, PASSWORD } from '../server/test/helpers';
 
 /** Keeps the session cookie the server sets, as a browser does for its own origin. */
 export type CookieJar = { cookie?: string };
@@ -48,55 +38,22 @@ export function nodeTransport(jar: CookieJar): Transport {
     });
 }
 
-export type ContractServer = {
-  url: string;
-  jar: CookieJar;
-  uploads: string;
-  server: FastifyInstance;
-  /** Row counts of every table, read beside the server. */
-  counts(): Record<string, number>;
-  query<T>(sql: string, ...params: unknown[]): T[];
-  close(): Promise<void>;
-};
+export type ContractServer = LoopbackServer & { jar: CookieJar };
 
 /** The development server on a free loopback port with a fresh database; the app points at it. */
 export async function startContractServer(): Promise<ContractServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-contract-'));
-  const dbFile = path.join(dir, 'tavilo.db');
-  const uploads = path.join(dir, 'uploads');
-  const server = await buildServer({ dbFile, uploadRoot: uploads });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  if (!address || typeof address === 'string') throw new Error('no TCP address');
-  const url = `http://127.0.0.1:${address.port}/`;
+  const base = await startLoopbackServer('tavilo-contract-');
+  const url = `${base.url}/`;
   const jar: CookieJar = {};
   overrideSettings({ Serveur: url });
   setTransport(nodeTransport(jar));
-  const reader = new Database(dbFile, { readonly: true, fileMustExist: true });
   return {
+    ...base,
     url,
     jar,
-    uploads,
-    server,
-    counts() {
-      const tables = reader
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .all() as { name: string }[];
-      return Object.fromEntries(
-        tables.map(({ name }) => [
-          name,
-          (reader.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
-        ]),
-      );
-    },
-    query<T>(sql: string, ...params: unknown[]) {
-      return reader.prepare(sql).all(...params) as T[];
-    },
     async close() {
       setTransport(undefined);
-      reader.close();
-      await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
+      await base.close();
     },
   };
 }
@@ -108,20 +65,6 @@ export async function deadAddress(): Promise<string> {
   const { port } = probe.address() as { port: number };
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}/`;
-}
-
-/** A small real JPEG as the picker hands it over: base64 without a prefix. */
-export function jpegBase64(width = 8, height = 8): string {
-  const data = Buffer.alloc(width * height * 4, 0x80);
-  return Buffer.from(jpeg.encode({ data, width, height }, 80).data).toString('base64');
-}
-
-export function filesUnder(dir: string): string[] {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true, withFileTypes: true })
-    .filter((d) => d.isFile())
-    .map((d) => path.join(d.parentPath, d.name));
 }
 
 /** A server in front of the API that fails with an HTML page, as a broken proxy does. */

@@ -16,14 +16,19 @@ export const LEA = { id: 3, email: 'lea.petit@kelvaro.fr' };
 
 export type Answer = { status: number; body: any; headers: Headers };
 
-export type TestServer = {
+export type TestServer = LoopbackServer & {
+  get(pathAndQuery: string, cookie?: string): Promise<Answer>;
+  post(pathName: string, body: unknown, cookie?: string, rawBody?: string): Promise<Answer>;
+  login(email: string, password?: string): Promise<string>;
+};
+
+/** What every suite that runs the real server needs: a free loopback port, a fresh database. */
+export type LoopbackServer = {
+  /** The origin, without a trailing slash. */
   url: string;
   server: FastifyInstance;
   dbFile: string;
   uploads: string;
-  get(pathAndQuery: string, cookie?: string): Promise<Answer>;
-  post(pathName: string, body: unknown, cookie?: string, rawBody?: string): Promise<Answer>;
-  login(email: string, password?: string): Promise<string>;
   /** Row counts of every table, read beside the server: a refused request must leave them alone. */
   counts(): Record<string, number>;
   /** A read beside the server, for what no operation answers (the mail outbox). */
@@ -31,16 +36,45 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-export async function startTestServer(): Promise<TestServer> {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-server-test-'));
+export async function startLoopbackServer(prefix = 'tavilo-server-test-'): Promise<LoopbackServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const dbFile = path.join(dir, 'tavilo.db');
   const uploads = path.join(dir, 'uploads');
   const server = await buildServer({ dbFile, uploadRoot: uploads });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('no TCP address');
-  const url = `http://127.0.0.1:${address.port}`;
   const reader = new Database(dbFile, { readonly: true, fileMustExist: true });
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    server,
+    dbFile,
+    uploads,
+    counts() {
+      const tables = reader
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[];
+      return Object.fromEntries(
+        tables.map(({ name }) => [
+          name,
+          (reader.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
+        ]),
+      );
+    },
+    query<T>(sql: string, ...params: unknown[]) {
+      return reader.prepare(sql).all(...params) as T[];
+    },
+    async close() {
+      reader.close();
+      await server.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function startTestServer(): Promise<TestServer> {
+  const base = await startLoopbackServer();
+  const { url } = base;
 
   const answer = async (res: Response): Promise<Answer> => {
     const textBody = await res.text();
@@ -54,10 +88,7 @@ export async function startTestServer(): Promise<TestServer> {
   };
 
   const t: TestServer = {
-    url,
-    server,
-    dbFile,
-    uploads,
+    ...base,
     async get(pathAndQuery, cookie) {
       return answer(await fetch(url + pathAndQuery, { headers: cookie ? { cookie } : {} }));
     },
@@ -82,25 +113,6 @@ export async function startTestServer(): Promise<TestServer> {
       if (res.status !== 200 || !cookie) throw new Error(`login of ${email} failed: ${res.status}`);
       return cookie.split(';')[0];
     },
-    counts() {
-      const tables = reader
-        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-        .all() as { name: string }[];
-      return Object.fromEntries(
-        tables.map(({ name }) => [
-          name,
-          (reader.prepare(`SELECT COUNT(*) AS n FROM ${name}`).get() as { n: number }).n,
-        ]),
-      );
-    },
-    query<T>(sql: string, ...params: unknown[]) {
-      return reader.prepare(sql).all(...params) as T[];
-    },
-    async close() {
-      reader.close();
-      await server.close();
-      fs.rmSync(dir, { recursive: true, force: true });
-    },
   };
   return t;
 }
@@ -109,4 +121,13 @@ export async function startTestServer(): Promise<TestServer> {
 export function jpegBase64(width = 8, height = 8): string {
   const data = Buffer.alloc(width * height * 4, 0x80);
   return Buffer.from(jpeg.encode({ data, width, height }, 80).data).toString('base64');
+}
+
+/** Every file below a folder (the uploads a request may have written). */
+export function filesUnder(dir: string): string[] {
+  if (!fs.existsSync(dir)) return [];
+  return fs
+    .readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((d) => d.isFile())
+    .map((d) => path.join(d.parentPath, d.name));
 }
