@@ -9,26 +9,9 @@ import { BrandPickerScreen } from './BrandPickerScreen';
 import { ExchangesScreen } from './ExchangesScreen';
 
 jest.mock('../../api/ApiClient');
-jest.mock('../../platform/DateRangeCalendar', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    DateRangeCalendar: ({
-      visible,
-      onConfirm,
-    }: {
-      visible: boolean;
-      onConfirm: (r: object) => void;
-    }) =>
-      visible ? (
-        <Pressable
-          testID="fake-confirm"
-          onPress={() => onConfirm({ start: '2027-07-05', end: '2027-07-19' })}
-        >
-          <Text>confirm</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+jest.mock('../../platform/DateRangeCalendar', () =>
+  jest.requireActual('../../test/fakes/dateRangeCalendar'),
+);
 const mocked = jest.mocked(api);
 
 beforeEach(async () => {

@@ -7,27 +7,9 @@ import { renderScreen } from '../../test/render';
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 
 jest.mock('../../api/ApiClient');
-// The range calendar is checked in the browser; here a button stands for a confirmed range.
-jest.mock('../../platform/DateRangeCalendar', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    DateRangeCalendar: ({
-      visible,
-      onConfirm,
-    }: {
-      visible: boolean;
-      onConfirm: (r: object) => void;
-    }) =>
-      visible ? (
-        <Pressable
-          testID="fake-confirm"
-          onPress={() => onConfirm({ start: '2027-07-05', end: '2027-07-19' })}
-        >
-          <Text>confirm</Text>
-        </Pressable>
-      ) : null,
-  };
-});
+jest.mock('../../platform/DateRangeCalendar', () =>
+  jest.requireActual('../../test/fakes/dateRangeCalendar'),
+);
 const mocked = jest.mocked(api);
 
 const DETAIL = {
