@@ -5,7 +5,7 @@ import { deleteDateDispo, getVehiculesAndDates, saveDateDispo } from '../../api/
 import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { colors, spacing, touchTarget } from '../../app/chrome/theme';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import type { DayRange } from '../../platform/DateRangeCalendar';
@@ -14,7 +14,15 @@ import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { DateRangeField, Dropdown, formStyles, OrnamentTitle, useAlive } from './parts';
+import {
+  CardLine,
+  cardStyles,
+  DateRangeField,
+  Dropdown,
+  formStyles,
+  OrnamentTitle,
+  useAlive,
+} from './parts';
 import {
   type AvailabilityRange,
   type Id,
@@ -117,10 +125,10 @@ export function AvailabilityScreen(_props: ScreenProps<'WinDatesDispo'>) {
       ListHeaderComponent={header}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item }) => (
-        <View style={styles.card} testID="range-card">
-          <Line label={t('pvehicule')} value={`${item.label} ${item.model_id}`} />
-          <Line label={t('pdated')} value={item.date_debut} />
-          <Line label={t('pdatef')} value={item.date_fin} />
+        <View style={cardStyles.card} testID="range-card">
+          <CardLine label={`${t('pvehicule')}:`} value={`${item.label} ${item.model_id}`} />
+          <CardLine label={`${t('pdated')}:`} value={item.date_debut} />
+          <CardLine label={`${t('pdatef')}:`} value={item.date_fin} />
           <Pressable
             onPress={() => remove(item.id)}
             style={styles.trash}
@@ -136,33 +144,9 @@ export function AvailabilityScreen(_props: ScreenProps<'WinDatesDispo'>) {
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
-  return (
-    <Text style={styles.line}>
-      <Text style={styles.lineLabel}>{label}:</Text> {value}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   saveButton: { marginBottom: spacing.l },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radius.card,
-    padding: spacing.m,
-    paddingRight: touchTarget + spacing.s,
-    marginBottom: spacing.s,
-    backgroundColor: colors.background,
-  },
-  line: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
-  lineLabel: { fontFamily: fonts.bold },
   trash: {
     position: 'absolute',
     right: spacing.xs,

@@ -4,14 +4,14 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getEchangesList } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { getSessionRecord } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { images } from '../../utility/image';
 
-import { formStyles, OrnamentTitle, useAlive } from './parts';
+import { CardLine, cardStyles, formStyles, OrnamentTitle, useAlive } from './parts';
 import { type Exchange, type Id, parseExchanges } from './records';
 import { otherFirstName, statusLabel, typeLabel } from './rules';
 
@@ -78,7 +78,7 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
         return (
           <Pressable
             onPress={() => navigateTo(navigation, 'WinDetailEchange', { id: item.id })}
-            style={styles.card}
+            style={cardStyles.card}
             accessibilityRole="button"
             testID="exchange-row"
           >
@@ -86,15 +86,9 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
               <Text style={styles.code}>{item.code}</Text>
               <Text style={[styles.status, { color: status.color }]}> {status.text}</Text>
             </Text>
-            <Text style={styles.line}>
-              <Text style={styles.label}>{t('mnom')}:</Text> {otherFirstName(item, memberId)}
-            </Text>
-            <Text style={styles.line}>
-              <Text style={styles.label}>Type:</Text> {typeLabel(item.type_echange)}
-            </Text>
-            <Text style={styles.line}>
-              <Text style={styles.label}>Date :</Text> {item.date}
-            </Text>
+            <CardLine label={`${t('mnom')}:`} value={otherFirstName(item, memberId)} />
+            <CardLine label="Type:" value={typeLabel(item.type_echange)} />
+            <CardLine label="Date :" value={item.date} />
             <Image source={images['view.png']} style={styles.eye} resizeMode="contain" />
           </Pressable>
         );
@@ -106,25 +100,8 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   login: { marginBottom: spacing.m },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radius.card,
-    padding: spacing.m,
-    paddingRight: touchTarget + spacing.s,
-    marginBottom: spacing.s,
-    minHeight: touchTarget,
-    backgroundColor: colors.background,
-  },
   codeLine: { marginBottom: spacing.xs },
   code: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
   status: { fontFamily: fonts.bold, fontSize: fontSizes.body },
-  line: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginBottom: spacing.xs,
-  },
-  label: { fontFamily: fonts.bold },
   eye: { position: 'absolute', right: spacing.m, bottom: spacing.m, width: 24, height: 24 },
 });

@@ -229,6 +229,35 @@ export function BrandChooser({
   );
 }
 
+/** A bordered card of "label: value" lines (availability ranges, exchanges). */
+export function CardLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text style={cardStyles.line}>
+      <Text style={cardStyles.label}>{label}</Text> {value}
+    </Text>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radius.card,
+    padding: spacing.m,
+    paddingRight: touchTarget + spacing.s,
+    marginBottom: spacing.s,
+    minHeight: touchTarget,
+    backgroundColor: colors.background,
+  },
+  line: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginBottom: spacing.xs,
+  },
+  label: { fontFamily: fonts.bold },
+});
+
 export const formStyles = StyleSheet.create({
   input: {
     minHeight: touchTarget,
