@@ -9,10 +9,14 @@ import { colors } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
-import { images } from '../../utility/image';
 
-import { registerInterest } from './contentActions';
-import { BulletTitle, contentStyles, ScreenHeading, useMemberIdOnOpen } from './parts';
+import {
+  BulletTitle,
+  contentStyles,
+  interestBell,
+  ScreenHeading,
+  useMemberIdOnOpen,
+} from './parts';
 import { parseSubCategoryList, type SubCategory } from './records';
 
 /** The sub-categories of one category, with the interest bell and the way to their detail. */
@@ -83,15 +87,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
             onToggle={() => toggle(index)}
             onHeaderPress={() => openDetail(item)}
             header={<BulletTitle title={item.titre} />}
-            actions={[
-              {
-                openImage: images['NOTIFICATIONS.png'],
-                closedImage: images['NOTIFICATIONSD.png'],
-                onPress: () => registerInterest(id_user, item),
-                accessibilityLabel: 'M’alerter de ce cours',
-                testID: `sub-bell-${index}`,
-              },
-            ]}
+            actions={[interestBell(id_user, item, `sub-bell-${index}`)]}
             testID={`sub-row-${index}`}
           >
             <Pressable onPress={() => openDetail(item)} testID={`sub-description-${index}`}>

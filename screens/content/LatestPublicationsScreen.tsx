@@ -20,11 +20,15 @@ import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
-import { images } from '../../utility/image';
 
-import { registerInterest } from './contentActions';
 import { dateLine } from './contentRules';
-import { BulletTitle, contentStyles, ScreenHeading, useMemberIdOnOpen } from './parts';
+import {
+  BulletTitle,
+  contentStyles,
+  interestBell,
+  ScreenHeading,
+  useMemberIdOnOpen,
+} from './parts';
 import { parseHomeElement, parseSubCategoryList, type SubCategory } from './records';
 
 /** The latest publication in full, then the most recent sub-categories. */
@@ -115,15 +119,7 @@ export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'Der
             isOpen={acordeon === index}
             onToggle={() => toggle(index)}
             header={<BulletTitle title={item.titre} />}
-            actions={[
-              {
-                openImage: images['NOTIFICATIONS.png'],
-                closedImage: images['NOTIFICATIONSD.png'],
-                onPress: () => registerInterest(id_user, item),
-                accessibilityLabel: 'M’alerter de ce cours',
-                testID: `latest-bell-${index}`,
-              },
-            ]}
+            actions={[interestBell(id_user, item, `latest-bell-${index}`)]}
             separatorWidth="70%"
             testID={`latest-row-${index}`}
           >

@@ -3,7 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getMemberId } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import type { RowAction } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
+
+import { registerInterest } from './contentActions';
+import type { SubCategory } from './records';
 
 /** The member id of the stored session record, or the empty text until it is read. */
 export function useMemberIdOnOpen(): string | number {
@@ -49,6 +53,21 @@ export function ScreenHeading({ text, testID }: { text: string; testID?: string 
       {text.toUpperCase()}
     </Text>
   );
+}
+
+/** The bell of a sub-category row, which registers the member's interest in it. */
+export function interestBell(
+  memberId: string | number,
+  sub: SubCategory,
+  testID: string,
+): RowAction {
+  return {
+    openImage: images['NOTIFICATIONS.png'],
+    closedImage: images['NOTIFICATIONSD.png'],
+    onPress: () => registerInterest(memberId, sub),
+    accessibilityLabel: 'M’alerter de ce cours',
+    testID,
+  };
 }
 
 export const contentStyles = StyleSheet.create({
