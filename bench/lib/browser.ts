@@ -1,35 +1,8 @@
-import { execFileSync } from 'node:child_process';
-
-import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found) return found;
-  } catch {
-    // not on PATH
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
-
-export function openBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+export { launchChromium as openBrowser } from '../../scripts/chromium';
 
 type Watch = { texts: string[] };
 type BenchWindow = Window & { __benchSeen?: Record<string, number> };
