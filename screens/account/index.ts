@@ -1,14 +1,17 @@
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
+const onDemand = (name: keyof typeof import('./lazyScreens')) =>
+  lazyScreen(() => import('./lazyScreens'), name);
+
 /**
  * The screens of this folder, by route name; the navigators show a placeholder for the rest.
- * Each is loaded the first time it opens.
+ * They come in one chunk, fetched the first time one of them opens.
  */
 export const accountScreens: ScreenMap = {
-  Bienvenu: lazyScreen(() => import('./lazyScreens'), 'WelcomeScreen'),
-  Login: lazyScreen(() => import('./lazyScreens'), 'LoginScreen'),
-  Inscription: lazyScreen(() => import('./lazyScreens'), 'RegisterScreen'),
-  WinProfil: lazyScreen(() => import('./lazyScreens'), 'AccountScreen'),
-  WinMonProfil: lazyScreen(() => import('./lazyScreens'), 'ProfileDocumentsScreen'),
+  Bienvenu: onDemand('WelcomeScreen'),
+  Login: onDemand('LoginScreen'),
+  Inscription: onDemand('RegisterScreen'),
+  WinProfil: onDemand('AccountScreen'),
+  WinMonProfil: onDemand('ProfileDocumentsScreen'),
 };

@@ -3,16 +3,20 @@ import type { ScreenMap } from '../../app/navigation/screenMap';
 
 import { VisitorHomeScreen } from './VisitorHomeScreen';
 
+const onDemand = (name: keyof typeof import('./lazyScreens')) =>
+  lazyScreen(() => import('./lazyScreens'), name);
+
 /**
  * The screens of this folder, by route name; the navigators show a placeholder for the rest.
- * Each is loaded the first time it opens, but the visitor home, which the start shows.
+ * They come in one chunk, fetched the first time one of them opens; the visitor home, which
+ * the start shows, is in the first download.
  */
 export const contentScreens: ScreenMap = {
-  Home: lazyScreen(() => import('./lazyScreens'), 'MemberHomeScreen'),
+  Home: onDemand('MemberHomeScreen'),
   HomeL: VisitorHomeScreen,
-  ListCategories: lazyScreen(() => import('./lazyScreens'), 'CategoryListScreen'),
-  SearchCategories: lazyScreen(() => import('./lazyScreens'), 'SearchCategoriesScreen'),
-  Categorie: lazyScreen(() => import('./lazyScreens'), 'CategoryScreen'),
-  Descriptif: lazyScreen(() => import('./lazyScreens'), 'DetailScreen'),
-  DernierPublication: lazyScreen(() => import('./lazyScreens'), 'LatestPublicationsScreen'),
+  ListCategories: onDemand('CategoryListScreen'),
+  SearchCategories: onDemand('SearchCategoriesScreen'),
+  Categorie: onDemand('CategoryScreen'),
+  Descriptif: onDemand('DetailScreen'),
+  DernierPublication: onDemand('LatestPublicationsScreen'),
 };

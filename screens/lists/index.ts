@@ -1,12 +1,15 @@
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
+const onDemand = (name: keyof typeof import('./lazyScreens')) =>
+  lazyScreen(() => import('./lazyScreens'), name);
+
 /**
  * The screens of this folder, by route name; the navigators show a placeholder for the rest.
- * Each is loaded the first time it opens.
+ * They come in one chunk, fetched the first time one of them opens.
  */
 export const listScreens: ScreenMap = {
-  Notification: lazyScreen(() => import('./lazyScreens'), 'NotificationsScreen'),
-  Favoris: lazyScreen(() => import('./lazyScreens'), 'FavouritesScreen'),
-  Notes: lazyScreen(() => import('./lazyScreens'), 'NotesScreen'),
+  Notification: onDemand('NotificationsScreen'),
+  Favoris: onDemand('FavouritesScreen'),
+  Notes: onDemand('NotesScreen'),
 };

@@ -1,13 +1,16 @@
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
+const onDemand = (name: keyof typeof import('./lazyScreens')) =>
+  lazyScreen(() => import('./lazyScreens'), name);
+
 /**
  * The screens of this folder, by route name; the navigators show a placeholder for the rest.
- * Each is loaded the first time it opens.
+ * They come in one chunk, fetched the first time one of them opens.
  */
 export const pageScreens: ScreenMap = {
-  WinMention: lazyScreen(() => import('./lazyScreens'), 'AboutScreen'),
-  WinCGV: lazyScreen(() => import('./lazyScreens'), 'TermsScreen'),
-  WinAssistance: lazyScreen(() => import('./lazyScreens'), 'AssistanceScreen'),
-  Share: lazyScreen(() => import('./lazyScreens'), 'ShareScreen'),
+  WinMention: onDemand('AboutScreen'),
+  WinCGV: onDemand('TermsScreen'),
+  WinAssistance: onDemand('AssistanceScreen'),
+  Share: onDemand('ShareScreen'),
 };

@@ -1,17 +1,20 @@
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import type { ScreenMap } from '../../app/navigation/screenMap';
 
+const onDemand = (name: keyof typeof import('./lazyScreens')) =>
+  lazyScreen(() => import('./lazyScreens'), name);
+
 /**
  * The screens of this folder, by route name; the navigators show a placeholder for the rest.
- * Each is loaded the first time it opens.
+ * They come in one chunk, fetched the first time one of them opens.
  */
 export const vehicleScreens: ScreenMap = {
-  WinSelectMarques: lazyScreen(() => import('./lazyScreens'), 'BrandPickerScreen'),
-  WinMesVehicules: lazyScreen(() => import('./lazyScreens'), 'MyVehiclesScreen'),
-  WinDatesDispo: lazyScreen(() => import('./lazyScreens'), 'AvailabilityScreen'),
-  WinDetailVehicule: lazyScreen(() => import('./lazyScreens'), 'VehicleDetailScreen'),
-  WinEchanges: lazyScreen(() => import('./lazyScreens'), 'ExchangesScreen'),
-  WinDetailEchange: lazyScreen(() => import('./lazyScreens'), 'ExchangeDetailScreen'),
-  WinDisplayVideo: lazyScreen(() => import('./lazyScreens'), 'PresentationVideoScreen'),
-  WinInscriptionSteps: lazyScreen(() => import('./lazyScreens'), 'ProfileCompletionScreen'),
+  WinSelectMarques: onDemand('BrandPickerScreen'),
+  WinMesVehicules: onDemand('MyVehiclesScreen'),
+  WinDatesDispo: onDemand('AvailabilityScreen'),
+  WinDetailVehicule: onDemand('VehicleDetailScreen'),
+  WinEchanges: onDemand('ExchangesScreen'),
+  WinDetailEchange: onDemand('ExchangeDetailScreen'),
+  WinDisplayVideo: onDemand('PresentationVideoScreen'),
+  WinInscriptionSteps: onDemand('ProfileCompletionScreen'),
 };
