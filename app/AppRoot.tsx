@@ -1,12 +1,15 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
-import { subscribeBackButton, setBackFallback } from '../platform/backButton';
+import { leaveFirstScreen, setBackFallback, subscribeBackButton } from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -17,6 +20,7 @@ import { handleBackPress } from './backButton';
 import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
+import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { RootStack } from './navigation/RootStack';
 import type { AllParamList } from './navigation/routes';
 import { runRootPushSteps } from './push/rootSteps';
@@ -26,6 +30,16 @@ export const navigationRef = createNavigationContainerRef<AllParamList>();
 
 // Construction: dates take the language of the first preferred locale, English otherwise.
 setDateLocale(firstLocale()?.languageCode);
+
+/**
+ * Without first metrics the provider draws nothing until it has measured the page, which on the
+ * web costs a whole extra round before the splash shows; the measured insets replace these.
+ */
+function firstMetrics(): Metrics {
+  if (Platform.OS !== 'web' && initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 function settingsProblem(): string | undefined {
   try {
@@ -40,10 +54,6 @@ export default function AppRoot() {
   const [problem] = useState(settingsProblem);
   const [hasEnded, setEnded] = useState(false);
   const currentRouteName = useRef('');
-  const [fontsLoaded, fontError] = useFonts({
-    CaviarDreams: require('../fonts/CaviarDreams.ttf'),
-    Caviar_Dreams_Bold: require('../fonts/Caviar_Dreams_Bold.ttf'),
-  });
 
   useEffect(() => {
     if (problem) return undefined;
@@ -52,7 +62,15 @@ export default function AppRoot() {
       exitApp();
     };
     runRootPushSteps();
-    const removeBack = subscribeBackButton(() => handleBackPress(currentRouteName.current, endApp));
+    const removeBack = subscribeBackButton(() => {
+      // Under the launch cover the user is still on the splash, the first screen: going back
+      // there does what it does at the root, not step back out of the face being prepared.
+      if (isLaunchCurtainUp()) {
+        leaveFirstScreen();
+        return true;
+      }
+      return handleBackPress(currentRouteName.current, endApp);
+    });
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
@@ -83,12 +101,10 @@ export default function AppRoot() {
     );
   }
   if (hasEnded) return <View style={styles.ended} />;
-  // The first screen waits for the two font families (a missing file must not block the app).
-  if (!fontsLoaded && !fontError) return <View style={styles.ended} />;
 
   return (
     <GestureRoot>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={firstMetrics()}>
         <StatusBar style="light" />
         <NavigationContainer
           ref={navigationRef}
@@ -98,6 +114,7 @@ export default function AppRoot() {
         >
           <RootStack />
         </NavigationContainer>
+        <LaunchCurtain />
         <ToastHost />
         <PushBannerHost />
         <DialogHost />

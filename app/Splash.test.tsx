@@ -5,9 +5,13 @@ import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
 import { makeNavigation, renderScreen } from '../test/render';
 
+import { isLaunchCurtainUp } from './launchCurtain';
 import { Splash } from './Splash';
 
-jest.mock('../api/ApiClient', () => ({ getCompteInfos: jest.fn() }));
+jest.mock('../api/ApiClient', () => ({
+  getCompteInfos: jest.fn(),
+  getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
+}));
 
 async function flush() {
   await act(async () => {
@@ -19,23 +23,36 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   resetMemberValues();
   jest.mocked(api.getCompteInfos).mockReset();
+  jest.mocked(api.getTextAccueil).mockClear();
 });
 
 describe('Splash', () => {
   it.each([
     ['nothing stored', undefined],
     ['an empty member id', JSON.stringify({ id: '', name: '', prenom: '' })],
-  ])('opens the visitor face 500 ms after start with %s', async (_case, stored) => {
+  ])('opens the visitor face under its own cover for 500 ms with %s', async (_case, stored) => {
     if (stored) await AsyncStorage.setItem('access', stored);
     const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
     renderScreen(Splash, { navigation });
     await flush();
-    await act(async () => jest.advanceTimersByTime(499));
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(1));
     expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', undefined);
     expect(getMemberValues().memberSignedIn).toBe(false);
+    // The visitor home's read is already on its way while the face is built.
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(isLaunchCurtainUp()).toBe(true);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(isLaunchCurtainUp()).toBe(false);
     expect(api.getCompteInfos).not.toHaveBeenCalled();
+  });
+
+  it('takes its cover down when it is taken down before the wait is over', async () => {
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    const { unmount } = renderScreen(Splash, { navigation });
+    await flush();
+    expect(isLaunchCurtainUp()).toBe(true);
+    unmount();
+    expect(isLaunchCurtainUp()).toBe(false);
   });
 
   it('opens the member home as soon as the account answers, with no wait added', async () => {
@@ -51,6 +68,7 @@ describe('Splash', () => {
       params: undefined,
     });
     expect(getMemberValues().memberSignedIn).toBe(true);
+    expect(isLaunchCurtainUp()).toBe(false);
   });
 
   it('asks again every 3000 ms while the account read gives nothing, and stops when taken down', async () => {

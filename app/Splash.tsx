@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
-import { images } from '../utility/image';
+import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
 
+import { loadAppFonts } from './chrome/appFonts';
 import { setBrandStatusBar } from './chrome/statusBar';
-import { colors } from './chrome/theme';
+import { holdLaunchCurtain, SplashFace } from './launchCurtain';
 import { navigateTo } from './navigation/navigate';
 import type { ScreenProps } from './navigation/routes';
 
@@ -20,10 +20,13 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
   useEffect(() => {
     let isShown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let releaseCurtain = () => {};
     setBrandStatusBar();
+    // The splash draws no text: the fonts load while it shows, and the next face waits for them.
+    const fontsReady = loadAppFonts();
 
     const openMemberFace = async (memberId: string | number) => {
-      const account = await getCompteInfos(memberId);
+      const [account] = await Promise.all([getCompteInfos(memberId), fontsReady]);
       if (!isShown) return;
       if (account) {
         setMemberValues({ memberSignedIn: true });
@@ -33,44 +36,33 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       }
     };
 
+    // The visitor face opens at once under a cover that looks like this screen, which goes away
+    // when the wait is over: what shows then is the face already drawn, not its first frame.
+    const openVisitorFace = () => {
+      releaseCurtain = holdLaunchCurtain();
+      sendVisitorFeedReadEarly();
+      setMemberValues({ memberSignedIn: false });
+      navigateTo(navigation, 'Drawer2');
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, VISITOR_DELAY_MS);
+      });
+      void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
+    };
+
     void getSessionRecord().then((record) => {
       if (!isShown) return;
-      if (holdsMember(record)) {
-        void openMemberFace(record.id);
-      } else {
-        timer = setTimeout(() => {
-          setMemberValues({ memberSignedIn: false });
-          navigateTo(navigation, 'Drawer2');
-        }, VISITOR_DELAY_MS);
-      }
+      if (holdsMember(record)) void openMemberFace(record.id);
+      else openVisitorFace();
     });
 
     return () => {
       isShown = false;
       if (timer) clearTimeout(timer);
+      releaseCurtain();
     };
     // The decision runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return (
-    <View style={styles.screen} testID="splash">
-      <Image
-        source={images['logo.png']}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Tavilo"
-      />
-    </View>
-  );
+  return <SplashFace testID="splash" />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: '60%', height: '60%' },
-});

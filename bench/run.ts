@@ -13,7 +13,12 @@ import type { Served } from './lib/serve';
 import { serveApp, serveStatic } from './lib/serve';
 import type { Summary } from './lib/stats';
 import { median, summarize } from './lib/stats';
-import { BASELINE_TEXT, VISITOR_FALLBACK_TEXT, fetchFirstFeedText } from './lib/target';
+import {
+  BASELINE_TEXT,
+  VISITOR_FALLBACK_TEXT,
+  VISITOR_START_WAIT_MS,
+  fetchFirstFeedText,
+} from './lib/target';
 
 export const JS_GZIP_BUDGET = 1.3;
 export const SLOW_CPU_TIME_BUDGET = 1.5;
@@ -21,7 +26,14 @@ const CPU_RATES = [1, 4];
 const LOAD_TIMEOUT_MS = 60_000;
 
 type Side = { name: 'baseline' | 'app'; url: string; text: string };
-type RateResult = { cpuRate: number; baseline: number[]; app: number[]; ratios: number[] };
+type RateResult = {
+  cpuRate: number;
+  baseline: number[];
+  app: number[];
+  ratios: number[];
+  /** The app's time less the fixed wait before the visitor face, over the baseline's. */
+  ratiosBeyondWait: number[];
+};
 
 function option(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -125,13 +137,20 @@ async function main() {
     const results: RateResult[] = [];
     for (const cpuRate of CPU_RATES) {
       for (const side of sides) await timeOnce(browser, side, cpuRate);
-      const result: RateResult = { cpuRate, baseline: [], app: [], ratios: [] };
+      const result: RateResult = {
+        cpuRate,
+        baseline: [],
+        app: [],
+        ratios: [],
+        ratiosBeyondWait: [],
+      };
       for (let round = 0; round < rounds; round++) {
         const app = await timeOnce(browser, sides[0], cpuRate);
         const baseline = await timeOnce(browser, sides[1], cpuRate);
         result.app.push(app);
         result.baseline.push(baseline);
         result.ratios.push(app / baseline);
+        result.ratiosBeyondWait.push((app - VISITOR_START_WAIT_MS) / baseline);
         if (process.stdout.isTTY)
           process.stdout.write(`\r  CPU ${cpuRate}×: round ${round + 1}/${rounds}`);
       }
@@ -148,11 +167,15 @@ async function main() {
       console.log(
         `          app/baseline per round           ${ratioText(summarize(result.ratios))}`,
       );
+      console.log(
+        `          (app − ${VISITOR_START_WAIT_MS} ms wait)/baseline        ${ratioText(summarize(result.ratiosBeyondWait))}`,
+      );
     }
 
     const jsRatio = sizes.app.gzip / sizes.baseline.gzip;
     const slow = results.find((result) => result.cpuRate === 4);
     const slowRatio = slow ? median(slow.ratios) : NaN;
+    const slowBeyondWait = slow ? median(slow.ratiosBeyondWait) : NaN;
     const verdict = (isMet: boolean) => (isMet ? 'PASS' : 'FAIL');
     console.log('\nTargets');
     console.log(
@@ -160,6 +183,9 @@ async function main() {
     );
     console.log(
       `  visitor feed visible, 4× CPU ${slowRatio.toFixed(2)}× ≤ ${SLOW_CPU_TIME_BUDGET}×  ${verdict(slowRatio <= SLOW_CPU_TIME_BUDGET)}${target.text === VISITOR_FALLBACK_TEXT ? '  (timed on the visitor face, not the feed)' : ''}`,
+    );
+    console.log(
+      `    the same less the ${VISITOR_START_WAIT_MS} ms wait  ${slowBeyondWait.toFixed(2)}× ≤ ${SLOW_CPU_TIME_BUDGET}×  ${verdict(slowBeyondWait <= SLOW_CPU_TIME_BUDGET)}  (start-up routing keeps the splash ${VISITOR_START_WAIT_MS} ms before the visitor face)`,
     );
 
     const record = { date: new Date().toISOString(), rounds, target, sizes, results };

@@ -8,3 +8,8 @@ export function subscribeBackButton(handler: () => boolean): () => void {
 
 /** Phones run the navigation's own back handling when the handler declines. */
 export function setBackFallback(_fallback: () => void): void {}
+
+/** What the back button does on the first screen, with nothing to go back to: leave the app. */
+export function leaveFirstScreen(): void {
+  BackHandler.exitApp();
+}

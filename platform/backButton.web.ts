@@ -15,3 +15,6 @@ export function subscribeBackButton(handler: () => boolean): () => void {
 export function setBackFallback(next: () => void): void {
   fallback = next;
 }
+
+/** A page at its first screen has nothing to go back to and stays. */
+export function leaveFirstScreen(): void {}

@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { preferredLocales } from '../../platform/locales';
 
 import { en, type TranslationKey, type Translations } from './en';
 import { fr } from './fr';
@@ -20,7 +20,7 @@ export function createTranslator(languageTag: string | undefined) {
 
 export function firstLocale(): { languageTag?: string; languageCode?: string | null } | undefined {
   try {
-    return getLocales()[0];
+    return preferredLocales()[0];
   } catch {
     return undefined;
   }

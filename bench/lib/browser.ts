@@ -9,8 +9,8 @@ type BenchWindow = Window & { __benchSeen?: Record<string, number> };
 
 /**
  * Runs inside the page before any of its scripts. After each batch of DOM changes it checks, in
- * the next frame (just before paint), whether a target text sits in a rendered, on-screen element,
- * and records `performance.now()` (milliseconds since navigation start) the first time it does.
+ * the next frame (just before paint), whether a target text sits in a rendered, on-screen element
+ * that nothing covers, and records `performance.now()` (milliseconds since navigation start) the first time it does.
  * Reading the time inside the page spares the tens of milliseconds an outside polling wait adds.
  */
 function watchForText({ texts }: Watch): void {
@@ -23,7 +23,14 @@ function watchForText({ texts }: Watch): void {
     if (box.width === 0 || box.height === 0) return false;
     if (box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth)
       return false;
-    return el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    // Not covered by something drawn above it (a launch cover, a modal): what is hit at the
+    // text's centre must be the text's element, inside it, or one of its ancestors (an element
+    // that lets touches through is skipped by the hit test).
+    const x = Math.min(Math.max((box.left + box.right) / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), innerHeight - 1);
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (el.contains(hit) || hit.contains(el));
   };
   const check = () => {
     const pending = texts.filter((text) => !(text in seen));

@@ -7,6 +7,13 @@ export const BASELINE_TEXT = 'Baseline first screen';
  */
 export const VISITOR_FALLBACK_TEXT = 'HomeL';
 
+/**
+ * Start-up routing keeps the splash this long before the visitor face shows (`VISITOR_DELAY_MS`
+ * in app/Splash.tsx): a fixed part of the app's time that no loading work can shorten, which the
+ * benchmark also reports apart.
+ */
+export const VISITOR_START_WAIT_MS = 500;
+
 type HomeElement = { titre?: string; texte?: string; status?: number };
 
 // The home feed shows its blocks in this order (indexes into `data`), each only when its status is 1.

@@ -6,6 +6,7 @@ import { makeNavigation, renderScreen } from '../../test/render';
 import '../../ui/viewers';
 
 import { MemberHomeScreen } from './MemberHomeScreen';
+import { sendVisitorFeedReadEarly } from './visitorFeedRead';
 import { VisitorHomeScreen } from './VisitorHomeScreen';
 
 jest.mock('../../api/ApiClient');
@@ -182,5 +183,18 @@ describe('visitor home', () => {
     expect(api.getscreenshot).not.toHaveBeenCalled();
     expect(uris('month-picture')[0]).toMatch(/videos\/lecteur\.png$/);
     expect(shownBlocks()).toEqual(['block-top', 'block-latest', 'block-month', 'block-upcoming']);
+  });
+
+  it('takes the read sent while the face was being opened, once; a later opening asks again', async () => {
+    feed([latest, month, upcoming, top]);
+    sendVisitorFeedReadEarly();
+    renderScreen(VisitorHomeScreen, { navigation: makeNavigation(['HomeL'], 'drawer') });
+    await flush();
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    expect(shownBlocks()).toHaveLength(4);
+
+    renderScreen(VisitorHomeScreen, { navigation: makeNavigation(['HomeL'], 'drawer') });
+    await flush();
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 
-import { getTextAccueil } from '../../api/ApiClient';
 import { playButtonImageUrl } from '../../api/media';
 import { Frame } from '../../app/chrome/Frame';
 import { setBrandStatusBar } from '../../app/chrome/statusBar';
@@ -9,6 +8,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 
 import { type HomeBlocks, HomeFeed } from './HomeFeed';
 import { parseHomeFeed } from './records';
+import { readVisitorFeed } from './visitorFeedRead';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
@@ -17,7 +17,7 @@ export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
   useEffect(() => {
     let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void getTextAccueil().then((answer) => {
+    void readVisitorFeed().then((answer) => {
       if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
     });
     return () => {

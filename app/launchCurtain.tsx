@@ -1,0 +1,75 @@
+import { useSyncExternalStore } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { images } from '../utility/image';
+
+import { colors } from './chrome/theme';
+
+/** The splash's face: the logo on white, within 60 % of the screen each way. */
+export function SplashFace({ testID }: { testID?: string }) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Image
+        source={images['logo.png']}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Tavilo"
+      />
+    </View>
+  );
+}
+
+// The splash can open the next face under a cover that looks like itself and take the cover
+// away when its wait is over: the face is then drawn by the time it shows, instead of being
+// built only once the wait has passed.
+let holds = 0;
+const listeners = new Set<() => void>();
+
+function notify() {
+  for (const listener of listeners) listener();
+}
+
+/** Puts the cover up; the returned function takes this hold away (calling it again does nothing). */
+export function holdLaunchCurtain(): () => void {
+  holds += 1;
+  notify();
+  let isHeld = true;
+  return () => {
+    if (!isHeld) return;
+    isHeld = false;
+    holds -= 1;
+    notify();
+  };
+}
+
+export function isLaunchCurtainUp(): boolean {
+  return holds > 0;
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** Drawn above the navigation; blocks touches while it is up. */
+export function LaunchCurtain() {
+  const isUp = useSyncExternalStore(subscribe, isLaunchCurtainUp, isLaunchCurtainUp);
+  if (!isUp) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} testID="launch-curtain">
+      <SplashFace />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '60%', height: '60%' },
+});

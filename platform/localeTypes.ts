@@ -1,0 +1,1 @@
+export type PreferredLocale = { languageTag: string; languageCode: string | null };
