@@ -27,8 +27,13 @@ describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {
     const page = await newPage(browser, { baseUrl: app.baseUrl });
     await page.goto(app.baseUrl);
-    await page.getByTestId('splash').waitFor({ timeout: 15_000 });
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    // The splash, then its look-alike cover while the visitor face is drawn beneath it.
+    await page
+      .locator('[data-testid="splash"]:visible, [data-testid="launch-curtain"]:visible')
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await page.getByTestId('launch-curtain').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('tab-bar').waitFor();
     await page.getByTestId('header-left').click();
     for (const label of ['Accueil', 'Partager l’application', 'CGU', 'Assistance', 'About us']) {
       await page.getByText(label, { exact: true }).first().waitFor();
