@@ -1,10 +1,19 @@
 import {
   createDrawerNavigator,
   DrawerItemList,
+  useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { startTransition, useEffect, useState } from 'react';
+import {
+  Image,
+  type ImageSourcePropType,
+  InteractionManager,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { images } from '../../utility/image';
 import { DrawerHeader } from '../chrome/DrawerHeader';
@@ -53,13 +62,31 @@ export const visitorDrawerEntries: DrawerEntry[] = [
   { name: 'WinProfil' },
 ];
 
+/**
+ * The closed panel is off screen: its contents are drawn once the face has settled (as a
+ * low-priority update), or at once when the panel opens first, so they do not lengthen the
+ * building of the first screen.
+ */
 function DrawerPanel(props: DrawerContentComponentProps) {
+  const isOpen = useDrawerStatus() === 'open';
+  const [isSettled, setSettled] = useState(false);
+  useEffect(() => {
+    const task = InteractionManager.runAfterInteractions(() =>
+      startTransition(() => setSettled(true)),
+    );
+    return () => task.cancel();
+  }, []);
+
   return (
     <ScrollView contentContainerStyle={styles.panel} testID="drawer-panel">
-      <DrawerHeader />
-      <View style={styles.items}>
-        <DrawerItemList {...props} />
-      </View>
+      {isSettled || isOpen ? (
+        <>
+          <DrawerHeader />
+          <View style={styles.items}>
+            <DrawerItemList {...props} />
+          </View>
+        </>
+      ) : null}
     </ScrollView>
   );
 }

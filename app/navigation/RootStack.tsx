@@ -78,7 +78,7 @@ export function RootStack() {
         <Stack.Screen
           key={entry.name}
           name={entry.name}
-          component={componentFor(entry.name)}
+          getComponent={() => componentFor(entry.name)}
           options={optionsFor(entry)}
         />
       ))}
