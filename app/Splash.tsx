@@ -39,13 +39,14 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     // The visitor face opens at once under a cover that looks like this screen, which goes away
     // when the wait is over: what shows then is the face already drawn, not its first frame.
     const openVisitorFace = () => {
+      // The wait counts from the decision, before the work of opening the face.
+      const waited = new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, VISITOR_DELAY_MS);
+      });
       releaseCurtain = holdLaunchCurtain();
       sendVisitorFeedReadEarly();
       setMemberValues({ memberSignedIn: false });
       navigateTo(navigation, 'Drawer2');
-      const waited = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, VISITOR_DELAY_MS);
-      });
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 
