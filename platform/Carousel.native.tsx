@@ -4,6 +4,7 @@ import PagerView from 'react-native-pager-view';
 
 import { colors } from '../app/chrome/theme';
 
+import { CarouselDots } from './CarouselDots';
 import type { CarouselProps } from './carouselTypes';
 
 export type { CarouselProps } from './carouselTypes';
@@ -25,18 +26,7 @@ export function Carousel({ images, height, testID }: CarouselProps) {
           </View>
         ))}
       </PagerView>
-      <Dots count={images.length} page={page} />
-    </View>
-  );
-}
-
-function Dots({ count, page }: { count: number; page: number }) {
-  if (count < 2) return null;
-  return (
-    <View style={styles.dots} pointerEvents="none">
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={[styles.dot, i === page && styles.dotActive]} />
-      ))}
+      <CarouselDots count={images.length} page={page} />
     </View>
   );
 }
@@ -46,15 +36,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.placeholderImage },
   image: { width: '100%', height: '100%' },
   empty: { backgroundColor: colors.placeholderImage },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotActive: { backgroundColor: colors.textOnBrand },
 });

@@ -14,6 +14,7 @@ import {
 
 import { colors, fonts, touchTarget } from '../app/chrome/theme';
 
+import { CarouselDots } from './CarouselDots';
 import type { CarouselProps } from './carouselTypes';
 
 export type { CarouselProps } from './carouselTypes';
@@ -60,11 +61,7 @@ export function Carousel({ images, height, testID }: CarouselProps) {
         <>
           {page > 0 ? <Arrow side="left" onPress={() => goTo(page - 1)} /> : null}
           {page < images.length - 1 ? <Arrow side="right" onPress={() => goTo(page + 1)} /> : null}
-          <View style={styles.dots} pointerEvents="none">
-            {images.map((uri, i) => (
-              <View key={`${i}-${uri}`} style={[styles.dot, i === page && styles.dotActive]} />
-            ))}
-          </View>
+          <CarouselDots count={images.length} page={page} />
         </>
       ) : null}
     </View>
@@ -101,15 +98,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   arrowText: { color: colors.textOnBrand, fontSize: 28, lineHeight: 30, fontFamily: fonts.bold },
-  dots: {
-    position: 'absolute',
-    bottom: 8,
-    left: 0,
-    right: 0,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    gap: 6,
-  },
-  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
-  dotActive: { backgroundColor: colors.textOnBrand },
 });

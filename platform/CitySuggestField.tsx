@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { debugLog } from '../api/debugLog';
 import { asList, asNumber, asRecord, asText } from '../api/fields';
@@ -82,6 +91,8 @@ type Props = {
   onChangeText: (text: string) => void;
   /** Called once the chosen suggestion's details are in; `undefined` when they could not be read. */
   onPlaceChosen: (place: ChosenPlace | undefined) => void;
+  /** The text field's look, the same as the caller's other fields. */
+  inputStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
 
@@ -95,6 +106,7 @@ export function CitySuggestField({
   isListShown,
   onChangeText,
   onPlaceChosen,
+  inputStyle,
   testID = 'city-field',
 }: Props) {
   const [suggestions, setSuggestions] = useState<CitySuggestion[]>([]);
@@ -151,7 +163,7 @@ export function CitySuggestField({
         returnKeyType="search"
         autoFocus={false}
         autoCorrect={false}
-        style={styles.input}
+        style={inputStyle}
         testID={testID}
         accessibilityLabel={placeholder}
       />
@@ -175,17 +187,6 @@ export function CitySuggestField({
 
 const styles = StyleSheet.create({
   wrap: { width: '100%' },
-  input: {
-    minHeight: touchTarget,
-    borderWidth: 1,
-    borderColor: colors.separator,
-    borderRadius: radius.card,
-    paddingHorizontal: spacing.m,
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    backgroundColor: colors.background,
-  },
   list: {
     marginTop: spacing.xs,
     borderWidth: 1,

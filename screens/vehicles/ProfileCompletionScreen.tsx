@@ -131,6 +131,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           isListShown={liste}
           onChangeText={onCityText}
           onPlaceChosen={onPlaceChosen}
+          inputStyle={formStyles.input}
         />
         <OrnamentTitle text={t('myvehicule')} />
         <BrandChooser
