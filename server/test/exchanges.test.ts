@@ -191,12 +191,11 @@ describe('exchange life', () => {
     expect(res.body.erreor_message).toMatch(/propre véhicule/);
   });
 
-  it('lets the two members of an exchange see each other’s vehicles, and nobody else', async () => {
-    await request(1);
-    expect((await t.get('/api/getVehiculeInfos/3', julien)).body.data).toEqual([
-      expect.objectContaining({ model_id: 'C3' }),
-    ]);
-    const stranger = await fetch(`${t.url}/api/membre/create`, {
+  // Tom shares no exchange with anyone until he asks Julien for his Clio.
+  let tom: { id: number; cookie: string } | undefined;
+  const newcomer = async () => {
+    if (tom) return tom;
+    const res = await fetch(`${t.url}/api/membre/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({
@@ -208,7 +207,39 @@ describe('exchange life', () => {
         para: '',
       }),
     });
-    const cookie = stranger.headers.get('set-cookie')!.split(';')[0];
-    expect((await t.get('/api/getVehiculeInfos/3', cookie)).status).toBe(403);
+    tom = { id: (await res.json()).membreId, cookie: res.headers.get('set-cookie')!.split(';')[0] };
+    return tom;
+  };
+
+  it.each([
+    ['nobody asked yet', null, 403],
+    ['his request waits', 'waiting', 200],
+    ['he withdrew his request', 'withdrawn', 403],
+    ['Julien refused it', 'refused', 403],
+  ])('shows Julien’s vehicle records to a member when %s: %p', async (_case, ending, status) => {
+    const { id, cookie } = await newcomer();
+    let ech: number | null = null;
+    if (ending !== null) {
+      ech = await request(2, cookie, id);
+      if (ending === 'withdrawn') {
+        await t.post('/api/echange/cancel', { ech_id: ech, user_id: id }, cookie);
+      }
+      if (ending === 'refused') await send(julien, JULIEN.id, ech, 3);
+      expect(await statusOf(cookie, ech)).toBe(ending === 'waiting' ? 0 : 3);
+    }
+    const res = await t.get(`/api/getVehiculeInfos/${JULIEN.id}`, cookie);
+    expect(res.status).toBe(status);
+    expect(Array.isArray(res.body.data) && res.body.data.length > 0).toBe(status === 200);
+    // Each case starts with no standing exchange between them.
+    if (ending === 'waiting' && ech !== null) {
+      await t.post('/api/echange/cancel', { ech_id: ech, user_id: id }, cookie);
+    }
+  });
+
+  it('lets the owner see the requester’s vehicles too', async () => {
+    await request(1);
+    expect((await t.get('/api/getVehiculeInfos/3', julien)).body.data).toEqual([
+      expect.objectContaining({ model_id: 'C3' }),
+    ]);
   });
 });

@@ -6,9 +6,9 @@ import type { Ctx } from '../http';
 import { frenchDay, idParam, idSchema, refuse, toId } from '../http';
 import { createNotification } from '../notify';
 
+import { STATUS } from './partners';
 import { parseRange } from './vehicles';
 
-export const STATUS = { waiting: 0, finalized: 1, inProgress: 2, canceled: 3 } as const;
 const YYYYMMDD = /^(\d{4})-(\d{2})-(\d{2})$/;
 const SHORT = 60;
 

@@ -5,6 +5,8 @@ import type { Ctx } from '../http';
 import { frenchDay, idParam, idSchema, mediaUrl, optionalText, refuse, text, toId } from '../http';
 import { memberFileExists } from '../media/store';
 
+import { arePartners } from './partners';
+
 type VehicleRow = {
   id: number;
   member_id: number;
@@ -111,7 +113,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
     data: db.prepare('SELECT id, label FROM brands ORDER BY label COLLATE NOCASE').all(),
   }));
 
-  // A member's vehicles are theirs to see, and the other member's in an exchange they share.
+  // A member's vehicles are theirs to see, and their partners' in a standing exchange.
   app.get<{ Params: { id: string } }>(
     '/api/getVehiculeInfos/:id',
     { schema: { params: { type: 'object', properties: { id: idParam } } } },
@@ -119,12 +121,7 @@ export function vehicleRoutes(app: FastifyInstance, ctx: Ctx): void {
       const viewer = requireMember(request, reply);
       if (viewer === null) return reply;
       const id = Number(request.params.id);
-      const partner = db
-        .prepare(
-          'SELECT 1 FROM exchanges WHERE (requester_id = ? AND owner_id = ?) OR (requester_id = ? AND owner_id = ?)',
-        )
-        .get(id, viewer, viewer, id);
-      if (viewer !== id && !partner) return refuse(reply, 403, 'Accès refusé');
+      if (viewer !== id && !arePartners(db, viewer, id)) return refuse(reply, 403, 'Accès refusé');
       const rows = db
         .prepare('SELECT * FROM vehicles WHERE member_id = ? ORDER BY id')
         .all(id) as VehicleRow[];
