@@ -15,6 +15,10 @@ afterAll(() => t.close());
 
 const jpegUrl = () => `data:image/jpeg;base64,${jpegBase64()}`;
 const big = 'x'.repeat(2 * 1024 * 1024);
+/** A saved element nested `depth` levels deep, as raw text: building it as an object would overflow here. */
+const deepElement = (depth: number, open: string, close: string) =>
+  `{"user":1,"type":"descriptif","note":"x","categorie":1,"sous_categorie":1,"item":1,"obj":{"titre":"t","x":${open.repeat(depth)}1${close.repeat(depth)}}}`;
+const wideElement = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]));
 
 // [case, path, body (object, or raw text when a string)]
 const malformed: [string, string, unknown][] = [
@@ -139,6 +143,21 @@ const malformed: [string, string, unknown][] = [
     'a huge obj',
     '/api/membre/addfavoris',
     { user: 1, type: 'notes', obj: { big: 'y'.repeat(100 * 1024) } },
+  ],
+  ['obj nested 6,000 levels deep', '/api/membre/addfavoris', deepElement(6000, '{"a":', '}')],
+  ['obj nested in lists', '/api/membre/Addnotes', deepElement(6000, '[', ']')],
+  [
+    'obj with thousands of values',
+    '/api/membre/Addquestion',
+    {
+      user: 1,
+      type: 'cours',
+      obj: wideElement,
+      note: 'x',
+      categorie: 1,
+      sous_categorie: 1,
+      item: 1,
+    },
   ],
   ['an unknown push platform', '/api/membre/postToken', { token: 'x', platform: 'windows', id: 1 }],
   [

@@ -495,7 +495,8 @@ describe('write answers', () => {
         sous_categorie: 1,
       }),
     );
-    expect(JSON.parse(fav.obj)).toEqual(obj);
+    // The lists read the title and the description; nothing else of the element is kept.
+    expect(JSON.parse(fav.obj)).toEqual({ id: 1, titre: 'Présentation', description: 'Texte' });
     const note = (await t.get('/api/getnotes/1', camille)).body.notes[0];
     expect(note).toEqual(
       expect.objectContaining({

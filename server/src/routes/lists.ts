@@ -6,6 +6,47 @@ import { idParam, idSchema, refuse, toId } from '../http';
 
 const KINDS = ['descriptif', 'historique', 'cours', 'notes'] as const;
 const OBJ_MAX = 64 * 1024;
+// An element record as the detail pages send it is a few levels and some dozens of values deep.
+const OBJ_DEPTH = 16;
+const OBJ_NODES = 2000;
+/** The fields of a saved element that the favourites and notes lists read back. */
+const SHOWN_FIELDS = ['id', 'titre', 'description'] as const;
+
+/**
+ * Measures a posted element without recursion, so that a body nested thousands of levels deep is
+ * refused instead of overflowing the stack of whatever walks it next; a huge one is refused too,
+ * even where its bulk sits in fields that would not be kept.
+ */
+export function isModestStructure(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  let nodes = 0;
+  let size = 0;
+  while (pending.length > 0) {
+    const [current, depth] = pending.pop()!;
+    if (++nodes > OBJ_NODES || depth > OBJ_DEPTH) return false;
+    if (typeof current === 'string') size += current.length;
+    if (current !== null && typeof current === 'object') {
+      for (const [key, child] of Object.entries(current)) {
+        size += key.length;
+        pending.push([child, depth + 1]);
+      }
+    }
+    if (size > OBJ_MAX) return false;
+  }
+  return true;
+}
+
+/** Only what the lists show is kept: the rest of the element is the content library's own. */
+export function shownElement(obj: Record<string, unknown>): Record<string, string | number> {
+  const kept: Record<string, string | number> = {};
+  for (const field of SHOWN_FIELDS) {
+    const value = obj[field];
+    if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))) {
+      kept[field] = value;
+    }
+  }
+  return kept;
+}
 
 const savedBody = (withNote: boolean) =>
   ({
@@ -138,8 +179,8 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
       const b = request.body;
       const member = requireSelf(request, reply, toId(b.user));
       if (member === null) return reply;
-      const obj = JSON.stringify(b.obj);
-      if (obj.length > OBJ_MAX) return refuse(reply, 413, 'Contenu trop volumineux');
+      if (!isModestStructure(b.obj)) return refuse(reply, 400, 'Contenu trop complexe');
+      const obj = JSON.stringify(shownElement(b.obj as Record<string, unknown>));
       const optionalId = (v: unknown) => (v === null || v === undefined ? null : toId(v));
       const info = db
         .prepare(
