@@ -128,10 +128,10 @@ describe('authorization', () => {
   it.each(namingCamille)(
     "%s with another member's cookie is refused and changes nothing",
     async (_op, path, body) => {
-      const before = t.counts();
+      const before = t.rows();
       const res = await call(path, body, tom);
       expect([res.status, res.body.success]).toEqual([403, 0]);
-      expect(t.counts()).toEqual(before);
+      expect(t.rows()).toEqual(before);
     },
   );
 
@@ -214,10 +214,10 @@ describe('authorization', () => {
 
   it('refuses an own id paired with an object of another member, changing nothing', async () => {
     for (const [name, path, body, status] of ownIdOtherObject()) {
-      const before = t.counts();
+      const before = t.rows();
       const res = await t.post(path, body, tom);
       expect([name, res.status, res.body.success]).toEqual([name, status, 0]);
-      expect(t.counts()).toEqual(before);
+      expect(t.rows()).toEqual(before);
     }
   });
 

@@ -1,8 +1,24 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, jpegBase64, startTestServer } from './helpers';
+
+/** A GET whose path is written to the socket exactly as given. */
+function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: hostname, port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 
 let t: TestServer;
 let camille: string;
@@ -169,7 +185,7 @@ const malformed: [string, string, unknown][] = [
 
 describe('bad input', () => {
   it.each(malformed)('refuses %s with a JSON 4xx and writes nothing', async (_case, url, body) => {
-    const before = t.counts();
+    const before = t.rows();
     const res =
       typeof body === 'string'
         ? await t.post(url, undefined, camille, body)
@@ -178,7 +194,7 @@ describe('bad input', () => {
     expect(res.status).toBeLessThan(500);
     expect(res.body).toEqual(expect.objectContaining({ success: 0, error: expect.any(String) }));
     expect(JSON.stringify(res.body)).not.toMatch(/at .*\.ts:\d+|stack/i);
-    expect(t.counts()).toEqual(before);
+    expect(t.rows()).toEqual(before);
   });
 
   it('refuses a body over the limit before reading it', async () => {
@@ -222,9 +238,10 @@ describe('bad input', () => {
     '/videos/.hidden',
     '/img/pieces_membre/1/camille.jpg%00.txt',
   ])('serves nothing outside the media for %s', async (url) => {
-    const res = await fetch(t.url + url);
+    // Sent byte for byte: fetch would resolve the dot segments before they reach the server.
+    const res = await rawGet(t.url, url);
     expect(res.status).toBe(404);
-    expect(await res.text()).not.toMatch(/"name": "tavilo"/);
+    expect(res.body).not.toMatch(/"name": "tavilo"/);
   });
 
   it('searches with any word, quotes included, as plain text', async () => {

@@ -155,7 +155,7 @@ describe('exchange life', () => {
     ['dates in the availability format', { date: '05/07/2031 - 19/07/2031' }],
     ['a vehicle of another owner', { vehicule_id: 1 }],
   ])('refuses a request with %s, with a message to show', async (_case, change) => {
-    const before = t.counts();
+    const before = t.rows();
     const res = await t.post(
       '/api/membre/demandeEchange',
       {
@@ -172,7 +172,7 @@ describe('exchange life', () => {
     expect(res.body).toEqual(
       expect.objectContaining({ success: 0, erreor_message: expect.any(String) }),
     );
-    expect(t.counts()).toEqual(before);
+    expect(t.rows()).toEqual(before);
   });
 
   it('refuses a request on one’s own vehicle', async () => {

@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -31,6 +32,11 @@ export type LoopbackServer = {
   uploads: string;
   /** Row counts of every table, read beside the server: a refused request must leave them alone. */
   counts(): Record<string, number>;
+  /**
+   * Row count and a hash of every row, per table: what a refused request must leave alone. Counts
+   * alone would let an UPDATE that slipped through pass unseen.
+   */
+  rows(): Record<string, string>;
   /** A read beside the server, for what no operation answers (the mail outbox). */
   query<T>(sql: string, ...params: unknown[]): T[];
   close(): Promise<void>;
@@ -59,6 +65,18 @@ export async function startLoopbackServer(prefix = 'tavilo-server-test-'): Promi
           name,
           (reader.prepare(`SELECT COUNT(*) AS n FROM "${name}"`).get() as { n: number }).n,
         ]),
+      );
+    },
+    rows() {
+      const tables = reader
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .all() as { name: string }[];
+      return Object.fromEntries(
+        tables.map(({ name }) => {
+          const all = reader.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).raw().all();
+          const hash = crypto.createHash('sha1').update(JSON.stringify(all)).digest('hex');
+          return [name, `${all.length}:${hash}`];
+        }),
       );
     },
     query<T>(sql: string, ...params: unknown[]) {

@@ -68,16 +68,42 @@ describe('no secret of a real service', () => {
     console.log(`security: ${files.length} tracked files scanned, no key, token or private key`);
   });
 
-  it('in the web bundle, when it has been built', () => {
-    const dist = path.join(ROOT, 'dist');
+  it('in the web bundle, building it first when there is none', () => {
+    let dist = path.join(ROOT, 'dist');
+    let built: string | null = null;
     if (!fs.existsSync(path.join(dist, 'index.html'))) {
-      console.log('security: no web bundle in dist/ yet, scan skipped');
-      return;
+      // A scan of nothing would pass: without a bundle, one is built here, and a failed build fails.
+      built = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-bundle-'));
+      const exported = spawnSync(
+        process.execPath,
+        [
+          path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+          'export',
+          '--platform',
+          'web',
+          '--output-dir',
+          built,
+        ],
+        {
+          cwd: ROOT,
+          encoding: 'utf8',
+          env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+          timeout: 280_000,
+        },
+      );
+      expect([exported.status, exported.stderr.slice(-2000)]).toEqual([0, expect.any(String)]);
+      dist = built;
     }
-    const files = walk(dist);
-    expect(findSecrets(files)).toEqual([]);
-    console.log(`security: ${files.length} files of the web bundle scanned, no key or token`);
-  });
+    try {
+      const files = walk(dist);
+      expect(files.some((f) => f.endsWith('index.html'))).toBe(true);
+      expect(files.some((f) => f.endsWith('.js'))).toBe(true);
+      expect(findSecrets(files)).toEqual([]);
+      console.log(`security: ${files.length} files of the web bundle scanned, no key or token`);
+    } finally {
+      if (built) fs.rmSync(built, { recursive: true, force: true });
+    }
+  }, 300_000);
 
   it('recognises the shapes it looks for', () => {
     // Assembled here so that the repository itself never holds one.
