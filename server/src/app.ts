@@ -13,6 +13,7 @@ import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import type { Ctx } from './http';
 import { refuse } from './http';
+import { mediaAccess } from './media/access';
 import type { MediaRoots } from './media/store';
 import { findMedia, safeRelative } from './media/store';
 import { contentRoutes } from './routes/content';
@@ -123,13 +124,24 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
   // served from two roots, so the route picks the root and sendFile reads from it.
   await app.register(fastifyStatic, { root: roots.demo, serve: false });
-  const serveMedia = (relative: string | null, reply: FastifyReply) => {
-    const root = relative ? findMedia(roots, relative) : null;
+  const serveMedia = (
+    relative: string | null,
+    reply: FastifyReply,
+    viewer: number | null = null,
+  ) => {
+    const access = relative ? mediaAccess(db, relative, viewer) : 'denied';
+    const root = relative && access !== 'denied' ? findMedia(roots, relative) : null;
     if (!relative || !root) return refuse(reply, 404, 'Fichier introuvable');
-    return reply.sendFile(relative, root);
+    if (access === 'public') return reply.sendFile(relative, root);
+    reply.header('cache-control', 'private, no-store');
+    return reply.sendFile(relative, root, {
+      cacheControl: false,
+      etag: false,
+      lastModified: false,
+    });
   };
   app.get<{ Params: { '*': string } }>('/img/*', async (request, reply) =>
-    serveMedia(safeRelative(`img/${request.params['*']}`), reply),
+    serveMedia(safeRelative(`img/${request.params['*']}`), reply, sessionMember(db, request)),
   );
   app.get<{ Params: { '*': string } }>('/videos/*', async (request, reply) =>
     serveMedia(safeRelative(`videos/${request.params['*']}`), reply),

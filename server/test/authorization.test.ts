@@ -249,3 +249,41 @@ describe('authorization', () => {
     }
   });
 });
+
+describe("a member's documents", () => {
+  // Camille's identity card, and her profile picture, which vehicle pages show to everyone.
+  it.each([
+    ['nobody', 'cin.jpg', 404],
+    ['another member', 'cin.jpg', 404],
+    ['another member', 'permis.jpg', 404],
+    ['Camille', 'cin.jpg', 200],
+    ['nobody', 'camille.jpg', 200],
+  ])('are served to %s for %s: %p', async (who, file, status) => {
+    const cookie =
+      who === 'Camille' ? await t.login(CAMILLE.email) : who === 'nobody' ? undefined : tom;
+    const res = await fetch(`${t.url}/img/pieces_membre/1/${file}`, {
+      headers: cookie ? { cookie } : {},
+    });
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/jpeg');
+      expect(res.headers.get('cache-control')).toBe('private, no-store');
+    }
+  });
+
+  it('stop being served to others once they are no longer the profile picture', async () => {
+    const camille = await t.login(CAMILLE.email);
+    const { name } = (
+      await t.post(
+        '/api/insertimage',
+        { image: `data:image/jpeg;base64,${jpegBase64()}`, membreId: 1 },
+        camille,
+      )
+    ).body;
+    const seenByTom = async (file: string) =>
+      (await fetch(`${t.url}/img/pieces_membre/1/${file}`, { headers: { cookie: tom } })).status;
+    expect(await seenByTom(name)).toBe(404);
+    await t.post('/api/membre/saveImageProfil', { membreId: 1, files_img: name }, camille);
+    expect([await seenByTom(name), await seenByTom('camille.jpg')]).toEqual([200, 404]);
+  });
+});

@@ -266,7 +266,9 @@ describe('uploads', () => {
         name: expect.stringMatching(/^[a-z0-9]+-[0-9a-f]{16}\.jpg$/),
       });
       expect(fs.existsSync(path.join(t.uploads, 'img', folder, '1', res.body.name))).toBe(true);
-      const served = await fetch(`${t.url}/img/${folder}/1/${res.body.name}`);
+      const served = await fetch(`${t.url}/img/${folder}/1/${res.body.name}`, {
+        headers: { cookie: camille },
+      });
       expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
     }
   });
