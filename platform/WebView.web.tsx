@@ -10,7 +10,7 @@ const PAGE_STYLE =
 
 /**
  * A sandboxed frame. Server HTML gets no scripts and no pop-ups, and its links open inside the
- * frame; only the video player's address is given scripts.
+ * frame; only the video player's address is given scripts (see frameSandbox).
  */
 export function WebView({
   html,
@@ -24,7 +24,7 @@ export function WebView({
     ? createElement('iframe', {
         src: url,
         title: 'video',
-        sandbox: allowScripts ? 'allow-scripts allow-same-origin allow-presentation' : '',
+        sandbox: frameSandbox(url, allowScripts),
         allow: 'fullscreen; autoplay; encrypted-media',
         style: { border: 0, width: '100%', height },
       })
@@ -39,6 +39,26 @@ export function WebView({
       {frame}
     </View>
   );
+}
+
+/**
+ * Scripts and the app's own origin never go together: a page of the app's origin given both could
+ * lift its sandbox and reach the app's storage and screens. On our origin the page runs in an
+ * origin of its own; a player on another origin keeps its origin, which the browser already
+ * keeps apart from the app.
+ */
+export function frameSandbox(url: string, allowScripts: boolean): string {
+  if (!allowScripts) return '';
+  let isOwnOrigin = true;
+  try {
+    const here = globalThis.location?.href;
+    isOwnOrigin = here ? new URL(url, here).origin === new URL(here).origin : true;
+  } catch {
+    // an address that does not parse gets the stricter sandbox
+  }
+  return isOwnOrigin
+    ? 'allow-scripts allow-presentation'
+    : 'allow-scripts allow-same-origin allow-presentation';
 }
 
 /** A whole document keeps its own head (viewport and all); a fragment gets one. */

@@ -12,6 +12,7 @@ import { devOrigins } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import type { Ctx } from './http';
+import { securityHeaders } from './headers';
 import { refuse } from './http';
 import { mediaAccess } from './media/access';
 import type { MediaRoots } from './media/store';
@@ -35,6 +36,9 @@ export type BuildOptions = {
 };
 
 export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
+const PRESENTATION_ROOT = path.resolve(__dirname, '..', 'web');
+const PRESENTATION_CSP =
+  "default-src 'none'; media-src 'self'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
 export function defaultUploadRoot(dbFile: string): string {
   if (dbFile === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-uploads-'));
@@ -82,6 +86,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   });
 
   await app.register(fastifyCompress, { threshold: 1024 });
+  await securityHeaders(app);
 
   const allowed = new Set(devOrigins());
   app.addHook('onRequest', async (request, reply) => {
@@ -148,6 +153,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   );
   app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
     serveMedia('img/no-profile-picture.jpg', reply),
+  );
+  // The presentation video's player page; the app frames it without scripts' access to itself.
+  app.get('/web/presentation.html', async (_request, reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('content-security-policy', PRESENTATION_CSP)
+      .sendFile('presentation.html', PRESENTATION_ROOT),
   );
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;

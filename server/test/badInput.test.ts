@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
+import jpeg from 'jpeg-js';
+
 import type { TestServer } from './helpers';
-import { CAMILLE, jpegBase64, startTestServer } from './helpers';
+import { CAMILLE, filesUnder, jpegBase64, startTestServer } from './helpers';
 
 /** A GET whose path is written to the socket exactly as given. */
 function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
@@ -286,15 +288,21 @@ describe('uploads', () => {
       (await t.post('/api/membre/saveImageProfil', { membreId: 1, files_img: name }, camille)).body
         .success,
     ).toBe(true);
+    // What is given back is the stored picture, which the server encoded itself.
+    const stored = fs.readFileSync(path.join(t.uploads, 'img', 'pieces_membre', '1', name));
+    expect(jpeg.decode(stored)).toMatchObject({ width: 16, height: 16 });
     const account = (await t.get('/api/getCompteInfos/1', camille)).body.data;
-    expect([account.profil_picture, account[0].profil_picture]).toEqual([image, name]);
+    expect([account.profil_picture, account[0].profil_picture]).toEqual([
+      stored.toString('base64'),
+      name,
+    ]);
     const login = (
       await t.post('/api/membre/login', {
         email: CAMILLE.email,
         password: process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo',
       })
     ).body;
-    expect(login.profil_picture).toBe(image);
+    expect(login.profil_picture).toBe(stored.toString('base64'));
   });
 
   const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').toString('base64');
@@ -325,5 +333,75 @@ describe('uploads', () => {
       camille,
     );
     expect([res.status, res.body.success]).toEqual([400, 0]);
+  });
+});
+
+describe('uploads a member could abuse', () => {
+  const picture = Buffer.from(jpegBase64(32, 32), 'base64');
+  const scanAt = picture.indexOf(Buffer.from([0xff, 0xda]));
+  const headerEnd = scanAt + 2 + picture.readUInt16BE(scanAt + 2);
+  const markup = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+  const asDataUrl = (bytes: Buffer) => `data:image/jpeg;base64,${bytes.toString('base64')}`;
+
+  it('stores what the picture decodes to: markup after the picture does not survive', async () => {
+    const res = await t.post(
+      '/api/insertimage',
+      { image: asDataUrl(Buffer.concat([picture, markup])), membreId: 1 },
+      camille,
+    );
+    expect(res.body.success).toBe(true);
+    const served = await fetch(`${t.url}/img/pieces_membre/1/${res.body.name}`, {
+      headers: { cookie: camille },
+    });
+    const bytes = Buffer.from(await served.arrayBuffer());
+    expect([
+      served.headers.get('content-type'),
+      served.headers.get('x-content-type-options'),
+    ]).toEqual(['image/jpeg', 'nosniff']);
+    expect(bytes.includes(Buffer.from('<html'))).toBe(false);
+    expect(jpeg.decode(bytes)).toMatchObject({ width: 32, height: 32 });
+  });
+
+  it.each([
+    ['a JPEG header followed by markup', Buffer.concat([picture.subarray(0, headerEnd), markup])],
+    ['a picture cut inside its scan', picture.subarray(0, headerEnd + 8)],
+  ])('refuses %s and stores nothing', async (_case, bytes) => {
+    const before = filesUnder(t.uploads).length;
+    const res = await t.post('/api/insertimage', { image: asDataUrl(bytes), membreId: 1 }, camille);
+    expect([res.status, res.body.success]).toEqual([400, 0]);
+    expect(filesUnder(t.uploads)).toHaveLength(before);
+  });
+
+  it('holds a member to a dozen uploads no record names, and removes them once they waited too long', async () => {
+    const created = await fetch(`${t.url}/api/membre/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Roux',
+        prenom: 'Tom',
+        email: 'tom.roux@example.fr',
+        password: 'secret-tom',
+        tel: '1',
+        para: '',
+      }),
+    });
+    const tom = created.headers.get('set-cookie')!.split(';')[0];
+    const tomId = (await created.json()).membreId;
+    const upload = () =>
+      t.post('/api/insertimage', { image: asDataUrl(picture), membreId: tomId }, tom);
+    const names: string[] = [];
+    for (let i = 0; i < 12; i += 1) names.push((await upload()).body.name);
+    expect(names.every(Boolean)).toBe(true);
+    const refused = await upload();
+    expect([refused.status, refused.body.success]).toEqual([413, 0]);
+
+    // One becomes the profile picture; an hour later the other eleven have gone.
+    await t.post('/api/membre/saveImageProfil', { membreId: tomId, files_img: names[0] }, tom);
+    const folder = path.join(t.uploads, 'img', 'pieces_membre', String(tomId));
+    const anHourAgo = new Date(Date.now() - 61 * 60 * 1000);
+    for (const name of names) fs.utimesSync(path.join(folder, name), anHourAgo, anHourAgo);
+    const later = await upload();
+    expect(later.body.success).toBe(true);
+    expect(fs.readdirSync(folder).sort()).toEqual([names[0], later.body.name].sort());
   });
 });

@@ -46,8 +46,3 @@ export function decodeJpegDataUrl(image: string): JpegCheck {
   if (!looksLikeJpeg(bytes)) return { ok: false, error: 'Image illisible' };
   return { ok: true, bytes };
 }
-
-/** The member account screen sends the picture as bare base64, without the data-address prefix. */
-export function decodeBareJpeg(base64: string): JpegCheck {
-  return decodeJpegDataUrl(PREFIX + base64);
-}

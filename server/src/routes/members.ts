@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf, startSession } from '../auth';
 import type { Ctx } from '../http';
 import { idParam, idSchema, optionalText, refuse, text, toId } from '../http';
-import { decodeBareJpeg } from '../media/jpeg';
-import { memberFileExists, readMemberFile, saveMemberJpeg } from '../media/store';
+import { memberFileExists, readMemberFile } from '../media/store';
+import { storeMemberUpload } from '../media/upload';
 import { hashPassword, randomPassword, verifyPassword } from '../passwords';
 
 // The app's own e-mail rule, so that the server accepts exactly what the forms let through.
@@ -354,9 +354,11 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (other && other.id !== id) return refuse(reply, 409, 'Cet email est déjà utilisé !');
       let picture: string | undefined;
       if (typeof b.profil_picture === 'string' && b.profil_picture !== '') {
-        const check = decodeBareJpeg(b.profil_picture);
-        if (!check.ok) return refuse(reply, 400, check.error);
-        picture = saveMemberJpeg(roots, 'pieces_membre', id, check.bytes);
+        // The account screen sends the picture as bare base64, without the data-address prefix.
+        const dataUrl = `data:image/jpeg;base64,${b.profil_picture}`;
+        const stored = await storeMemberUpload(db, roots, 'pieces_membre', id, dataUrl);
+        if (!stored.ok) return refuse(reply, stored.status, stored.error);
+        picture = stored.name;
       } else if (b.profil_picture === '') {
         picture = '';
       }

@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireSelf } from '../auth';
 import type { Ctx } from '../http';
 import { idSchema, refuse, toId } from '../http';
-import { decodeJpegDataUrl } from '../media/jpeg';
-import { saveMemberJpeg } from '../media/store';
+import { storeMemberUpload, sweepAll } from '../media/upload';
 
 export const UPLOAD_BODY_LIMIT = 12 * 1024 * 1024;
 
@@ -28,11 +27,21 @@ export function uploadRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const member = requireSelf(request, reply, toId(request.body.membreId));
       if (member === null) return reply;
-      const check = decodeJpegDataUrl(request.body.image);
-      if (!check.ok) return refuse(reply, check.error.includes('lourde') ? 413 : 400, check.error);
       const folder = request.body.type === 'vehicules' ? 'vehicules' : 'pieces_membre';
-      const name = saveMemberJpeg(ctx.roots, folder, member, check.bytes);
-      return { success: true, name };
+      const stored = await storeMemberUpload(ctx.db, ctx.roots, folder, member, request.body.image);
+      if (!stored.ok) return refuse(reply, stored.status, stored.error);
+      return { success: true, name: stored.name };
     },
   );
+
+  // Uploads that no save ever named go, for members who never upload again too.
+  let sweeper: NodeJS.Timeout | null = null;
+  app.addHook('onReady', async () => {
+    sweepAll(ctx.db, ctx.roots);
+    sweeper = setInterval(() => sweepAll(ctx.db, ctx.roots), 10 * 60 * 1000);
+    sweeper.unref();
+  });
+  app.addHook('onClose', async () => {
+    if (sweeper) clearInterval(sweeper);
+  });
 }
