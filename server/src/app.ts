@@ -8,11 +8,11 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionMember } from './auth';
-import { devOrigins } from './config';
+import { devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
-import type { Ctx } from './http';
 import { securityHeaders } from './headers';
+import type { Ctx } from './http';
 import { refuse } from './http';
 import { mediaAccess } from './media/access';
 import type { MediaRoots } from './media/store';
@@ -62,7 +62,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: opts.logger ? { level: 'info' } : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
-    trustProxy: false,
+    trustProxy: trustedProxies(),
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorateRequest('memberId', null);
@@ -101,7 +101,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         return reply.code(204).send();
       }
     }
-    if (request.url.startsWith('/api/')) request.memberId = sessionMember(db, request);
+    if (request.url.startsWith('/api/')) request.memberId = sessionMember(db, request, reply);
     return undefined;
   });
 

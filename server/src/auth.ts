@@ -6,8 +6,10 @@ import type { Db } from './db';
 import { refuse } from './http';
 
 export const SESSION_COOKIE = 'tavilo_session';
-// The app keeps its member record until log-out, so the cookie has to outlive many restarts.
-const SESSION_DAYS = 365;
+// Four weeks from the last visit: a member who uses the app stays signed in, a forgotten
+// session on a shared browser ends by itself. The row is moved on at most once a day.
+export const SESSION_DAYS = 28;
+const DAY_MS = 24 * 3600 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -33,7 +35,18 @@ export function startSession(
     memberId,
     Date.now() + maxAge * 1000,
   );
+  setSessionCookie(reply, request, token, maxAge);
+}
+
+function setSessionCookie(
+  reply: FastifyReply,
+  request: FastifyRequest,
+  token: string,
+  maxAge: number,
+): void {
   // Written by hand: the cookie plugin loads an ES module at start, which Jest cannot run.
+  // `protocol` is the proxy's when it is a trusted one (TAVILO_TRUSTED_PROXIES), so a member
+  // behind a TLS proxy gets a Secure cookie too.
   const secure = request.protocol === 'https' ? '; Secure' : '';
   reply.header(
     'set-cookie',
@@ -51,13 +64,27 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
-export function sessionMember(db: Db, request: FastifyRequest): number | null {
+/** The session's member; with a reply, a session last moved on over a day ago is renewed. */
+export function sessionMember(
+  db: Db,
+  request: FastifyRequest,
+  reply?: FastifyReply,
+): number | null {
   const token = readCookie(request, SESSION_COOKIE);
   if (!token || token.length > 100) return null;
   const row = db
     .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
     .get(digest(token)) as { member_id: number; expires_at: number } | undefined;
-  if (!row || row.expires_at < Date.now()) return null;
+  const now = Date.now();
+  if (!row || row.expires_at < now) return null;
+  const lifetime = SESSION_DAYS * DAY_MS;
+  if (reply && row.expires_at - now < lifetime - DAY_MS) {
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      now + lifetime,
+      digest(token),
+    );
+    setSessionCookie(reply, request, token, lifetime / 1000);
+  }
   return row.member_id;
 }
 

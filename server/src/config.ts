@@ -19,3 +19,15 @@ export function devOrigins(): string[] {
   }
   return ['http://localhost:8081', 'http://127.0.0.1:8081', 'http://localhost:19006'];
 }
+
+/**
+ * Addresses (or CIDR ranges) of the reverse proxies whose X-Forwarded-* headers are believed, so
+ * that a request that reached a TLS proxy counts as HTTPS. None unless set.
+ */
+export function trustedProxies(): string[] | false {
+  const list = (process.env.TAVILO_TRUSTED_PROXIES ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  return list.length > 0 ? list : false;
+}

@@ -2,9 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
+
+import type { LoopbackServer } from './helpers';
+import { CAMILLE, PASSWORD, startLoopbackServer } from './helpers';
 
 let server: FastifyInstance;
 let url: string;
@@ -62,5 +66,156 @@ describe('one origin for the app, the API and the media', () => {
     expect(
       (await ask('https://elsewhere.example')).headers.get('access-control-allow-origin'),
     ).toBeNull();
+  });
+});
+
+describe('security headers', () => {
+  it.each([
+    '/',
+    '/Categorie',
+    '/_expo/app.js',
+    '/api/getMarque',
+    '/api/inconnu',
+    '/img/home/1/route-de-la-trace.jpg',
+  ])('come with %s', async (p) => {
+    const res = await fetch(url + p);
+    expect(Object.fromEntries(HEADERS.map((h) => [h, res.headers.get(h) !== null]))).toEqual(
+      Object.fromEntries(HEADERS.map((h) => [h, true])),
+    );
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    const csp = directives(res.headers.get('content-security-policy')!);
+    expect(csp).toMatchObject({
+      'default-src': "'self'",
+      'script-src': "'self'",
+      'img-src': "'self' data: blob:",
+      'frame-ancestors': "'self'",
+      'object-src': "'none'",
+    });
+    // The loopback server speaks plain http: upgrading its requests would break the app.
+    expect(csp['upgrade-insecure-requests']).toBeUndefined();
+  });
+
+  it('serve the presentation page with its video, in a policy of its own', async () => {
+    const res = await fetch(`${url}/web/presentation.html`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([
+      200,
+      'text/html; charset=utf-8',
+    ]);
+    const page = await res.text();
+    const video = /<video[^>]*\ssrc="([^"]+)"/.exec(page);
+    expect(video?.[1]).toBe('/videos/presentation-kelvaro.mp4');
+    expect((await fetch(url + video![1])).headers.get('content-type')).toBe('video/mp4');
+    expect(directives(res.headers.get('content-security-policy')!)).toMatchObject({
+      'default-src': "'none'",
+      'media-src': "'self'",
+      'frame-ancestors': "'self'",
+    });
+  });
+});
+
+const HEADERS = [
+  'content-security-policy',
+  'x-content-type-options',
+  'x-frame-options',
+  'referrer-policy',
+  'permissions-policy',
+];
+
+function directives(policy: string): Record<string, string> {
+  return Object.fromEntries(
+    policy
+      .split(';')
+      .map((d) => d.trim())
+      .filter(Boolean)
+      .map((d) => {
+        const [name, ...values] = d.split(/\s+/);
+        return [name, values.join(' ')];
+      }),
+  );
+}
+
+describe('behind a trusted TLS proxy, with a map tile service', () => {
+  let proxied: FastifyInstance;
+  let proxiedUrl: string;
+  const saved = { ...process.env };
+  beforeAll(async () => {
+    process.env.TAVILO_TRUSTED_PROXIES = '127.0.0.1';
+    process.env.TAVILO_MAP_TILES = 'https://{s}.tiles.example.org/{z}/{x}/{y}.png';
+    proxied = await buildServer({ dbFile: ':memory:', webRoot });
+    await proxied.listen({ host: '127.0.0.1', port: 0 });
+    const address = proxied.server.address();
+    proxiedUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(async () => {
+    process.env = saved;
+    await proxied.close();
+  });
+
+  const login = (base: string, forwarded?: string) =>
+    fetch(`${base}/api/membre/login`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(forwarded ? { 'x-forwarded-proto': forwarded } : {}),
+      },
+      body: JSON.stringify({ email: CAMILLE.email, password: PASSWORD }),
+    });
+
+  it.each([
+    ['a request the proxy took over TLS', 'proxied', 'https', true],
+    ['a plain request through the proxy', 'proxied', 'http', false],
+    ['a claim of TLS from an untrusted peer', 'direct', 'https', false],
+  ])('gives the session cookie Secure for %s: %p', async (_case, which, proto, secure) => {
+    const res = await login(which === 'proxied' ? proxiedUrl : url, proto);
+    const cookie = res.headers.get('set-cookie')!;
+    expect(/;\s*Secure/i.test(cookie)).toBe(secure);
+    expect(cookie).toMatch(/Max-Age=2419200;.*HttpOnly; SameSite=Strict/);
+  });
+
+  it('allows the tile service in the page policy', async () => {
+    const csp = directives((await fetch(proxiedUrl)).headers.get('content-security-policy')!);
+    expect(csp['img-src']).toBe("'self' data: blob: https://*.tiles.example.org");
+  });
+});
+
+describe('the session lifetime', () => {
+  let t: LoopbackServer;
+  let writer: Database.Database;
+  beforeAll(async () => {
+    t = await startLoopbackServer();
+    writer = new Database(t.dbFile);
+  });
+  afterAll(async () => {
+    writer.close();
+    await t.close();
+  });
+
+  it('slides: a session used after a day away is renewed for four weeks', async () => {
+    const res = await fetch(`${t.url}/api/membre/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: CAMILLE.email, password: PASSWORD }),
+    });
+    const cookie = res.headers.get('set-cookie')!.split(';')[0];
+    const read = () => fetch(`${t.url}/api/getCompteInfos/1`, { headers: { cookie } });
+    // Just signed in: nothing to renew.
+    expect((await read()).headers.get('set-cookie')).toBeNull();
+    const inTwoDays = Date.now() + 2 * 24 * 3600 * 1000;
+    writer.prepare('UPDATE sessions SET expires_at = ?').run(inTwoDays);
+    const renewed = await read();
+    expect(renewed.status).toBe(200);
+    expect(renewed.headers.get('set-cookie')).toMatch(
+      new RegExp(`^${cookie}; Max-Age=2419200; Path=/; HttpOnly; SameSite=Strict$`),
+    );
+    const { expires_at } = writer
+      .prepare('SELECT MAX(expires_at) AS expires_at FROM sessions')
+      .get() as {
+      expires_at: number;
+    };
+    expect(expires_at).toBeGreaterThan(Date.now() + 27 * 24 * 3600 * 1000);
+    // Past its end, a session is no session.
+    writer.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+    expect((await read()).status).toBe(401);
   });
 });
