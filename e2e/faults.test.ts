@@ -241,15 +241,27 @@ describe('network faults', () => {
 
     it('failed reads leave the screens as they were', async () => {
       await openAsMember();
-      await page.route(/\/api\/(getCategories|getnotification|getSubCategories)/, (route) =>
-        fault.apply(route),
-      );
+      const hit: string[] = [];
+      await page.route(/\/api\/(getCategories|getnotification|getSubCategories)/, (route) => {
+        hit.push(new URL(route.request().url()).pathname.split('/')[2]);
+        return fault.apply(route);
+      });
       await byId('tab-categories').click();
       await byText('NOS CATÉGORIES').waitFor();
       await byId('tab-notifications').click();
       await page.getByText('NOTIFICATIONS').locator('visible=true').first().waitFor();
       await byId('tab-home').click();
       await byId('block-latest').waitFor();
+      // A screen that never asked would pass all of the above: each read must have met the fault.
+      const met = () => new Set(hit);
+      for (
+        let i = 0;
+        i < 50 && !(met().has('getCategories') && met().has('getnotification'));
+        i++
+      ) {
+        await page.waitForTimeout(100);
+      }
+      expect([...met()]).toEqual(expect.arrayContaining(['getCategories', 'getnotification']));
       tried.push(`${fault.name} on the categories, notifications and badge reads`);
     }, 90_000);
   });
