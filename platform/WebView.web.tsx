@@ -47,11 +47,14 @@ export function WebView({
  * origin of its own; a player on another origin keeps its origin, which the browser already
  * keeps apart from the app.
  */
-export function frameSandbox(url: string, allowScripts: boolean): string {
+export function frameSandbox(
+  url: string,
+  allowScripts: boolean,
+  here: string | undefined = globalThis.location?.href,
+): string {
   if (!allowScripts) return '';
   let isOwnOrigin = true;
   try {
-    const here = globalThis.location?.href;
     isOwnOrigin = here ? new URL(url, here).origin === new URL(here).origin : true;
   } catch {
     // an address that does not parse gets the stricter sandbox

@@ -36,6 +36,15 @@ const big = 'x'.repeat(2 * 1024 * 1024);
 /** A saved element nested `depth` levels deep, as raw text: building it as an object would overflow here. */
 const deepElement = (depth: number, open: string, close: string) =>
   `{"user":1,"type":"descriptif","note":"x","categorie":1,"sous_categorie":1,"item":1,"obj":{"titre":"t","x":${open.repeat(depth)}1${close.repeat(depth)}}}`;
+/** A JPEG whose header is complete and whose picture data is a page of markup. */
+function headerAndMarkup(): string {
+  const picture = Buffer.from(jpegBase64(), 'base64');
+  const scanAt = picture.indexOf(Buffer.from([0xff, 0xda]));
+  const header = picture.subarray(0, scanAt + 2 + picture.readUInt16BE(scanAt + 2));
+  return Buffer.concat([header, Buffer.from('<html><script>alert(1)</script></html>')]).toString(
+    'base64',
+  );
+}
 const wideElement = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`k${i}`, i]));
 
 // [case, path, body (object, or raw text when a string)]
@@ -145,6 +154,11 @@ const malformed: [string, string, unknown][] = [
       email: CAMILLE.email,
       profil_picture: Buffer.from('GIF89a....').toString('base64'),
     },
+  ],
+  [
+    'a profile picture whose scan is markup',
+    '/api/membre/updateUserInfos',
+    { membreId: 1, nom: 'M', prenom: 'C', email: CAMILLE.email, profil_picture: headerAndMarkup() },
   ],
   [
     'an e-mail with a trailing blank',
