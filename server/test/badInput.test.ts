@@ -403,11 +403,11 @@ describe('uploads a member could abuse', () => {
     const tomId = (await created.json()).membreId;
     const upload = () =>
       t.post('/api/insertimage', { image: asDataUrl(picture), membreId: tomId }, tom);
-    const names: string[] = [];
-    for (let i = 0; i < 12; i += 1) names.push((await upload()).body.name);
-    expect(names.every(Boolean)).toBe(true);
-    const refused = await upload();
-    expect([refused.status, refused.body.success]).toEqual([413, 0]);
+    // All at once, as a burst would come: the ones still being encoded count too.
+    const burst = await Promise.all(Array.from({ length: 14 }, upload));
+    const names: string[] = burst.filter((r) => r.body.success).map((r) => r.body.name);
+    expect(names).toHaveLength(12);
+    expect(burst.filter((r) => r.status === 413 && r.body.success === 0)).toHaveLength(2);
 
     // One becomes the profile picture; an hour later the other eleven have gone.
     await t.post('/api/membre/saveImageProfil', { membreId: tomId, files_img: names[0] }, tom);

@@ -130,7 +130,8 @@ export function sweepAll(db: Db, roots: MediaRoots): void {
 
 export type StoreResult = { ok: true; name: string } | { ok: false; status: number; error: string };
 
-const inFlight = new Map<number, number>();
+/** Uploads being re-encoded, by upload folder and member: they count against the quota too. */
+const inFlight = new Map<string, number>();
 
 /** Checks, re-encodes and stores one member upload, within the member's quota. */
 export async function storeMemberUpload(
@@ -145,7 +146,8 @@ export async function storeMemberUpload(
     return { ok: false, status: check.error.includes('lourde') ? 413 : 400, error: check.error };
   }
   const used = sweepMember(db, roots, member);
-  const waiting = inFlight.get(member) ?? 0;
+  const key = `${roots.uploads}\0${member}`;
+  const waiting = inFlight.get(key) ?? 0;
   if (used.pending + waiting >= PENDING_MAX) {
     return {
       ok: false,
@@ -156,14 +158,14 @@ export async function storeMemberUpload(
   if (used.bytes + check.bytes.length > MEMBER_BYTES_MAX) {
     return { ok: false, status: 413, error: 'Espace de stockage plein' };
   }
-  inFlight.set(member, waiting + 1);
+  inFlight.set(key, waiting + 1);
   try {
     const clean = await reencodeJpeg(check.bytes);
     if (!clean) return { ok: false, status: 400, error: 'Image illisible' };
     return { ok: true, name: saveMemberJpeg(roots, folder, member, clean) };
   } finally {
-    const left = (inFlight.get(member) ?? 1) - 1;
-    if (left > 0) inFlight.set(member, left);
-    else inFlight.delete(member);
+    const left = (inFlight.get(key) ?? 1) - 1;
+    if (left > 0) inFlight.set(key, left);
+    else inFlight.delete(key);
   }
 }
