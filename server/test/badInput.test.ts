@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import jpeg from 'jpeg-js';
 
+import { PENDING_MAX } from '../src/media/upload';
+
 import type { TestServer } from './helpers';
 import { CAMILLE, filesUnder, jpegBase64, startTestServer } from './helpers';
 
@@ -386,7 +388,7 @@ describe('uploads a member could abuse', () => {
     expect(filesUnder(t.uploads)).toHaveLength(before);
   });
 
-  it('holds a member to a dozen uploads no record names, and removes them once they waited too long', async () => {
+  it('holds a member to a few dozen uploads no record names, and removes them once they waited too long', async () => {
     const created = await fetch(`${t.url}/api/membre/create`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -404,12 +406,12 @@ describe('uploads a member could abuse', () => {
     const upload = () =>
       t.post('/api/insertimage', { image: asDataUrl(picture), membreId: tomId }, tom);
     // All at once, as a burst would come: the ones still being encoded count too.
-    const burst = await Promise.all(Array.from({ length: 14 }, upload));
+    const burst = await Promise.all(Array.from({ length: PENDING_MAX + 2 }, upload));
     const names: string[] = burst.filter((r) => r.body.success).map((r) => r.body.name);
-    expect(names).toHaveLength(12);
+    expect(names).toHaveLength(PENDING_MAX);
     expect(burst.filter((r) => r.status === 413 && r.body.success === 0)).toHaveLength(2);
 
-    // One becomes the profile picture; an hour later the other eleven have gone.
+    // One becomes the profile picture; an hour later the others have gone.
     await t.post('/api/membre/saveImageProfil', { membreId: tomId, files_img: names[0] }, tom);
     const folder = path.join(t.uploads, 'img', 'pieces_membre', String(tomId));
     const anHourAgo = new Date(Date.now() - 61 * 60 * 1000);

@@ -13,9 +13,13 @@ const WORKER = path.join(__dirname, 'reencodeWorker.mjs');
 const MAX_MEGAPIXELS = 50;
 const MAX_MEMORY_MB = 768;
 
-/** Uploads no record names yet: the forms upload first and save a moment later. */
-export const PENDING_MAX = 12;
-export const MEMBER_BYTES_MAX = 120 * 1024 * 1024;
+/**
+ * Uploads no record names yet: the forms upload first and save a moment later, and a vehicle may
+ * carry 20 photos, all uploaded before its save.
+ */
+export const PENDING_MAX = 24;
+/** Two vehicles of 20 photos, the profile picture and six documents, at phone photo sizes. */
+export const MEMBER_BYTES_MAX = 300 * 1024 * 1024;
 /** How long an upload may wait for the save that names it before it is removed. */
 export const PENDING_GRACE_MS = 60 * 60 * 1000;
 const FOLDERS: MemberFolder[] = ['pieces_membre', 'vehicules'];
