@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import * as api from '../../api/ApiClient';
 import { makeNavigation, renderScreen } from '../../test/render';
@@ -213,9 +214,9 @@ describe('empty lists', () => {
   ] as const)(
     'the %s list says what it is and how to fill it, once it is read',
     async (_name, Screen, read, empty, title) => {
-      let answer: (value: object) => void = () => undefined;
+      let answer: (value: api.Answer) => void = () => undefined;
       jest.mocked(api[read]).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      renderScreen(Screen);
+      renderScreen(Screen as ComponentType<object>);
       await flush();
       expect(screen.queryByTestId('empty-state')).toBeNull();
       await act(async () => answer(empty));

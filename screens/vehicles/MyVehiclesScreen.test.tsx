@@ -120,7 +120,7 @@ describe('the form as shown', () => {
       expect(form.getByTestId(testID).props.accessibilityLabel).toMatch(new RegExp(`^${name}`));
     }
     const tile = form.getByTestId('photos-1-add');
-    expect(tile).toHaveTextContent('Choisir  Photo', { normalizeWhitespace: false });
+    expect(form.getByText('Choisir  Photo', { normalizer: (text) => text })).toBeTruthy();
     expect(form.getByRole('button', { name: 'Choisir  Photo' })).toBe(tile);
   });
 });
