@@ -209,13 +209,19 @@ describe('NotesScreen', () => {
 
 describe('empty lists', () => {
   it.each([
-    ['favourites', FavouritesScreen, 'getfavoris', { favorie: [] }, 'Aucun favori pour le moment'],
-    ['notes', NotesScreen, 'getnotes', { notes: [] }, 'Aucune note pour le moment'],
+    [
+      'favourites',
+      FavouritesScreen,
+      api.getfavoris,
+      { favorie: [] },
+      'Aucun favori pour le moment',
+    ],
+    ['notes', NotesScreen, api.getnotes, { notes: [] }, 'Aucune note pour le moment'],
   ] as const)(
     'the %s list says what it is and how to fill it, once it is read',
     async (_name, Screen, read, empty, title) => {
       let answer: (value: api.Answer) => void = () => undefined;
-      jest.mocked(api[read]).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      jest.mocked(read).mockReturnValue(new Promise((resolve) => (answer = resolve)));
       renderScreen(Screen as ComponentType<object>);
       await flush();
       expect(screen.queryByTestId('empty-state')).toBeNull();

@@ -292,7 +292,7 @@ const AnswerBar = memo(function AnswerBar({
             onPress={() => onChoose(cell.code)}
             style={[styles.answerCell, isChosen && styles.answerCellChosen]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: isChosen }}
+            aria-checked={isChosen}
             testID={`answer-${cell.code}`}
           >
             <Text style={[styles.answerText, isChosen && styles.answerTextChosen]}>
