@@ -48,7 +48,11 @@ function pageStyle(fontFaces: string, hiddenHeading: string | undefined): string
     `a{color:${brand};font-family:${fonts.bold},sans-serif}` +
     `small,figcaption{color:${secondaryText}}hr{border:0;border-top:1px solid ${separator}}` +
     `img{max-width:100%;height:auto}` +
-    (hiddenHeading ? `body>${hiddenHeading}:first-child{display:none}` : '') +
+    `body>:first-child{margin-top:0}` +
+    (hiddenHeading
+      ? `body>${hiddenHeading}:first-child{display:none}` +
+        `body>${hiddenHeading}:first-child+*{margin-top:0}`
+      : '') +
     `</style>`
   );
 }
