@@ -111,11 +111,12 @@ afterAll(async () => {
     await byId('model-1').fill('Essai');
     await byId('brand-1').click();
     await byId('brand-search').fill('Ren');
-    const row = byId(/^brand-\d+$/).filter({ hasText: 'Renault' });
-    const box = await row.locator('[data-testid$="-box"]').boundingBox();
-    if (!box) throw new Error('The check box is not drawn');
-    // Clicked where the box is drawn, as a finger would.
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const row = await byId(/^brand-\d+$/)
+      .filter({ hasText: 'Renault' })
+      .boundingBox();
+    if (!row) throw new Error('The brand is not listed');
+    // A finger on the check box, at the start of the row.
+    await page.mouse.click(row.x + 26, row.y + row.height / 2);
 
     await byId('brand-1').filter({ hasText: 'Renault' }).waitFor();
     expect(await byId('model-1').inputValue()).toBe('Essai');
