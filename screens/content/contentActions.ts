@@ -30,12 +30,16 @@ export async function asMember(
   navigation: AppNavigation,
   action: (memberId: MemberId) => unknown,
 ): Promise<void> {
-  const memberId = knownId !== '' ? knownId : ((await getMemberId()) ?? '');
-  if (memberId === '') {
-    askToSignIn(navigation);
-    return;
+  try {
+    const memberId = knownId !== '' ? knownId : ((await getMemberId()) ?? '');
+    if (memberId === '') {
+      askToSignIn(navigation);
+      return;
+    }
+    await action(memberId);
+  } catch (error) {
+    debugLog('Member action failed', error);
   }
-  await action(memberId);
 }
 
 /** Thanks only once the server has it: a refused or lost write is never reported as saved. */
