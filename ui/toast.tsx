@@ -1,8 +1,8 @@
 import { lazy, Suspense, useEffect } from 'react';
 
-import type { ToastKind, ToastRequest } from './toastTypes';
+import type { ToastKind, ToastPlacement, ToastRequest } from './toastTypes';
 
-export type { ToastKind } from './toastTypes';
+export type { ToastKind, ToastPlacement } from './toastTypes';
 
 // The toast library is fetched just after the first screen shows, not with the start download;
 // a toast asked for before it arrives waits for it.
@@ -24,14 +24,21 @@ export function showToast(
   text: string,
   kind: ToastKind = 'plain',
   durationMs: 3000 | 5000 = 3000,
+  placement: ToastPlacement = 'bottom',
 ): void {
-  whenReady({ text, kind, durationMs });
+  whenReady({ text, kind, durationMs, placement });
 }
 
-export const showSuccessToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
-  showToast(text, 'success', durationMs);
-export const showDangerToast = (text: string, durationMs: 3000 | 5000 = 3000) =>
-  showToast(text, 'danger', durationMs);
+export const showSuccessToast = (
+  text: string,
+  durationMs: 3000 | 5000 = 3000,
+  placement?: ToastPlacement,
+) => showToast(text, 'success', durationMs, placement);
+export const showDangerToast = (
+  text: string,
+  durationMs: 3000 | 5000 = 3000,
+  placement?: ToastPlacement,
+) => showToast(text, 'danger', durationMs, placement);
 
 function Ready() {
   useEffect(() => {

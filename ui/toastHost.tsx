@@ -5,13 +5,14 @@ import { colors, fonts, fontSizes } from '../app/chrome/theme';
 
 import type { ToastRequest } from './toastTypes';
 
-export function showNow({ text, kind, durationMs }: ToastRequest): void {
+export function showNow({ text, kind, durationMs, placement = 'bottom' }: ToastRequest): void {
   Toast.show({
     type: kind,
     text1: text,
-    position: 'bottom',
+    position: placement,
     visibilityTime: durationMs,
     bottomOffset: 96,
+    topOffset: 72,
   });
 }
 

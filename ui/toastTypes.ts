@@ -1,3 +1,11 @@
 export type ToastKind = 'plain' | 'success' | 'danger';
 
-export type ToastRequest = { text: string; kind: ToastKind; durationMs: 3000 | 5000 };
+/** Where the toast sits: near the bottom unless the control that raised it is there. */
+export type ToastPlacement = 'bottom' | 'top';
+
+export type ToastRequest = {
+  text: string;
+  kind: ToastKind;
+  durationMs: 3000 | 5000;
+  placement?: ToastPlacement;
+};

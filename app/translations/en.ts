@@ -162,6 +162,13 @@ export const en = {
   voirprofile: 'View the profile of',
   datesh: 'Our dates',
   cgv: 'Terms of use',
+  signinneeded: 'Log in to keep favourites and write notes.',
+  emptyfavoris: 'No favourites yet',
+  emptyfavorishint: 'Tap the star beside a description, a landmark or a lecture to keep it here.',
+  emptynotes: 'No notes yet',
+  emptynoteshint: 'Tap the pencil beside a description, a landmark or a lecture to write a note.',
+  emptysearch: 'No category matches this search',
+  emptysearchhint: 'Check the spelling or try a shorter keyword from the home screen.',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -164,4 +164,13 @@ export const fr: Translations = {
   voirprofile: 'Voir le profil de ',
   datesh: 'Les dates souhaitées',
   cgv: 'CGU',
+  signinneeded: 'Connectez-vous pour garder vos favoris et écrire vos notes.',
+  emptyfavoris: 'Aucun favori pour le moment',
+  emptyfavorishint:
+    'Touchez l’étoile d’un descriptif, d’un repère ou d’un cours pour le retrouver ici.',
+  emptynotes: 'Aucune note pour le moment',
+  emptynoteshint:
+    'Touchez le crayon d’un descriptif, d’un repère ou d’un cours pour y écrire une note.',
+  emptysearch: 'Aucune catégorie ne correspond à cette recherche',
+  emptysearchhint: 'Vérifiez l’orthographe ou essayez un mot clé plus court depuis l’accueil.',
 };

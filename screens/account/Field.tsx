@@ -10,6 +10,7 @@ import {
 
 import { sharedStyles } from '../../app/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { emailKeyboardProps } from '../../platform/emailKeyboard';
 
 type Props = {
   label: string;
@@ -37,6 +38,7 @@ export function Field({
   accessory,
   testID,
 }: Props) {
+  const isEmail = keyboardType === 'email-address';
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{label}</Text>
@@ -45,9 +47,9 @@ export function Field({
           value={value}
           onChangeText={onChangeText}
           secureTextEntry={isSecure}
-          keyboardType={keyboardType}
+          {...(isEmail ? emailKeyboardProps() : { keyboardType })}
           autoComplete={autoComplete}
-          autoCapitalize={keyboardType === 'email-address' || isSecure ? 'none' : 'sentences'}
+          autoCapitalize={isEmail || isSecure ? 'none' : 'sentences'}
           autoCorrect={false}
           accessibilityLabel={label}
           style={styles.input}

@@ -6,7 +6,9 @@ import { Frame } from '../../app/chrome/Frame';
 import { colors } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { AppNavigation, ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
+import { EmptyState } from '../../ui/EmptyState';
 
 import { BulletTitle, contentStyles, ScreenHeading } from './parts';
 import { type Category, parseCategories } from './records';
@@ -86,6 +88,11 @@ function CategoryRows({
             <ActivityIndicator color={colors.brand} size="large" style={contentStyles.spinner} />
           ) : null}
         </>
+      }
+      ListEmptyComponent={
+        mode === 'search' && !isResult ? (
+          <EmptyState title={t('emptysearch')} hint={t('emptysearchhint')} />
+        ) : null
       }
       ListFooterComponent={<View style={contentStyles.bottomStrip} />}
       renderItem={({ item, index }) => {

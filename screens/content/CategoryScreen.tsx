@@ -87,7 +87,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
             onToggle={() => toggle(index)}
             onHeaderPress={() => openDetail(item)}
             header={<BulletTitle title={item.titre} />}
-            actions={[interestBell(id_user, item, `sub-bell-${index}`)]}
+            actions={[interestBell(id_user, navigation, item, `sub-bell-${index}`)]}
             testID={`sub-row-${index}`}
           >
             <Pressable onPress={() => openDetail(item)} testID={`sub-description-${index}`}>

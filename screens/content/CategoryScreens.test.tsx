@@ -1,12 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { CategoryListScreen, SearchCategoriesScreen } from './CategoryListScreen';
 import { CategoryScreen } from './CategoryScreen';
-import { INTEREST_TOAST } from './contentActions';
+import { INTEREST_NOT_SAVED_TOAST, INTEREST_TOAST } from './contentActions';
 import { LatestPublicationsScreen } from './LatestPublicationsScreen';
 
 jest.mock('../../api/ApiClient');
@@ -108,6 +109,16 @@ describe('category list and search results', () => {
     await flush();
     expect(api.getSearchCategories).toHaveBeenCalledWith('');
     expect(screen.queryByTestId('category-row-0')).toBeNull();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+  });
+
+  it('says so when a search matches no category', async () => {
+    jest.mocked(api.getSearchCategories).mockResolvedValue({ success: true, data: [] });
+    renderScreen(SearchCategoriesScreen, { navigation: drawer(), params: { searchTxt: 'zz' } });
+    await flush();
+    expect(screen.getByTestId('empty-state')).toHaveTextContent(
+      /^Aucune catégorie ne correspond à cette recherche/,
+    );
   });
 });
 
@@ -151,8 +162,11 @@ describe('category screen', () => {
     expect(screen.getByText(INTEREST_TOAST)).toBeTruthy();
   });
 
-  it('shows the thanks even when the interest request fails, without an unhandled rejection', async () => {
-    jest.mocked(api.postuserNotification).mockRejectedValue(new Error('offline'));
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['is refused', () => Promise.resolve({ success: false })],
+  ])('thanks for no interest whose request %s, and says it was not kept', async (_case, fail) => {
+    jest.mocked(api.postuserNotification).mockImplementation(fail as never);
     const { user } = renderScreen(CategoryScreen, {
       navigation: drawer(),
       params: { id: 1, titre: 'P' },
@@ -160,7 +174,25 @@ describe('category screen', () => {
     await flush();
     await user.press(screen.getByTestId('sub-bell-0'));
     await flush();
-    expect(screen.getByText(INTEREST_TOAST)).toBeTruthy();
+    expect(screen.queryByText(INTEREST_TOAST)).toBeNull();
+    expect(screen.getByText(INTEREST_NOT_SAVED_TOAST)).toBeTruthy();
+  });
+
+  it('asks a visitor to sign in rather than sending the interest, and opens the login', async () => {
+    await AsyncStorage.clear();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert.mockClear();
+    const navigation = drawer();
+    const { user } = renderScreen(CategoryScreen, { navigation, params: { id: 1, titre: 'P' } });
+    await flush();
+    await user.press(screen.getByTestId('sub-bell-0'));
+    await flush();
+    expect(api.postuserNotification).not.toHaveBeenCalled();
+    expect(screen.queryByText(INTEREST_TOAST)).toBeNull();
+    const [title, , buttons] = alert.mock.lastCall ?? [];
+    expect(title).toBe('Connectez-vous pour garder vos favoris et écrire vos notes.');
+    buttons?.find((button) => button.text === 'Se connecter')?.onPress?.();
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined);
   });
 
   it('without parameters asks for the empty id and shows an empty title', async () => {

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import * as api from '../../api/ApiClient';
@@ -8,7 +9,13 @@ import { makeNavigation, renderScreen } from '../../test/render';
 import '../../ui/viewers';
 import '../../platform/MapView';
 
-import { FAVOURITE_TOAST, NOTE_TOAST, NOT_SAVED_TOAST, QUESTION_TOAST } from './contentActions';
+import {
+  FAVOURITE_NOT_SAVED_TOAST,
+  FAVOURITE_TOAST,
+  NOTE_TOAST,
+  NOT_SAVED_TOAST,
+  QUESTION_TOAST,
+} from './contentActions';
 import { DetailScreen } from './DetailScreen';
 
 jest.mock('../../api/ApiClient');
@@ -253,6 +260,37 @@ describe('favourites, notes and questions', () => {
       item: 30,
     });
     expect(screen.getByText(FAVOURITE_TOAST)).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', () => Promise.resolve({ success: 0 })],
+    ['lost', () => Promise.reject(new Error('offline'))],
+  ])('a %s favourite is not reported as saved', async (_case, fail) => {
+    jest.mocked(api.addfavoris).mockImplementation(fail as never);
+    const { user } = await open();
+    await user.press(screen.getByTestId('historique-row-0-favourite'));
+    await flush();
+    expect(screen.queryByText(FAVOURITE_TOAST)).toBeNull();
+    expect(screen.getByText(FAVOURITE_NOT_SAVED_TOAST)).toBeTruthy();
+  });
+
+  it.each([
+    ['star', 'descriptif-row-0-favourite'],
+    ['pencil', 'historique-row-0-note'],
+  ])('a visitor tapping the %s is offered to sign in, and nothing is sent', async (_name, id) => {
+    await AsyncStorage.clear();
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    alert.mockClear();
+    const { user, navigation } = await open();
+    await user.press(screen.getByTestId(id));
+    await flush();
+    expect(api.addfavoris).not.toHaveBeenCalled();
+    expect(screen.queryByText(FAVOURITE_TOAST)).toBeNull();
+    expect(screen.queryByTestId('note-editor-input')).toBeNull();
+    const [title, , buttons] = alert.mock.lastCall ?? [];
+    expect(title).toBe('Connectez-vous pour garder vos favoris et écrire vos notes.');
+    buttons?.find((button) => button.text === 'Se connecter')?.onPress?.();
+    expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined);
   });
 
   it('an empty note does nothing; a note of spaces is saved, sent and cleared', async () => {

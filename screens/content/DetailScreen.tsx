@@ -17,7 +17,7 @@ import { Pager, type PagerHandle } from '../../platform/Pager';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { addFavourite, sendNote, sendQuestion } from './contentActions';
+import { addFavourite, asMember, sendNote, sendQuestion } from './contentActions';
 import { type ElementKind, pageTitles, type SavedElement, startPage } from './contentRules';
 import { DescriptionPage, NotesPage } from './DescriptionPages';
 import { HistoryPage } from './HistoryPage';
@@ -76,18 +76,21 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
     if (page === currentPage.current) setSwipehight(height);
   };
 
+  // A visitor's star, pencil or question is met by the offer to sign in, not by a refused write.
   const onFavourite = (kind: ElementKind, saved: SavedElement) =>
-    addFavourite(id_user, kind, saved);
-  const onNote = (kind: ElementKind, saved: SavedElement) => {
-    setTypeNote(kind);
-    setItemNote(saved);
-    setNoteOpen(true);
-  };
-  const onQuestion = (saved: SavedElement) => {
-    setTypeNote('cours');
-    setItemNote(saved);
-    setQuestionOpen(true);
-  };
+    void asMember(id_user, navigation, (id) => addFavourite(id, kind, saved));
+  const onNote = (kind: ElementKind, saved: SavedElement) =>
+    void asMember(id_user, navigation, () => {
+      setTypeNote(kind);
+      setItemNote(saved);
+      setNoteOpen(true);
+    });
+  const onQuestion = (saved: SavedElement) =>
+    void asMember(id_user, navigation, () => {
+      setTypeNote('cours');
+      setItemNote(saved);
+      setQuestionOpen(true);
+    });
 
   // The editor closes and empties only once the server has the text.
   const saveNote = () => {

@@ -119,7 +119,7 @@ export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'Der
             isOpen={acordeon === index}
             onToggle={() => toggle(index)}
             header={<BulletTitle title={item.titre} />}
-            actions={[interestBell(id_user, item, `latest-bell-${index}`)]}
+            actions={[interestBell(id_user, navigation, item, `latest-bell-${index}`)]}
             separatorWidth="70%"
             testID={`latest-row-${index}`}
           >

@@ -3,10 +3,11 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getMemberId } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import type { AppNavigation } from '../../app/navigation/routes';
 import type { RowAction } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 
-import { registerInterest } from './contentActions';
+import { asMember, registerInterest } from './contentActions';
 import type { SubCategory } from './records';
 
 /** The member id of the stored session record, or the empty text until it is read. */
@@ -58,13 +59,14 @@ export function ScreenHeading({ text, testID }: { text: string; testID?: string 
 /** The bell of a sub-category row, which registers the member's interest in it. */
 export function interestBell(
   memberId: string | number,
+  navigation: AppNavigation,
   sub: SubCategory,
   testID: string,
 ): RowAction {
   return {
     openImage: images['NOTIFICATIONS.png'],
     closedImage: images['NOTIFICATIONSD.png'],
-    onPress: () => registerInterest(memberId, sub),
+    onPress: () => void asMember(memberId, navigation, (id) => registerInterest(id, sub)),
     accessibilityLabel: 'M’alerter de ce cours',
     testID,
   };

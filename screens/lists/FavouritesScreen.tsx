@@ -7,7 +7,9 @@ import { Frame } from '../../app/chrome/Frame';
 import { spacing } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
+import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';
 
 import { ListPage, rowStyles } from './ListPage';
@@ -89,6 +91,13 @@ export function FavouritesScreen({ navigation }: ScreenProps<'Favoris'>) {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         extraData={openRow}
         testID="favourites-list"
+        empty={
+          <EmptyState
+            title={t('emptyfavoris')}
+            hint={t('emptyfavorishint')}
+            image={images['TAVILO-STARTD.png']}
+          />
+        }
       />
     </Frame>
   );

@@ -23,6 +23,8 @@ type Props<T> = {
   keyExtractor: (item: T, index: number) => string;
   /** Re-renders the rows when something outside `data` changes (the open row). */
   extraData?: unknown;
+  /** Shown once the list is read and holds nothing. */
+  empty?: ReactElement;
   testID?: string;
 };
 
@@ -36,6 +38,7 @@ export function ListPage<T>({
   renderItem,
   keyExtractor,
   extraData,
+  empty,
   testID,
 }: Props<T>): ReactElement {
   return (
@@ -44,6 +47,7 @@ export function ListPage<T>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       extraData={extraData}
+      ListEmptyComponent={isLoading ? null : empty}
       initialNumToRender={LIST_BATCH}
       maxToRenderPerBatch={LIST_BATCH}
       contentContainerStyle={styles.content}

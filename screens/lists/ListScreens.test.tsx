@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import * as api from '../../api/ApiClient';
 import { makeNavigation, renderScreen } from '../../test/render';
@@ -78,8 +79,14 @@ describe('NotificationsScreen', () => {
     await user.press(screen.getByTestId('notification-delete-2'));
     await flush();
     expect(api.removedata).toHaveBeenLastCalledWith({ id: 2, type: 'notification', user: 7 });
-    expect(screen.getByText('Ce contenu a bien été supprimé !')).toBeOnTheScreen();
+    // A refused delete reads the list again (the row may be gone already) but claims nothing.
+    expect(screen.queryByText('Ce contenu a bien été supprimé !')).toBeNull();
     expect(screen.queryByText('Nouveau message')).toBeNull();
+
+    jest.mocked(api.removedata).mockResolvedValueOnce({ success: true });
+    await user.press(screen.getByTestId('notification-delete-1'));
+    await flush();
+    expect(screen.getByText('Ce contenu a bien été supprimé !')).toBeOnTheScreen();
   });
 
   it('keeps the spinner when the list cannot be read', async () => {
@@ -158,7 +165,7 @@ describe('FavouritesScreen', () => {
 
   it('keeps the open row by its position after a deletion', async () => {
     jest.mocked(api.getfavoris).mockResolvedValueOnce({ favorie: list });
-    jest.mocked(api.removedata).mockResolvedValue({});
+    jest.mocked(api.removedata).mockResolvedValue({ success: true });
     const { user } = renderScreen(FavouritesScreen, { name: 'Favoris' });
     await flush();
     await user.press(screen.getByTestId('favourite-1-arrow'));
@@ -198,4 +205,31 @@ describe('NotesScreen', () => {
     expect(api.removedata).toHaveBeenCalledWith({ id: 9, type: 'notes' });
     expect(screen.queryByText('Les fougères')).toBeNull();
   });
+});
+
+describe('empty lists', () => {
+  it.each([
+    [
+      'favourites',
+      FavouritesScreen,
+      api.getfavoris,
+      { favorie: [] },
+      'Aucun favori pour le moment',
+    ],
+    ['notes', NotesScreen, api.getnotes, { notes: [] }, 'Aucune note pour le moment'],
+  ] as const)(
+    'the %s list says what it is and how to fill it, once it is read',
+    async (_name, Screen, read, empty, title) => {
+      let answer: (value: api.Answer) => void = () => undefined;
+      jest.mocked(read).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderScreen(Screen as ComponentType<object>);
+      await flush();
+      expect(screen.queryByTestId('empty-state')).toBeNull();
+      await act(async () => answer(empty));
+      await flush();
+      expect(screen.getByTestId('empty-state')).toHaveTextContent(
+        new RegExp(`^${title}Touchez (l’étoile|le crayon)`),
+      );
+    },
+  );
 });

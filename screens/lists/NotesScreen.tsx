@@ -5,7 +5,9 @@ import { getnotes } from '../../api/ApiClient';
 import { Frame } from '../../app/chrome/Frame';
 import { spacing } from '../../app/chrome/theme';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { t } from '../../app/translations/Translator';
 import { AccordionRow, useOpenRow } from '../../ui/AccordionRow';
+import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';
 
 import { ListPage, rowStyles } from './ListPage';
@@ -66,6 +68,13 @@ export function NotesScreen({ navigation }: ScreenProps<'Notes'>) {
         keyExtractor={(item, index) => `${item.id}-${index}`}
         extraData={openRow}
         testID="notes-list"
+        empty={
+          <EmptyState
+            title={t('emptynotes')}
+            hint={t('emptynoteshint')}
+            image={images['TAVILO-UPDATED.png']}
+          />
+        }
       />
     </Frame>
   );

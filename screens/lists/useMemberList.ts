@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { removedata } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
+import { isSuccess } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
 import { showSuccessToast } from '../../ui/toast';
 
@@ -48,18 +49,22 @@ export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => 
     });
   }, [load]);
 
-  /** Any reply counts as done: reload and say so; a failed call leaves the row in place. */
+  /**
+   * Any reply reloads the list (a refused delete may be of a row already gone); only a confirmed
+   * one says it was deleted. A failed call leaves the row in place.
+   */
   const remove = useCallback(
     async (request: { id: Id; type: 'notification' | 'favoris' | 'notes'; user?: Id }) => {
+      let answer;
       try {
-        await removedata(request);
+        answer = await removedata(request);
       } catch (error) {
         debugLog('Delete failed', error);
         return;
       }
       if (!isMounted.current) return;
       void load();
-      showSuccessToast(DELETED_TEXT, 5000);
+      if (isSuccess(answer)) showSuccessToast(DELETED_TEXT, 5000);
     },
     [load],
   );

@@ -7,6 +7,7 @@ import { getSettings } from '../../api/settings';
 import { Frame } from '../../app/chrome/Frame';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
 import type { AppNavigation } from '../../app/navigation/routes';
+import { loadPageFontFaces } from '../../platform/pageFonts';
 import { WebView } from '../../platform/WebView';
 import { images } from '../../utility/image';
 
@@ -19,6 +20,8 @@ export function InfoPageScreen({ navigation, page }: Props) {
   const settings = infoPages[page];
   const [infos, setInfos] = useState<Record<string, unknown>>({});
   const [isresult, setIsresult] = useState(false);
+  // Waited for with the page, so the frame draws once, already in the app's fonts.
+  const [fontFaces, setFontFaces] = useState<string | undefined>(undefined);
 
   useEffect(() => {
     let isActive = true;
@@ -26,6 +29,9 @@ export function InfoPageScreen({ navigation, page }: Props) {
       if (!isActive || !answer) return;
       setInfos(asRecord(answer.infos) ?? {});
       setIsresult(true);
+    });
+    void loadPageFontFaces().then((rules) => {
+      if (isActive) setFontFaces(rules);
     });
     return () => {
       isActive = false;
@@ -41,9 +47,9 @@ export function InfoPageScreen({ navigation, page }: Props) {
           </Text>
           <Image source={images['row_b.png']} style={styles.ornament} resizeMode="contain" />
         </View>
-        {isresult ? (
+        {isresult && fontFaces !== undefined ? (
           <WebView
-            html={pageDocument(asText(infos.contenu))}
+            html={pageDocument(asText(infos.contenu), { heading: settings.heading(), fontFaces })}
             baseUrl={getSettings().Serveur}
             height={settings.height}
             testID="page-webview"

@@ -7,6 +7,7 @@ import { openShareSheet } from '../../platform/share';
 import { renderScreen } from '../../test/render';
 
 import { AboutScreen, AssistanceScreen, TermsScreen } from './InfoPageScreen';
+import { repeatedHeading } from './pageSettings';
 import { ShareScreen } from './ShareScreen';
 
 jest.mock('../../api/ApiClient');
@@ -53,16 +54,26 @@ describe('information pages', () => {
       expect(screen.getByText(heading)).toBeOnTheScreen();
       const view = screen.getByTestId('page-webview');
       expect(view.props.style).toMatchObject({ height });
-      expect(screen.getByTestId('webview').props.source).toEqual({
-        html:
-          '<!DOCTYPE html><html><head><meta charset="utf-8">' +
-          '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
-          '</head><body><h1>Titre</h1><p>a &amp; b</p></body></html>',
-        baseUrl: 'https://api.test/',
-      });
+      const { html, baseUrl } = screen.getByTestId('webview').props.source;
+      expect(baseUrl).toBe('https://api.test/');
+      expect(html).toMatch(
+        /^<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1.0">/,
+      );
+      expect(html).toMatch(/<\/head><body><h1>Titre<\/h1><p>a &amp; b<\/p><\/body><\/html>$/);
+      // Styled like the app: its fonts and colours, no browser margins.
+      expect(html).toMatch(/body\{margin:0;[^}]*font-family:CaviarDreams/);
+      expect(html).toContain('color:#4a613a');
       expect(screen.getByTestId('webview').props.javaScriptEnabled).toBe(false);
     },
   );
+
+  it.each([
+    ['repeats the heading', '<h2>Conditions générales d’utilisation</h2><p>x</p>', 'h2'],
+    ['has its own title', '<h2>Kelvaro</h2><p>x</p>', undefined],
+    ['opens with text', '<p>Conditions générales d’utilisation</p>', undefined],
+  ])('a page that %s shows the title once', (_case, contenu, hidden) => {
+    expect(repeatedHeading(contenu, "Conditions générales d'utilisation")).toBe(hidden);
+  });
 
   it('shows the heading and no page when the page cannot be read', async () => {
     jest.mocked(api.getPageText).mockResolvedValue(undefined);

@@ -1,5 +1,4 @@
-import { Checkbox } from 'expo-checkbox';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -18,6 +17,7 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
   const [shownBrands, setShownBrands] = useState<Brand[]>([]);
   const [selectedId, setSelectedId] = useState<Id | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
+  const hasChosen = useRef(false);
   const isAlive = useAlive();
 
   useEffect(() => {
@@ -34,7 +34,10 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
     setShownBrands(filterBrands(allBrands, text));
   };
 
+  // One choice per opening: a second tap while the picker closes would step back past the caller.
   const choose = (brand: Brand) => {
+    if (hasChosen.current) return;
+    hasChosen.current = true;
     setSelectedId(brand.id);
     route.params?.updateListe?.(brand.id, brand.label);
     navigation.goBack();
@@ -80,12 +83,13 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
               accessibilityState={{ checked: isChecked }}
               testID={`brand-${String(item.id)}`}
             >
-              <Checkbox
-                value={isChecked}
-                onValueChange={() => choose(item)}
-                color={isChecked ? colors.brand : undefined}
-                style={styles.checkbox}
-              />
+              {/* Drawn, not a control of its own: the row is the one thing a tap reaches. */}
+              <View
+                style={[styles.checkbox, isChecked && styles.checkboxChecked]}
+                testID={`brand-${String(item.id)}-box`}
+              >
+                {isChecked ? <Text style={styles.tick}>✓</Text> : null}
+              </View>
               <Text style={styles.label}>{item.label}</Text>
             </Pressable>
           );
@@ -133,6 +137,17 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  checkbox: { marginRight: spacing.m },
+  checkbox: {
+    width: 20,
+    height: 20,
+    marginRight: spacing.m,
+    borderWidth: 2,
+    borderColor: colors.secondaryText,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxChecked: { backgroundColor: colors.brand, borderColor: colors.brand },
+  tick: { color: colors.textOnBrand, fontSize: fontSizes.small, lineHeight: 16 },
   label: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
 });

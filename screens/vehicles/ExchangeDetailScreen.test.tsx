@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { renderScreen } from '../../test/render';
@@ -24,6 +24,7 @@ function request(overrides: Record<string, unknown> = {}) {
     profil1: 'julien.jpg',
     membre2: OWNER,
     prenom2: 'Camille',
+    profil2: 'camille.jpg',
     demandeur: REQUESTER,
     recepteur: OWNER,
     code: 'KLV-00012',
@@ -151,6 +152,81 @@ describe('thread reload', () => {
     });
     await screen.findByText('Message envoyé  !');
     expect(screen.getByTestId('thread-message').props.value).toBe('');
+  });
+});
+
+describe('who is shown', () => {
+  // As the server sends it: each message names its author first.
+  const answer = request({
+    id: 2,
+    from: OWNER,
+    membre1: OWNER,
+    prenom1: 'Camille',
+    profil1: 'camille.jpg',
+    membre2: REQUESTER,
+    prenom2: 'Julien',
+    profil2: 'julien.jpg',
+    status: 2,
+  });
+  it.each([
+    [
+      'the owner, on a waiting request',
+      OWNER,
+      [request()],
+      ['Julien julien.jpg'],
+      'Julien julien.jpg',
+    ],
+    [
+      'the requester, on a waiting request',
+      REQUESTER,
+      [request()],
+      ['Moi julien.jpg'],
+      'Camille camille.jpg',
+    ],
+    [
+      'the owner, after the answer',
+      OWNER,
+      [request({ status: 2 }), answer],
+      ['Julien julien.jpg', 'Moi camille.jpg'],
+      'Julien julien.jpg',
+    ],
+    [
+      'the requester, after the answer',
+      REQUESTER,
+      [request({ status: 2 }), answer],
+      ['Moi julien.jpg', 'Camille camille.jpg'],
+      'Camille camille.jpg',
+    ],
+  ])(
+    'to %s, each message shows its own sender, and the composer the member answered',
+    async (_who, member, thread, rows, composer) => {
+      await signIn(member);
+      mocked.getEchangesMessages.mockResolvedValue({ data: thread });
+      open();
+      await screen.findByTestId('exchange-heading');
+      const shown = (row: ReturnType<typeof screen.getByTestId>, photo: string) => {
+        const uri = String(within(row).getByTestId(photo).props.source.uri);
+        const name = ['Julien', 'Camille', 'Moi'].find((n) => within(row).queryByText(n));
+        return `${name} ${uri.slice(uri.lastIndexOf('/') + 1)}`;
+      };
+      expect(
+        screen.getAllByTestId('message-row').map((row) => shown(row, 'message-photo')),
+      ).toEqual(rows);
+      expect(shown(screen.getByTestId('composer-head'), 'composer-photo')).toBe(composer);
+    },
+  );
+});
+
+describe('answers', () => {
+  it('shows the chosen answer as chosen, and only that one', async () => {
+    await signIn(OWNER);
+    const { user } = open();
+    await user.press(await screen.findByTestId('answer-2'));
+    expect(screen.getByTestId('answer-2')).toBeChecked();
+    await user.press(screen.getByTestId('answer-3'));
+    expect(screen.getByTestId('answer-3')).toBeChecked();
+    expect(screen.getByTestId('answer-2')).not.toBeChecked();
+    expect(screen.getByTestId('answer-3')).toHaveStyle({ backgroundColor: '#4a613a' });
   });
 });
 

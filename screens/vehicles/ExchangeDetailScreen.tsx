@@ -32,9 +32,19 @@ import { images } from '../../utility/image';
 
 import { formStyles, Ornament, useAlive } from './parts';
 import { type ExchangeMessage, type Id, parseMessages } from './records';
-import { memberPhoto, type ResponseCode, sameId, sendRefusal, threadView } from './rules';
+import {
+  otherMemberOf,
+  type ResponseCode,
+  sameId,
+  senderOf,
+  sendRefusal,
+  threadView,
+} from './rules';
 
 export const RELOAD_MS = 5000;
+
+// "Envoyer" ends the page, where a bottom toast would sit on it: what it raises shows at the top.
+const SEND_TOAST_PLACEMENT = 'top';
 
 const ANSWER_PAGES: Record<ResponseCode, string> = {
   1: 'Oui, Réciproque',
@@ -125,7 +135,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     Keyboard.dismiss();
     const refusal = sendRefusal(data, userId, status, message);
     if (refusal) {
-      showDangerToast(t(refusal), 3000);
+      showDangerToast(t(refusal), 3000, SEND_TOAST_PLACEMENT);
       return;
     }
     if (!first) return;
@@ -140,7 +150,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       });
       if (!isAlive() || !isSuccess(answer)) return;
       setMessage('');
-      showSuccessToast(t('msgenvoye'), 3000);
+      showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
       await fetchThread();
     });
   };
@@ -200,7 +210,12 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       {first ? (
         <View style={styles.thread} testID={`thread-${view.layout}`}>
           {view.layout === 'C' ? (
-            <SingleRequest message={first} isOwn={sameId(first.from, userId)} onChoose={choose} />
+            <SingleRequest
+              message={first}
+              isOwn={sameId(first.from, userId)}
+              chosen={status}
+              onChoose={choose}
+            />
           ) : (
             data.map((item) => (
               <MessageRow
@@ -211,6 +226,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
                 isFull={redMore !== undefined && sameId(redMore, item.id)}
                 onShowFull={showFull}
                 withAnswerBar={view.layout === 'A'}
+                chosen={status}
                 onChoose={choose}
               />
             ))
@@ -220,17 +236,15 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
 
       {first ? (
         <View style={styles.composer}>
-          <View style={styles.composerHead}>
+          {/* The member answered: photo and name of the same person. */}
+          <View style={styles.composerHead} testID="composer-head">
             <Image
-              source={{
-                uri: isMineFirst
-                  ? memberPhoto(first.membre1, first.profil1)
-                  : memberPhoto(first.membre2, first.profil2),
-              }}
+              source={{ uri: otherMemberOf(first, userId).photo }}
               style={styles.photo}
+              testID="composer-photo"
             />
             <Image source={images['return.png']} style={styles.replyIcon} resizeMode="contain" />
-            <Text style={styles.name}>{isMineFirst ? first.prenom2 : first.prenom1}</Text>
+            <Text style={styles.name}>{otherMemberOf(first, userId).prenom}</Text>
           </View>
           <TextInput
             value={message}
@@ -260,25 +274,33 @@ type ChooseAnswer = (code: ResponseCode) => void;
 
 const AnswerBar = memo(function AnswerBar({
   cells,
+  chosen,
   onChoose,
 }: {
   cells: { label: string; code: ResponseCode }[];
+  chosen: ResponseCode | '';
   onChoose: ChooseAnswer;
 }) {
   return (
-    <View style={styles.answerBar} testID="answer-bar">
+    <View style={styles.answerBar} accessibilityRole="radiogroup" testID="answer-bar">
       <Text style={styles.answerLabel}>{t('response')}</Text>
-      {cells.map((cell) => (
-        <Pressable
-          key={cell.code}
-          onPress={() => onChoose(cell.code)}
-          style={styles.answerCell}
-          accessibilityRole="button"
-          testID={`answer-${cell.code}`}
-        >
-          <Text style={styles.answerText}>{cell.label}</Text>
-        </Pressable>
-      ))}
+      {cells.map((cell) => {
+        const isChosen = chosen === cell.code;
+        return (
+          <Pressable
+            key={cell.code}
+            onPress={() => onChoose(cell.code)}
+            style={[styles.answerCell, isChosen && styles.answerCellChosen]}
+            accessibilityRole="radio"
+            aria-checked={isChosen}
+            testID={`answer-${cell.code}`}
+          >
+            <Text style={[styles.answerText, isChosen && styles.answerTextChosen]}>
+              {cell.label}
+            </Text>
+          </Pressable>
+        );
+      })}
     </View>
   );
 });
@@ -290,6 +312,7 @@ const MessageRow = memo(function MessageRow({
   isFull,
   onShowFull,
   withAnswerBar,
+  chosen,
   onChoose,
 }: {
   message: ExchangeMessage;
@@ -298,17 +321,15 @@ const MessageRow = memo(function MessageRow({
   isFull: boolean;
   onShowFull: (id: Id) => void;
   withAnswerBar: boolean;
+  chosen: ResponseCode | '';
   onChoose: ChooseAnswer;
 }) {
+  const sender = senderOf(message);
   return (
     <View style={styles.row} testID="message-row">
       <View style={styles.rowHead}>
-        <Image
-          source={{ uri: memberPhoto(message.membre1, message.profil1) }}
-          style={styles.thumb}
-          testID="message-photo"
-        />
-        <Text style={styles.name}>{isOwn ? ownName : message.prenom1}</Text>
+        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
+        <Text style={styles.name}>{isOwn ? ownName : sender.prenom}</Text>
         <Text style={styles.date}>{message.date}</Text>
       </View>
       <Pressable onPress={() => onShowFull(message.id)} accessibilityRole="button">
@@ -320,6 +341,7 @@ const MessageRow = memo(function MessageRow({
             { label: t('responseYes'), code: 1 },
             { label: t('responseNo'), code: 3 },
           ]}
+          chosen={chosen}
           onChoose={onChoose}
         />
       ) : null}
@@ -330,25 +352,20 @@ const MessageRow = memo(function MessageRow({
 function SingleRequest({
   message,
   isOwn,
+  chosen,
   onChoose,
 }: {
   message: ExchangeMessage;
   isOwn: boolean;
+  chosen: ResponseCode | '';
   onChoose: ChooseAnswer;
 }) {
+  const sender = senderOf(message);
   return (
     <View style={styles.row} testID="message-row">
       <View style={styles.rowHead}>
-        <Image
-          source={{
-            uri: isOwn
-              ? memberPhoto(message.membre1, message.profil1)
-              : memberPhoto(message.membre2, message.profil2),
-          }}
-          style={styles.thumb}
-          testID="message-photo"
-        />
-        <Text style={styles.name}>{isOwn ? 'Moi' : message.prenom2}</Text>
+        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
+        <Text style={styles.name}>{isOwn ? 'Moi' : sender.prenom}</Text>
         <Text style={styles.date}>{message.date}</Text>
       </View>
       <Text style={styles.messageText}>{message.message}</Text>
@@ -358,6 +375,7 @@ function SingleRequest({
           { label: t('responseNR'), code: 2 },
           { label: t('responseNo'), code: 3 },
         ]}
+        chosen={chosen}
         onChoose={onChoose}
       />
     </View>
@@ -430,6 +448,8 @@ const styles = StyleSheet.create({
     color: colors.brand,
     textAlign: 'center',
   },
+  answerCellChosen: { backgroundColor: colors.brand },
+  answerTextChosen: { color: colors.textOnBrand },
   composer: { marginTop: spacing.m },
   composerHead: { flexDirection: 'row', alignItems: 'center' },
   photo: {

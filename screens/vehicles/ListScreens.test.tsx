@@ -41,6 +41,17 @@ describe('brand picker', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('makes one choice and one step back, however often the row or its box is tapped', async () => {
+    mocked.getMarque.mockResolvedValue({ data: [{ id: 4, label: 'Renault' }] });
+    const updateListe = jest.fn();
+    const { user, navigation } = renderScreen(BrandPickerScreen, { params: { updateListe } });
+    await user.press(await screen.findByTestId('brand-4-box'));
+    await user.press(screen.getByText('Renault'));
+    expect(updateListe.mock.calls).toEqual([[4, 'Renault']]);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('brand-4')).toBeChecked();
+  });
+
   it('cancels without calling back, also when the brands cannot be read', async () => {
     mocked.getMarque.mockResolvedValue(undefined);
     const updateListe = jest.fn();

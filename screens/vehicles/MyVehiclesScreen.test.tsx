@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { renderScreen } from '../../test/render';
@@ -94,6 +94,34 @@ describe('loading', () => {
     await user.press(screen.getByTestId('save-1'));
     expect(await screen.findByText('Veuillez saisir une Marque !')).toBeTruthy();
     expect(mocked.saveVehicule).not.toHaveBeenCalled();
+  });
+});
+
+describe('the form as shown', () => {
+  it('names every field above it once filled, and the photo tile by the text it shows', async () => {
+    mocked.getVehiculeInfos.mockResolvedValue({ data: [vehicle(11, 1, '208')] });
+    renderScreen(MyVehiclesScreen);
+    await waitFor(() => expect(screen.getByText('Peugeot')).toBeTruthy());
+    const form = within(screen.getByTestId('vehicle-form-1'));
+    const names = [
+      ['Marque', 'brand-1'],
+      ['Modéle', 'model-1'],
+      ['Année', 'year-1'],
+      ['Nombre de places', 'seats-1'],
+      ['Nombre de portes', 'doors-1'],
+      ['Climatisation', 'aircon-1'],
+      ['Air bag', 'airbag-1'],
+      ['Sécurité Enfant', 'safety-1'],
+      ['État', 'condition-1'],
+      ['Catégorie', 'category-1'],
+    ];
+    for (const [name, testID] of names) {
+      expect(form.getByText(name)).toBeTruthy();
+      expect(form.getByTestId(testID).props.accessibilityLabel).toMatch(new RegExp(`^${name}`));
+    }
+    const tile = form.getByTestId('photos-1-add');
+    expect(form.getByText('Choisir  Photo', { normalizer: (text) => text })).toBeTruthy();
+    expect(form.getByRole('button', { name: 'Choisir  Photo' })).toBe(tile);
   });
 });
 

@@ -13,7 +13,15 @@ import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import { BrandChooser, Dropdown, formStyles, OrnamentTitle, PhotoStrip, useAlive } from './parts';
+import {
+  BrandChooser,
+  Dropdown,
+  FieldCaption,
+  formStyles,
+  OrnamentTitle,
+  PhotoStrip,
+  useAlive,
+} from './parts';
 import { type Id, parseBrands, parseVehicle } from './records';
 import { brandLabelFor, vehicleItems, yearItems } from './rules';
 import { emptyForm, formFromVehicle, saveBody, saveRefusal, type VehicleForm } from './vehicleForm';
@@ -137,6 +145,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
           onPress={() => openBrandPicker(index)}
           testID={`brand-${suffix}`}
         />
+        <FieldCaption text={t('pmodel')} />
         <TextInput
           value={form.model}
           onChangeText={(text) => onChange({ model: text })}
@@ -151,48 +160,56 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
           selected={form.year}
           onChange={(value) => onChange({ year: value })}
           testID={`year-${suffix}`}
+          caption={t('pannes')}
         />
         <Dropdown
           items={vehicleItems.seats()}
           selected={form.nbplace}
           onChange={(value) => onChange({ nbplace: value })}
           testID={`seats-${suffix}`}
+          caption={t('pnbplaces')}
         />
         <Dropdown
           items={vehicleItems.doors()}
           selected={form.nbportes}
           onChange={(value) => onChange({ nbportes: value })}
           testID={`doors-${suffix}`}
+          caption={t('pnbportes')}
         />
         <Dropdown
           items={vehicleItems.airConditioning()}
           selected={form.climatisation}
           onChange={(value) => onChange({ climatisation: value })}
           testID={`aircon-${suffix}`}
+          caption={t('pclimatisation')}
         />
         <Dropdown
           items={vehicleItems.airbags()}
           selected={form.airBag}
           onChange={(value) => onChange({ airBag: value })}
           testID={`airbag-${suffix}`}
+          caption={t('pairbag')}
         />
         <Dropdown
           items={vehicleItems.childSafety()}
           selected={form.securite}
           onChange={(value) => onChange({ securite: value })}
           testID={`safety-${suffix}`}
+          caption={t('psecurite')}
         />
         <Dropdown
           items={vehicleItems.condition()}
           selected={form.etat}
           onChange={(value) => onChange({ etat: value })}
           testID={`condition-${suffix}`}
+          caption={t('pestat')}
         />
         <Dropdown
           items={vehicleItems.category()}
           selected={form.categorie}
           onChange={(value) => onChange({ categorie: value })}
           testID={`category-${suffix}`}
+          caption={t('category')}
         />
         <BusyButton
           label={t('btnsave')}

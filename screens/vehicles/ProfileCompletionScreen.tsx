@@ -15,7 +15,15 @@ import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import { BrandChooser, Dropdown, formStyles, OrnamentTitle, PhotoStrip, useAlive } from './parts';
+import {
+  BrandChooser,
+  Dropdown,
+  FieldCaption,
+  formStyles,
+  OrnamentTitle,
+  PhotoStrip,
+  useAlive,
+} from './parts';
 import { completionRefusal } from './profileCompletion';
 import type { Id } from './records';
 import { vehicleItems } from './rules';
@@ -140,6 +148,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           onPress={openBrandPicker}
           isAlwaysGrey
         />
+        <FieldCaption text="Modéle" />
         <TextInput
           value={modeleId}
           onChangeText={setModeleId}
@@ -154,6 +163,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           selected={categorie1}
           onChange={setCategorie1}
           testID="category"
+          caption={t('category')}
         />
         <View style={formStyles.gap}>
           <PhotoStrip

@@ -46,9 +46,15 @@ export function Ornament() {
   return <Image source={images['row_b.png']} style={styles.ornament} resizeMode="contain" />;
 }
 
+/** The visible name of a form field, above it: a filled field still says what it holds. */
+export function FieldCaption({ text }: { text: string }) {
+  return <Text style={styles.caption}>{text}</Text>;
+}
+
 /**
  * A drop-down that selects by text: the item whose value has the same digits as `selected`.
  * The change hands back the item's own value (a number stays a number, a text a text).
+ * With a `caption`, the field's name stands above it and names the control too.
  */
 export function Dropdown({
   items,
@@ -56,15 +62,17 @@ export function Dropdown({
   onChange,
   testID,
   label,
+  caption,
 }: {
   items: Item[];
   selected: unknown;
   onChange: (value: string | number) => void;
   testID?: string;
   label?: string;
+  caption?: string;
 }) {
   const current = selectedItem(items, selected) ?? items[0];
-  return (
+  const picker = (
     <View style={styles.pickerBox}>
       <Picker
         selectedValue={current ? String(current.value) : ''}
@@ -74,7 +82,7 @@ export function Dropdown({
         }}
         style={styles.picker}
         testID={testID}
-        accessibilityLabel={label ?? items[0]?.label}
+        accessibilityLabel={caption ?? label ?? items[0]?.label}
         dropdownIconColor={colors.brand}
       >
         {items.map((item) => (
@@ -86,6 +94,13 @@ export function Dropdown({
           />
         ))}
       </Picker>
+    </View>
+  );
+  if (caption === undefined) return picker;
+  return (
+    <View>
+      <FieldCaption text={caption} />
+      {picker}
     </View>
   );
 }
@@ -132,6 +147,8 @@ export function DateRangeField({
   );
 }
 
+export const PHOTO_TILE_TEXT = 'Choisir  Photo';
+
 /**
  * The photo strip of a vehicle form: the "Choisir  Photo" tile (with a spinner while an upload
  * runs), then each photo with its remove badge.
@@ -163,10 +180,10 @@ export function PhotoStrip({
           onPress={onAdd}
           style={styles.tile}
           accessibilityRole="button"
-          accessibilityLabel={t('choiseimage')}
           testID={`${testID}-add`}
         >
-          <Text style={styles.tileText}>Choisir Photo</Text>
+          {/* Two blanks, as the text stands; the tile's name is what it shows. */}
+          <Text style={styles.tileText}>{PHOTO_TILE_TEXT}</Text>
         </Pressable>
         {isUploading ? (
           <ActivityIndicator
@@ -215,17 +232,20 @@ export function BrandChooser({
   testID?: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.field}
-      accessibilityRole="button"
-      accessibilityLabel={placeholder}
-      testID={testID}
-    >
-      <Text style={[styles.fieldText, (isAlwaysGrey || label === '') && styles.placeholderText]}>
-        {label === '' ? placeholder : label}
-      </Text>
-    </Pressable>
+    <View>
+      <FieldCaption text={placeholder} />
+      <Pressable
+        onPress={onPress}
+        style={styles.field}
+        accessibilityRole="button"
+        accessibilityLabel={label === '' ? placeholder : `${placeholder} ${label}`}
+        testID={testID}
+      >
+        <Text style={[styles.fieldText, (isAlwaysGrey || label === '') && styles.placeholderText]}>
+          {label === '' ? placeholder : label}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -293,6 +313,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   ornament: { width: 78, height: 14, marginTop: spacing.s, alignSelf: 'center' },
+  caption: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.small,
+    color: colors.text,
+    marginTop: spacing.m,
+    marginBottom: -spacing.xs,
+  },
   pickerBox: {
     borderWidth: 1,
     borderColor: colors.separator,

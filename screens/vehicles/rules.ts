@@ -146,6 +146,34 @@ export function memberPhoto(memberId: unknown, fileName: string): string {
   return fileName === '' ? noProfilePictureUrl('web') : memberFileUrl(memberId, fileName);
 }
 
+/** A member of an exchange as a thread shows them: first name and photo address. */
+export type ThreadMember = { id: Id; prenom: string; photo: string };
+
+function threadMember(message: ExchangeMessage, slot: 1 | 2): ThreadMember {
+  return slot === 1
+    ? {
+        id: message.membre1,
+        prenom: message.prenom1,
+        photo: memberPhoto(message.membre1, message.profil1),
+      }
+    : {
+        id: message.membre2,
+        prenom: message.prenom2,
+        photo: memberPhoto(message.membre2, message.profil2),
+      };
+}
+
+/** Who wrote a message, by its `from`: its name and photo are always that member's own. */
+export function senderOf(message: ExchangeMessage): ThreadMember {
+  const isSecond = sameId(message.from, message.membre2) && !sameId(message.from, message.membre1);
+  return threadMember(message, isSecond ? 2 : 1);
+}
+
+/** The member at the other end of the exchange from `memberId`, whom the composer answers. */
+export function otherMemberOf(first: ExchangeMessage, memberId: Id): ThreadMember {
+  return threadMember(first, sameId(memberId, first.membre1) ? 2 : 1);
+}
+
 // ---- exchanges list ----------------------------------------------------------------------
 
 export function statusLabel(status: unknown): { text: string; color: string } {

@@ -12,13 +12,13 @@ import * as rules from '../../screens/vehicles/rules';
 import { makeNavigation, renderScreen, renderWithProviders } from '../render';
 
 jest.mock('../../api/ApiClient');
-// Each message row asks for its member's photo once per drawing, and the screen asks for the
-// thread's layout once per drawing: their calls count the drawings.
+// Each message row asks for its sender once per drawing, and the screen asks for the thread's
+// layout once per drawing: their calls count the drawings.
 jest.mock('../../screens/vehicles/rules', () => {
   const actual = jest.requireActual('../../screens/vehicles/rules');
   return {
     ...actual,
-    memberPhoto: jest.fn(actual.memberPhoto),
+    senderOf: jest.fn(actual.senderOf),
     threadView: jest.fn(actual.threadView),
   };
 });
@@ -126,21 +126,20 @@ describe('exchange thread reload', () => {
     await flush();
     expect(screen.getAllByTestId('message-row')).toHaveLength(3);
 
-    const photos = jest.mocked(rules.memberPhoto);
+    const senders = jest.mocked(rules.senderOf);
     const layouts = jest.mocked(rules.threadView);
-    photos.mockClear();
+    senders.mockClear();
     layouts.mockClear();
     for (let i = 0; i < POLLS; i += 1) await tick(RELOAD_MS);
     expect(api.getEchangesMessages).toHaveBeenCalledTimes(POLLS + 1);
-    // The screen asks once per drawing for the composer's photo, each row once.
     const screenDrawn = layouts.mock.calls.length;
-    const rowsDrawn = photos.mock.calls.length - screenDrawn;
+    const rowsDrawn = senders.mock.calls.length;
 
     // A thread that did change draws its rows: the count sees them.
     thread = [...thread, message(4, 3)];
     await tick(RELOAD_MS);
     expect(screen.getAllByTestId('message-row')).toHaveLength(4);
-    const changedRows = photos.mock.calls.length - layouts.mock.calls.length;
+    const changedRows = senders.mock.calls.length - rowsDrawn;
 
     process.stdout.write(
       `thread: ${POLLS} unchanged reloads of 3 messages: rows drawn ${rowsDrawn}×, screen ` +
