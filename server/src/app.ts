@@ -19,6 +19,7 @@ import { contentRoutes } from './routes/content';
 import { exchangeRoutes } from './routes/exchanges';
 import { listRoutes } from './routes/lists';
 import { memberRoutes } from './routes/members';
+import { registerRateLimit } from './rateLimit';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { uploadRoutes } from './routes/uploads';
@@ -111,6 +112,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return refuse(reply, status, 'Requête invalide');
   });
 
+  await registerRateLimit(app);
   contentRoutes(app, ctx);
   memberRoutes(app, ctx);
   vehicleRoutes(app, ctx);
