@@ -19,6 +19,7 @@ import { ToastHost } from '../ui/toast';
 import { handleBackPress } from './backButton';
 import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
+import { watchSessionLoss } from './memberSession';
 import { setDateLocale } from './dates';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { RootStack } from './navigation/RootStack';
@@ -62,6 +63,10 @@ export default function AppRoot() {
       exitApp();
     };
     runRootPushSteps();
+    const stopWatchingSession = watchSessionLoss(() => {
+      if (!navigationRef.isReady()) return;
+      navigationRef.reset({ index: 1, routes: [{ name: 'Drawer2' }, { name: 'Login' }] });
+    });
     const removeBack = subscribeBackButton(() => {
       // Under the launch cover the user is still on the splash, the first screen: going back
       // there does what it does at the root, not step back out of the face being prepared.
@@ -86,6 +91,7 @@ export default function AppRoot() {
     });
     return () => {
       isShown = false;
+      stopWatchingSession();
       removeBack();
       unsubscribe();
     };
