@@ -58,7 +58,7 @@ const shortText = { type: 'string', maxLength: 200 } as const;
 
 // The registration form's own rules, so that a request made without the form is held to them.
 export const MIN_PASSWORD_LENGTH = 8;
-// eslint-disable-next-line no-control-regex
+ 
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 type Registration = { name: string; prenom: string; email: string; password: string; tel: string };
