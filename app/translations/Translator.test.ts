@@ -30,8 +30,8 @@ describe('Translator', () => {
     expect(createTranslator('fr')(key)).toBe(createTranslator('en')(key));
   });
 
-  it('holds the same 160 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(160);
+  it('holds the same 162 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(162);
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
   });
 });
