@@ -150,6 +150,15 @@ describe('registration and device tokens keep the app rules', () => {
     expect(res.body).toEqual({ success: true, membreId: expect.any(Number) });
   });
 
+  it('two registrations of one address at once give one account and one 409, no server error', async () => {
+    const body = { ...member, email: 'en.double@kelvaro.fr' };
+    const answers = await Promise.all([
+      t.post('/api/membre/create', body),
+      t.post('/api/membre/create', body),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+  });
+
   it.each([
     ['blanks', '   '],
     ['a NUL', 'token\u0000'],

@@ -58,7 +58,7 @@ const shortText = { type: 'string', maxLength: 200 } as const;
 
 // The registration form's own rules, so that a request made without the form is held to them.
 export const MIN_PASSWORD_LENGTH = 8;
- 
+
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 type Registration = { name: string; prenom: string; email: string; password: string; tel: string };
@@ -183,8 +183,10 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const body = request.body;
       const problem = registrationProblem(body);
       if (problem) return reply.code(400).send(problem);
-      if (byEmail.get(body.email)) return refuse(reply, 409, 'Cet email est déjà utilisé !');
+      // Hashed before the address is checked: from the check to the insert nothing may wait, or
+      // two registrations of one address could both pass it.
       const passwordHash = await hashPassword(body.password);
+      if (byEmail.get(body.email)) return refuse(reply, 409, 'Cet email est déjà utilisé !');
       const info = db
         .prepare(
           'INSERT INTO members (nom, prenom, email, telephone, password_hash) VALUES (?, ?, ?, ?, ?)',
@@ -413,6 +415,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = requireSelf(request, reply, toId(request.body.membreId));
       if (id === null) return reply;
       const b = request.body;
+      // Hashed first: from the address check to the update nothing may wait.
+      const password = text(b.motdepasse);
+      const passwordHash = password !== '' ? await hashPassword(password) : null;
       const newEmail = String(b.email);
       if (!EMAIL_PATTERN.test(newEmail)) return refuse(reply, 400, 'Email invalide');
       const other = byEmail.get(newEmail) as MemberRow | undefined;
@@ -425,8 +430,6 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       } else if (b.profil_picture === '') {
         picture = '';
       }
-      const password = text(b.motdepasse);
-      const passwordHash = password !== '' ? await hashPassword(password) : null;
       db.transaction(() => {
         db.prepare(
           `UPDATE members SET nom = ?, prenom = ?, telephone = ?, email = ?, adresse = ?, code_postal = ?,
