@@ -94,10 +94,8 @@ export function endOtherSessions(db: Db, memberId: number, keep: string | null):
   const rows = db.prepare('SELECT token_hash FROM sessions WHERE member_id = ?').all(memberId) as {
     token_hash: string;
   }[];
-  forgetSessions(
-    db,
-    rows.map((row) => row.token_hash).filter((hash) => hash !== keep),
-  );
+  const others = rows.map((row) => row.token_hash).filter((hash) => hash !== keep);
+  forgetSessions(db, others);
 }
 
 export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest): void {
