@@ -1,6 +1,6 @@
 import * as api from './ApiClient';
 import { debugLog } from './debugLog';
-import { setTransport, type TransportRequest } from './request';
+import { onSessionRefused, setTransport, type TransportRequest } from './request';
 import { overrideSettings } from './settings';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
@@ -216,6 +216,11 @@ describe('bodies keep their fields in order', () => {
     ],
     [() => api.cancelExchange({ ech_id: 4, user_id: 1 }), 'echange/cancel', ['ech_id', 'user_id']],
     [
+      () => api.logoutMembre({ membreId: 1, token: 'device' }),
+      'membre/logout',
+      ['membreId', 'token'],
+    ],
+    [
       () => api.postImageFromServeur('insertimage', { image: 'i', membreId: 1, type: 'vehicules' }),
       'insertimage',
       ['image', 'membreId', 'type'],
@@ -233,5 +238,29 @@ describe('bodies keep their fields in order', () => {
     const body = JSON.parse(sent[0]!.request.body!);
     expect(body.image1).toBeNull();
     expect(body.place_id).toBe('');
+  });
+});
+
+describe('a session the server no longer knows', () => {
+  afterEach(() => onSessionRefused(undefined));
+
+  const refusal = '{"success":0,"error":"Veuillez vous connecter"}';
+  it.each([
+    ['a member read answered 401', () => api.getCompteInfos(7), 401, 1],
+    ['a member write answered 401', () => api.removedata({ id: 1, type: 'notes' }), 401, 1],
+    [
+      'a wrong password (the sign-in answers 401 too)',
+      () => api.loginMembre({ email: 'a@b.fr', password: 'x' }),
+      401,
+      0,
+    ],
+    ['a refusal of another kind', () => api.getCompteInfos(7), 403, 0],
+  ])('%s: reported as a lost session %i time(s)', async (_case, call, status, reports) => {
+    const heard = jest.fn();
+    onSessionRefused(heard);
+    setTransport(async () => ({ status, text: async () => refusal }));
+    // The answer still reaches the caller, which judges it by its fields as before.
+    await expect(call()).resolves.toMatchObject({ success: 0 });
+    expect(heard).toHaveBeenCalledTimes(reports);
   });
 });

@@ -51,8 +51,13 @@ export const getEchangesMessages = (exchangeId: Id) => read(`getEchangesMessages
 
 // ---- writes ------------------------------------------------------------------------------
 
+// Its refusal of a wrong password is a 401 too, which says nothing about a session.
 export const loginMembre = (r: { email: string; password: string }) =>
-  write('membre/login', { email: r.email, password: r.password });
+  write('membre/login', { email: r.email, password: r.password }, { isSignIn: true });
+
+/** Ends the server session and forgets this device's push token binding. */
+export const logoutMembre = (r: { membreId: Id; token: string }) =>
+  write('membre/logout', { membreId: r.membreId, token: r.token });
 
 export const saveMembre = (r: {
   name: string;

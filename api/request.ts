@@ -16,7 +16,7 @@ export type TransportRequest = {
 export type Transport = (
   url: string,
   request: TransportRequest,
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{ text(): Promise<string>; status?: number }>;
 
 const defaultTransport: Transport = (url, request) =>
   fetch(url, { ...request, credentials: 'same-origin' });
@@ -41,8 +41,24 @@ const READ_LOG = 'Erreur getting post categories';
 
 class BadAnswerError extends Error {}
 
-async function exchange(path: string, request: TransportRequest): Promise<Answer> {
+// The answers are still judged by their fields; a 401 is only looked at to learn that the
+// server no longer knows the session the stored member record stands for.
+let sessionRefused: () => void = () => undefined;
+
+/** Called for every 401 to a member call (the sign-in's own refusal is not one). */
+export function onSessionRefused(listener: (() => void) | undefined): void {
+  sessionRefused = listener ?? (() => undefined);
+}
+
+type ExchangeOptions = { isSignIn?: boolean };
+
+async function exchange(
+  path: string,
+  request: TransportRequest,
+  options: ExchangeOptions = {},
+): Promise<Answer> {
   const response = await transport(Domaine() + path, request);
+  if (response.status === 401 && !options.isSignIn) sessionRefused();
   const text = await response.text();
   let decoded: unknown;
   try {
@@ -82,12 +98,16 @@ export async function readAlert(path: string): Promise<Answer | undefined> {
 }
 
 /** Fails when the call fails: the caller decides what the user sees (and restores its button). */
-export function write(path: string, body: object): Promise<Answer> {
-  return exchange(path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+export function write(path: string, body: object, options?: ExchangeOptions): Promise<Answer> {
+  return exchange(
+    path,
+    {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    },
+    options,
+  );
 }
 
 /** Sent as JSON in spite of the multipart header, which the server expects to see. */

@@ -21,6 +21,7 @@ import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
+import { watchSessionLoss } from './memberSession';
 import { RootStack } from './navigation/RootStack';
 import type { AllParamList } from './navigation/routes';
 import { runRootPushSteps } from './push/rootSteps';
@@ -62,6 +63,10 @@ export default function AppRoot() {
       exitApp();
     };
     runRootPushSteps();
+    const stopWatchingSession = watchSessionLoss(() => {
+      if (!navigationRef.isReady()) return;
+      navigationRef.reset({ index: 1, routes: [{ name: 'Drawer2' }, { name: 'Login' }] });
+    });
     const removeBack = subscribeBackButton(() => {
       // Under the launch cover the user is still on the splash, the first screen: going back
       // there does what it does at the root, not step back out of the face being prepared.
@@ -86,6 +91,7 @@ export default function AppRoot() {
     });
     return () => {
       isShown = false;
+      stopWatchingSession();
       removeBack();
       unsubscribe();
     };

@@ -71,6 +71,19 @@ describe('Splash', () => {
     expect(isLaunchCurtainUp()).toBe(false);
   });
 
+  it('opens no member face on a refused account read (the session watcher takes over)', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    jest
+      .mocked(api.getCompteInfos)
+      .mockResolvedValue({ success: 0, error: 'Veuillez vous connecter' });
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await flush();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(getMemberValues().memberSignedIn).toBeUndefined();
+  });
+
   it('asks again every 3000 ms while the account read gives nothing, and stops when taken down', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
     jest

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
+import { isRefused } from '../screens/account/answers';
 import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
 
 import { loadAppFonts } from './chrome/appFonts';
@@ -28,7 +29,9 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
     const openMemberFace = async (memberId: string | number) => {
       const [account] = await Promise.all([getCompteInfos(memberId), fontsReady]);
       if (!isShown) return;
-      if (account) {
+      // A refusal (the server no longer knows the session) opens no member face: the session
+      // watcher sends the member to sign in again.
+      if (account && !isRefused(account)) {
         setMemberValues({ memberSignedIn: true });
         navigateTo(navigation, 'Home');
       } else {

@@ -1,4 +1,5 @@
 import * as api from '../api/ApiClient';
+import { onSessionRefused } from '../api/request';
 import { overrideSettings } from '../api/settings';
 
 import type { ContractServer } from './harness';
@@ -495,5 +496,26 @@ describe('failure families', () => {
     } finally {
       await proxy.close();
     }
+  });
+});
+
+describe('the end of a session', () => {
+  afterAll(() => onSessionRefused(undefined));
+
+  it('log-out ends the session and its push binding; the next member read is heard as a lost session', async () => {
+    const heard = jest.fn();
+    onSessionRefused(heard);
+    await api.postToken({ token: 'push-token-logout', platform: 'android', id: CAMILLE.id });
+    const wrong = await api.loginMembre({ email: CAMILLE.email, password: 'pas le bon' });
+    expect(wrong.success).toBe(0);
+    expect(heard).not.toHaveBeenCalled();
+
+    expect(
+      await api.logoutMembre({ membreId: CAMILLE.id, token: 'push-token-logout' }),
+    ).toMatchObject({ success: true });
+    expect(t.query('SELECT 1 FROM push_tokens WHERE token = ?', 'push-token-logout')).toEqual([]);
+    expect((await api.getCompteInfos(CAMILLE.id))?.success).toBe(0);
+    expect(heard).toHaveBeenCalledTimes(1);
+    await signIn(CAMILLE.email);
   });
 });

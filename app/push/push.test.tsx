@@ -6,11 +6,12 @@ import { Platform } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
+import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { MemberHomeScreen } from '../../screens/content/MemberHomeScreen';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { runRootPushSteps } from './rootSteps';
-import { resetPushListenersForTests } from './steps';
+import { resetPushListenersForTests, stopForegroundMessages } from './steps';
 
 jest.mock('../../api/ApiClient');
 jest.mock('../../api/debugLog', () => ({ debugLog: jest.fn() }));
@@ -167,6 +168,32 @@ describe('member home push start', () => {
     openMemberHome();
     await flush();
     expect(fake.onMessage).toHaveBeenCalledTimes(1);
+    expect(fake.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('log-out and the next sign-in', () => {
+  afterEach(() => resetMemberValues());
+
+  it('stops the foreground messages; a sign-in back to the kept home sends the token and listens again', async () => {
+    const stopListening = jest.fn();
+    fake.onMessage.mockReturnValue(stopListening);
+    await storeMember(7);
+    setMemberValues({ memberSignedIn: true });
+    openMemberHome();
+    await flush();
+
+    act(() => {
+      stopForegroundMessages();
+      setMemberValues({ memberSignedIn: false });
+    });
+    expect(stopListening).toHaveBeenCalledTimes(1);
+    await storeMember(8);
+    act(() => setMemberValues({ memberSignedIn: true }));
+    await flush();
+
+    expect(jest.mocked(api.postToken).mock.calls.map(([sent]) => sent.id)).toEqual([7, 8]);
+    expect(fake.onMessage).toHaveBeenCalledTimes(2);
     expect(fake.onNotificationOpenedApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '../../api/SessionStore';
 import { getSettings } from '../../api/settings';
 import * as push from '../../platform/push';
-import type { LocalNotification, PushMessage } from '../../platform/pushTypes';
+import type { LocalNotification, PushMessage, Unsubscribe } from '../../platform/pushTypes';
 import { colors } from '../chrome/theme';
 
 export const CHANNEL_ID = 'my_default_channel';
@@ -95,19 +95,20 @@ export function buildLocalNotification(message: PushMessage): LocalNotification 
   return notification;
 }
 
-let areListenersInstalled = false;
+let stopForeground: Unsubscribe | undefined;
+let isOpenedListenerInstalled = false;
 let openTarget: () => void = () => undefined;
 
 /**
- * Installs the foreground and opened-notification listeners, once for the life of the process;
- * later calls only change where an opened notification leads.
+ * Installs the foreground and opened-notification listeners once; later calls only change where
+ * an opened notification leads. After a log-out the foreground listener is installed again by
+ * the next member home, for the member signed in then.
  */
 export function createNotificationListeners(openNotifications: () => void): void {
   openTarget = openNotifications;
-  if (areListenersInstalled) return;
-  areListenersInstalled = true;
+  if (stopForeground && isOpenedListenerInstalled) return;
   try {
-    push.onForegroundMessage(
+    stopForeground ??= push.onForegroundMessage(
       (message) => {
         push.displayNotification(buildLocalNotification(message)).catch((error: unknown) => {
           debugLog('notification not shown', error);
@@ -115,15 +116,36 @@ export function createNotificationListeners(openNotifications: () => void): void
       },
       { server: getSettings().Serveur },
     );
-    push.onNotificationOpened(() => openTarget());
+    if (!isOpenedListenerInstalled) {
+      isOpenedListenerInstalled = true;
+      push.onNotificationOpened(() => openTarget());
+    }
   } catch (error) {
     // Without the messaging service the app goes on; the home screen must not fail with it.
+    // It is not asked again, as it would fail the same way.
+    stopForeground ??= () => undefined;
+    isOpenedListenerInstalled = true;
     debugLog('notification listeners not installed', error);
+  }
+}
+
+/**
+ * The member has left: what arrives for them must not show any more (in the browser this closes
+ * the event stream). A tap on a notification still leads where it did.
+ */
+export function stopForegroundMessages(): void {
+  const stop = stopForeground;
+  stopForeground = undefined;
+  try {
+    stop?.();
+  } catch (error) {
+    debugLog('notification listener not removed', error);
   }
 }
 
 /** For tests: forget the listeners, as a new process would. */
 export function resetPushListenersForTests(): void {
-  areListenersInstalled = false;
+  stopForeground = undefined;
+  isOpenedListenerInstalled = false;
   openTarget = () => undefined;
 }

@@ -152,6 +152,8 @@ export const en = {
   addville: 'Add a city',
   mLogin: 'Login',
   mLoginInco: 'Incorrect access info',
+  sessionexpiree: 'Your session has ended, please sign in again',
+  tropdetentatives: 'Too many attempts, please try again later',
   mmention: 'Legal Notice',
   sselectmaruqe: 'Select your brand',
   inforconnect: 'Please check your internet connectivity',

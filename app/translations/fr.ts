@@ -154,6 +154,8 @@ export const fr: Translations = {
   addville: 'Ajouter une ville',
   mLogin: 'Login',
   mLoginInco: "Infos d'accès incorrectes",
+  sessionexpiree: 'Votre session a pris fin, veuillez vous reconnecter',
+  tropdetentatives: 'Trop de tentatives, veuillez réessayer plus tard',
   mmention: 'Mentions légales',
   sselectmaruqe: 'Sélectionnez votre marque',
   inforconnect: 'Veuillez vérifier votre connectivité internet',

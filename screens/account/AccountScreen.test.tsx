@@ -158,16 +158,30 @@ describe('AccountScreen', () => {
     expect(getMemberValues().profil_picture).toBe('');
   });
 
-  it('logs out: the record goes, the visitor face opens, the drawer values stay', async () => {
-    setMemberValues({ name: 'Martin' });
-    const { user, navigation } = await open();
-    await user.press(screen.getByTestId('account-logout'));
-    await flush();
-    expect(await AsyncStorage.getItem('access')).toBeFalsy();
-    expect(getMemberValues()).toMatchObject({ memberSignedIn: false, name: 'Martin' });
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', {
-      screen: 'HomeL',
-      params: undefined,
-    });
-  });
+  it.each([
+    ['answers', () => Promise.resolve({ success: true })],
+    ['cannot be reached', () => Promise.reject(new Error('Network request failed'))],
+  ])(
+    'logs out: the server session ends first (when it %s), then the record goes and the visitor face opens',
+    async (_case, answer) => {
+      await AsyncStorage.setItem('fcmToken', 'device-7');
+      const recordWhenCalled: (string | null)[] = [];
+      jest.mocked(api.logoutMembre).mockImplementation(async () => {
+        recordWhenCalled.push(await AsyncStorage.getItem('access'));
+        return answer();
+      });
+      setMemberValues({ name: 'Martin' });
+      const { user, navigation } = await open();
+      await user.press(screen.getByTestId('account-logout'));
+      await flush();
+      expect(api.logoutMembre).toHaveBeenCalledWith({ membreId: 7, token: 'device-7' });
+      expect(recordWhenCalled).toEqual([expect.stringContaining('"id":7')]);
+      expect(await AsyncStorage.getItem('access')).toBeFalsy();
+      expect(getMemberValues()).toMatchObject({ memberSignedIn: false, name: 'Martin' });
+      expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', {
+        screen: 'HomeL',
+        params: undefined,
+      });
+    },
+  );
 });

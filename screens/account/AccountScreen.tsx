@@ -5,10 +5,11 @@ import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { noProfilePictureUrl } from '../../api/media';
 import { setMemberValues } from '../../api/memberValues';
-import { getSessionRecord, holdsMember, removeToken, storeAcces } from '../../api/SessionStore';
+import { getSessionRecord, holdsMember, storeAcces } from '../../api/SessionStore';
 import { Frame } from '../../app/chrome/Frame';
 import { setBrandStatusBar } from '../../app/chrome/statusBar';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
+import { logOut } from '../../app/memberSession';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
@@ -42,6 +43,7 @@ export function AccountScreen({ navigation }: ScreenProps<'WinProfil'>) {
   /** The picture the account came with, kept for the drawer when the member picks none. */
   const [loadedPicture, setLoadedPicture] = useState('');
   const [btnHide, run] = useBusyAction();
+  const [isLeaving, runLogOut] = useBusyAction();
 
   useEffect(() => {
     const timer = setTimeout(setBrandStatusBar, STATUS_BAR_DELAY_MS);
@@ -106,10 +108,11 @@ export function AccountScreen({ navigation }: ScreenProps<'WinProfil'>) {
     save('');
   };
 
-  const logOut = () => {
-    void removeToken();
-    setMemberValues({ memberSignedIn: false });
-    navigateTo(navigation, 'HomeL');
+  const leave = () => {
+    void runLogOut(async () => {
+      await logOut(userId);
+      navigateTo(navigation, 'HomeL');
+    });
   };
 
   return (
@@ -134,7 +137,8 @@ export function AccountScreen({ navigation }: ScreenProps<'WinProfil'>) {
         <ContactForm form={form} onChange={onChange} onSave={() => save()} isBusy={btnHide} />
         <BusyButton
           label=" Déconnexion"
-          onPress={logOut}
+          onPress={leave}
+          isBusy={isLeaving}
           variant="danger"
           style={styles.logOut}
           testID="account-logout"

@@ -205,3 +205,26 @@ describe('LoginScreen password reset', () => {
     expect(screen.queryByText('Ce champ est requis')).toBeNull();
   });
 });
+
+describe('LoginScreen when the server counts too many attempts', () => {
+  const throttled = { success: 0, error: 'Trop de tentatives', retry_after: 840 };
+
+  it.each([
+    ['sign-in', 'login-button', () => jest.mocked(api.loginMembre)],
+    ['reset', 'reset-button', () => jest.mocked(api.forgotPass)],
+  ])('%s says so instead of its usual refusal', async (mode, button, operation) => {
+    operation().mockResolvedValue(throttled);
+    const { user } = open();
+    if (mode === 'reset') await user.press(screen.getByText('Réinitialiser votre mot de passe'));
+    await user.type(screen.getByTestId('login-email'), 'camille@kelvaro.fr');
+    if (mode === 'sign-in') await user.type(screen.getByTestId('login-password'), 'secret');
+    await user.press(screen.getByTestId(button));
+    await flush();
+    expect(screen.getByText('Trop de tentatives, veuillez réessayer plus tard')).toBeOnTheScreen();
+    expect(screen.queryByText("Infos d'accès incorrectes")).toBeNull();
+    expect(
+      screen.queryByText('Une erreur est survenue veuillez réessayer ultérieurement'),
+    ).toBeNull();
+    expect(screen.queryByTestId(`${button}-busy`)).toBeNull();
+  });
+});

@@ -14,7 +14,7 @@ import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { isConfirmed, isRefused } from './answers';
+import { isConfirmed, isRefused, isThrottled } from './answers';
 import { EmailPattern } from './EmailPattern';
 import { Field } from './Field';
 
@@ -41,6 +41,10 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
     if (email !== '' && EmailPattern(email) && password !== '') {
       void run(async () => {
         const answer = await loginMembre({ email, password });
+        if (isThrottled(answer)) {
+          showToast(t('tropdetentatives'), 'plain', 3000);
+          return;
+        }
         // An answer without a member id cannot open a session, whatever else it says.
         if (isRefused(answer) || asText(answer.userId) === '') {
           showToast(t('mLoginInco'), 'plain', 3000);
@@ -74,6 +78,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
         if (isConfirmed(answer)) {
           showSuccessToast('Un nouveau mot de passe vous a été envoyé par mail.', 3000);
           setResertPassword(false);
+        } else if (isThrottled(answer)) {
+          showDangerToast(t('tropdetentatives'), 3000);
         } else {
           showDangerToast('Une erreur est survenue veuillez réessayer ultérieurement', 3000);
         }

@@ -118,3 +118,31 @@ describe('RegisterScreen', () => {
     expect(await AsyncStorage.getItem('access')).toBeFalsy();
   });
 });
+
+describe('RegisterScreen refused by the server', () => {
+  it.each([
+    ['the address already in use', { success: 0 }, 'Cet email est déjà utilisé !', 1],
+    ['a short password', { success: 0, field: 'password' }, PASSWORD_RULE, 2],
+    ['a blank last name', { success: 0, field: 'name' }, 'Veuillez saisir un nom !', 1],
+  ])('for %s shows that refusal and keeps the form', async (_case, answer, text, shown) => {
+    jest.mocked(api.saveMembre).mockResolvedValue(answer);
+    const { user, navigation } = open();
+    await fill(user, valid);
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    // The toast, and for the password the rule under its field too.
+    expect(screen.getAllByText(text)).toHaveLength(shown);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('register-button-busy')).toBeNull();
+  });
+
+  it('a blank last name refused by the server shows the error under the field', async () => {
+    jest.mocked(api.saveMembre).mockResolvedValue({ success: 0, field: 'name' });
+    const { user } = open();
+    await fill(user, { ...valid, nom: '  ', password: 'assez-long' });
+    expect(screen.queryByText('Ce champ est requis')).toBeNull();
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(screen.getByText('Ce champ est requis')).toBeOnTheScreen();
+  });
+});

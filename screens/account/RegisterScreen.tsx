@@ -8,7 +8,7 @@ import { storeAcces } from '../../api/SessionStore';
 import { colors, spacing } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { t, type TranslationKey } from '../../app/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -33,6 +33,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
   const [errorPass, setErrorPass] = useState(false);
   const [btnHide, run] = useBusyAction();
 
+  const refusedField: Record<string, { text: TranslationKey; flag: (on: boolean) => void }> = {
+    name: { text: 'checkname', flag: setErrorNom },
+    prenom: { text: 'checkprenom', flag: setErrorPrenom },
+    tel: { text: 'checktel', flag: setErrorTel },
+    email: { text: 'mEmailr', flag: setErrorEmail },
+    password: { text: 'mpaswordr', flag: setErrorPass },
+  };
+
   const register = () => {
     Keyboard.dismiss();
     // The length rule is the typing check's only: any non-empty password is sent.
@@ -47,7 +55,14 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
       void run(async () => {
         const answer = await saveMembre({ name: nom, prenom, email, password, tel });
         if (isRefused(answer)) {
-          showToast(t('emailexiste'), 'plain', 3000);
+          // The server holds a request to the form's rules too, and names the field it refused.
+          const refused = refusedField[String(answer.field)];
+          if (refused) {
+            refused.flag(true);
+            showToast(t(refused.text), 'plain', 3000);
+          } else {
+            showToast(t('emailexiste'), 'plain', 3000);
+          }
           return;
         }
         // Without the new member's id there is no account to sign in to: treated as a failure.

@@ -11,3 +11,8 @@ export function isRefused(answer: Answer | undefined): boolean {
   const value = answer?.success;
   return value === 0 || value === false || value === '0' || value === 'false';
 }
+
+/** The server counts attempts; past its allowance it says how long to wait instead of judging. */
+export function isThrottled(answer: Answer | undefined): boolean {
+  return typeof answer?.retry_after === 'number';
+}

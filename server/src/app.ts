@@ -17,6 +17,7 @@ import { refuse } from './http';
 import { mediaAccess } from './media/access';
 import type { MediaRoots } from './media/store';
 import { findMedia, safeRelative } from './media/store';
+import { registerRateLimit } from './rateLimit';
 import { contentRoutes } from './routes/content';
 import { exchangeRoutes } from './routes/exchanges';
 import { listRoutes } from './routes/lists';
@@ -117,6 +118,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return refuse(reply, status, 'Requête invalide');
   });
 
+  await registerRateLimit(app);
   contentRoutes(app, ctx);
   memberRoutes(app, ctx);
   vehicleRoutes(app, ctx);

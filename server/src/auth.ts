@@ -29,7 +29,13 @@ export function startSession(
 ) {
   const token = crypto.randomBytes(32).toString('base64url');
   const maxAge = SESSION_DAYS * 24 * 3600;
-  db.prepare('DELETE FROM sessions WHERE expires_at < ?').run(Date.now());
+  const expired = db
+    .prepare('SELECT token_hash FROM sessions WHERE expires_at < ?')
+    .all(Date.now()) as { token_hash: string }[];
+  forgetSessions(
+    db,
+    expired.map((row) => row.token_hash),
+  );
   db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(
     digest(token),
     memberId,
@@ -64,26 +70,73 @@ function readCookie(request: FastifyRequest, name: string): string | undefined {
   return undefined;
 }
 
+/** The stored key of the session whose cookie came with the request, if one came. */
+export function requestSessionHash(request: FastifyRequest): string | null {
+  const token = readCookie(request, SESSION_COOKIE);
+  if (!token || token.length > 100) return null;
+  return digest(token);
+}
+
+type SessionsEnded = (hashes: string[]) => void;
+const endedListeners = new Set<SessionsEnded>();
+
+/** Told of every session that ends, so that what lives on a session (an open stream) ends too. */
+export function onSessionsEnded(listener: SessionsEnded): () => void {
+  endedListeners.add(listener);
+  return () => {
+    endedListeners.delete(listener);
+  };
+}
+
+// Every way a session ends goes through here, so a look-up kept for a session cannot outlive it.
+// Push tokens bound through a session go with it (the foreign key cascades).
+function forgetSessions(db: Db, hashes: string[]): void {
+  if (hashes.length === 0) return;
+  const remove = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
+  db.transaction(() => hashes.forEach((hash) => remove.run(hash)))();
+  endedListeners.forEach((listener) => listener(hashes));
+}
+
+/** Log-out, or a sign-in that replaces the device's earlier session. */
+export function endSession(db: Db, hash: string): void {
+  forgetSessions(db, [hash]);
+}
+
+/** After a password change: every session of the member but the one that made the change. */
+export function endOtherSessions(db: Db, memberId: number, keep: string | null): void {
+  const rows = db.prepare('SELECT token_hash FROM sessions WHERE member_id = ?').all(memberId) as {
+    token_hash: string;
+  }[];
+  const others = rows.map((row) => row.token_hash).filter((hash) => hash !== keep);
+  forgetSessions(db, others);
+}
+
+export function clearSessionCookie(reply: FastifyReply, request: FastifyRequest): void {
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header(
+    'set-cookie',
+    `${SESSION_COOKIE}=; Max-Age=0; Path=/; HttpOnly; SameSite=Strict${secure}`,
+  );
+}
+
 /** The session's member; with a reply, a session last moved on over a day ago is renewed. */
 export function sessionMember(
   db: Db,
   request: FastifyRequest,
   reply?: FastifyReply,
 ): number | null {
-  const token = readCookie(request, SESSION_COOKIE);
-  if (!token || token.length > 100) return null;
+  const hash = requestSessionHash(request);
+  if (!hash) return null;
   const row = db
     .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
-    .get(digest(token)) as { member_id: number; expires_at: number } | undefined;
+    .get(hash) as { member_id: number; expires_at: number } | undefined;
   const now = Date.now();
   if (!row || row.expires_at < now) return null;
   const lifetime = SESSION_DAYS * DAY_MS;
   if (reply && row.expires_at - now < lifetime - DAY_MS) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
-      now + lifetime,
-      digest(token),
-    );
-    setSessionCookie(reply, request, token, lifetime / 1000);
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + lifetime, hash);
+    const token = readCookie(request, SESSION_COOKIE);
+    if (token) setSessionCookie(reply, request, token, lifetime / 1000);
   }
   return row.member_id;
 }

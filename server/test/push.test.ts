@@ -2,7 +2,7 @@ import { notificationEvents } from '../src/notify';
 import { KEEP_ALIVE_MS } from '../src/routes/push';
 
 import type { TestServer } from './helpers';
-import { CAMILLE, JULIEN, LEA, startTestServer } from './helpers';
+import { CAMILLE, JULIEN, LEA, PASSWORD, startTestServer } from './helpers';
 
 let t: TestServer;
 let camille: string;
@@ -32,6 +32,8 @@ type Stream = {
   contentType: string | null;
   /** Resolves with the text received so far once it contains `marker`. */
   until(marker: string): Promise<string>;
+  /** Resolves once the server has ended the stream. */
+  ended(): Promise<void>;
   close(): void;
 };
 
@@ -54,6 +56,13 @@ async function openStream(token: string, cookie?: string): Promise<Stream> {
         received += decoder.decode(value, { stream: true });
       }
       return received;
+    },
+    async ended() {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        received += decoder.decode(value, { stream: true });
+      }
     },
     close: () => controller.abort(),
   };
@@ -83,11 +92,12 @@ const events = (text: string) =>
 
 describe('push event stream', () => {
   it.each([
-    ['an unknown token', 'never-posted', () => camille],
-    ["another member's token under one's own session", CAMILLE_TOKEN, () => julien],
-  ])('refuses %s', async (_case, token, cookie) => {
+    ['an unknown token', 'never-posted', () => camille, 403],
+    ["another member's token under one's own session", CAMILLE_TOKEN, () => julien, 403],
+    ["the member's own token without a session", CAMILLE_TOKEN, () => undefined, 401],
+  ])('refuses %s', async (_case, token, cookie, status) => {
     const res = await t.get(`/api/push/stream?token=${encodeURIComponent(token)}`, cookie());
-    expect(res.status).toBe(403);
+    expect(res.status).toBe(status);
     expect(res.body.success).toBe(0);
   });
 
@@ -130,14 +140,10 @@ describe('push event stream', () => {
     expect(text).toMatch(/id: \d+\ndata: /);
   });
 
-  it('serves the member who posted the token when no session comes with the stream', async () => {
-    const stream = await openStream(CAMILLE_TOKEN);
-    expect(stream.status).toBe(200);
-    await stream.until('retry:');
-    await askCamille(julien, JULIEN.id);
-    const [event] = events(await stream.until('"ech_id"'));
-    stream.close();
-    expect(event.body).toContain('Julien');
+  it("is refused under another session of the same member: the stream is the binding session's", async () => {
+    const otherCamille = await t.login(CAMILLE.email);
+    const res = await t.get(`/api/push/stream?token=${CAMILLE_TOKEN}`, otherCamille);
+    expect(res.status).toBe(403);
   });
 
   it('sends a keep-alive comment every 20 seconds', async () => {
@@ -189,3 +195,83 @@ async function settle(condition: () => boolean, ms = 2000) {
   const end = Date.now() + ms;
   while (!condition() && Date.now() < end) await new Promise((resolve) => setTimeout(resolve, 20));
 }
+
+describe('the stream and the device binding live on the session', () => {
+  const postToken = (token: string, id: number, cookie: string) =>
+    t.post('/api/membre/postToken', { token, platform: 'ios', id }, cookie);
+  const bindings = (token: string) =>
+    t.query<{ member_id: number }>('SELECT member_id FROM push_tokens WHERE token = ?', token);
+
+  it('log-out ends the session, clears the cookie, closes the stream and forgets the binding', async () => {
+    const session = await t.login(LEA.email);
+    expect((await postToken('lea-laptop', LEA.id, session)).body.success).toBe(true);
+    const stream = await openStream('lea-laptop', session);
+    await stream.until('retry:');
+
+    const out = await t.post(
+      '/api/membre/logout',
+      { membreId: LEA.id, token: 'lea-laptop' },
+      session,
+    );
+    expect(out.body.success).toBe(true);
+    expect(out.headers.get('set-cookie')).toMatch(/^tavilo_session=; Max-Age=0;.*HttpOnly/);
+    await stream.ended();
+    expect(bindings('lea-laptop')).toEqual([]);
+    expect((await t.get(`/api/getCompteInfos/${LEA.id}`, session)).status).toBe(401);
+    expect((await t.get('/api/push/stream?token=lea-laptop', session)).status).toBe(401);
+  });
+
+  it('keeps a token bound to a live session of another member until a sign-in on that device', async () => {
+    const onDevice = await t.login(CAMILLE.email);
+    expect((await postToken('shared-browser', CAMILLE.id, onDevice)).status).toBe(200);
+
+    // Julien, elsewhere, cannot take the token over, nor its notifications.
+    const elsewhere = await t.login(JULIEN.email);
+    const taken = await postToken('shared-browser', JULIEN.id, elsewhere);
+    expect(taken.status).toBe(409);
+    expect(bindings('shared-browser')).toEqual([{ member_id: CAMILLE.id }]);
+
+    // Julien signs in on that browser, which still sends Camille's cookie: that session ends.
+    const res = await fetch(`${t.url}/api/membre/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: onDevice },
+      body: JSON.stringify({ email: JULIEN.email, password: PASSWORD }),
+    });
+    const julienOnDevice = res.headers.get('set-cookie')!.split(';')[0];
+    expect((await t.get(`/api/getCompteInfos/${CAMILLE.id}`, onDevice)).status).toBe(401);
+    expect((await postToken('shared-browser', JULIEN.id, julienOnDevice)).status).toBe(200);
+    expect(bindings('shared-browser')).toEqual([{ member_id: JULIEN.id }]);
+  });
+
+  it("a password change closes the member's other streams and keeps the session that made it", async () => {
+    const email = 'ines.mdp@kelvaro.fr';
+    const created = await fetch(`${t.url}/api/membre/create`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        name: 'Roux',
+        prenom: 'Inès',
+        email,
+        password: 'ancien-secret',
+        tel: '06',
+      }),
+    });
+    const here = created.headers.get('set-cookie')!.split(';')[0];
+    const id = Number((await created.json()).membreId);
+    const phone = await t.login(email, 'ancien-secret');
+    expect((await postToken('ines-phone', id, phone)).status).toBe(200);
+    const stream = await openStream('ines-phone', phone);
+    await stream.until('retry:');
+
+    const changed = await t.post(
+      '/api/membre/updateUserInfos',
+      { membreId: id, nom: 'Roux', prenom: 'Inès', email, motdepasse: 'nouveau-secret' },
+      here,
+    );
+    expect(changed.body.success).toBe(true);
+    await stream.ended();
+    expect((await t.get(`/api/getCompteInfos/${id}`, phone)).status).toBe(401);
+    expect((await t.get(`/api/getCompteInfos/${id}`, here)).status).toBe(200);
+    expect(bindings('ines-phone')).toEqual([]);
+  });
+});

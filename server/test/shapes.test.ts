@@ -363,7 +363,7 @@ describe('write answers', () => {
         name: 'Durand',
         prenom: 'Inès',
         email: 'ines.durand@example.fr',
-        password: 'court',
+        password: 'assez-long',
         tel: '0600000000',
         para: '',
       }),

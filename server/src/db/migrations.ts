@@ -215,6 +215,13 @@ const MIGRATIONS: string[] = [
   CREATE INDEX vehicles_member ON vehicles (member_id);
   CREATE INDEX exchange_messages_exchange ON exchange_messages (exchange_id);
   `,
+  // A device's push token belongs to one member at a time, through the session that posted it:
+  // the binding ends with that session. Earlier bindings had no session and cannot be kept.
+  `
+  DELETE FROM push_tokens;
+  ALTER TABLE push_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;
+  CREATE UNIQUE INDEX push_tokens_token ON push_tokens (token);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

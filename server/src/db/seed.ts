@@ -1,5 +1,5 @@
 import { demoPassword } from '../config';
-import { hashPassword } from '../passwords';
+import { hashPasswordSync } from '../passwords';
 import { shortMessage } from '../routes/exchanges';
 
 import {
@@ -71,7 +71,8 @@ function sqlTime(hoursAgo: number): string {
 
 /** Empties every table and writes the demo data again, in one transaction. */
 export function seedDemoData(db: Db): void {
-  const passwordHash = hashPassword(demoPassword());
+  // One salt and hash per member: a shared hash would show at a glance that they share a password.
+  const passwordHashes = new Map(MEMBERS.map((m) => [m.id, hashPasswordSync(demoPassword())]));
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
@@ -198,7 +199,7 @@ export function seedDemoData(db: Db): void {
         m.prenom,
         m.email,
         m.telephone,
-        passwordHash,
+        passwordHashes.get(m.id),
         m.adresse,
         m.code_postal,
         m.date_naissance,

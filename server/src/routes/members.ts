@@ -1,11 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { requireSelf, startSession } from '../auth';
-import type { Ctx } from '../http';
+import {
+  clearSessionCookie,
+  endOtherSessions,
+  endSession,
+  requestSessionHash,
+  requireSelf,
+  startSession,
+} from '../auth';
+import type { Ctx, Refusal } from '../http';
 import { idParam, idSchema, optionalText, refuse, text, toId } from '../http';
 import { memberFileExists, readMemberFile } from '../media/store';
 import { storeMemberUpload } from '../media/upload';
 import { hashPassword, randomPassword, verifyPassword } from '../passwords';
+import { LOGIN_LIMITS, RESET_LIMITS, throttle } from '../rateLimit';
 
 // The app's own e-mail rule, so that the server accepts exactly what the forms let through.
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
@@ -48,6 +56,45 @@ const DOCUMENT_SLOTS = {
 const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const shortText = { type: 'string', maxLength: 200 } as const;
 
+// The registration form's own rules, so that a request made without the form is held to them.
+export const MIN_PASSWORD_LENGTH = 8;
+
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
+
+type Registration = { name: string; prenom: string; email: string; password: string; tel: string };
+
+/** A refusal that names the field at fault, so the form can show that field's own error text. */
+type FieldRefusal = Refusal & { field: keyof Registration };
+
+function registrationProblem(body: Registration): FieldRefusal | null {
+  const refusal = (field: keyof Registration, error: string): FieldRefusal => ({
+    success: 0,
+    error,
+    erreor_message: error,
+    field,
+  });
+  const fields = ['name', 'prenom', 'tel', 'email', 'password'] as const;
+  for (const field of fields) {
+    if (CONTROL_CHARACTERS.test(body[field])) return refusal(field, 'Caractères non autorisés');
+  }
+  if (body.name.trim() === '') return refusal('name', 'Veuillez saisir un nom !');
+  if (body.prenom.trim() === '') return refusal('prenom', 'Veuillez saisir un prénom !');
+  if (!EMAIL_PATTERN.test(body.email)) return refusal('email', 'Email invalide');
+  if ([...body.password].length < MIN_PASSWORD_LENGTH) {
+    return refusal(
+      'password',
+      `Votre mot de passe doit contenir un minimum de ${MIN_PASSWORD_LENGTH} caractères`,
+    );
+  }
+  return null;
+}
+
+/** A sign-in on a device replaces the session it had: that one ends, and what was bound to it. */
+function replaceDeviceSession(ctx: Ctx, request: FastifyRequest): void {
+  const previous = requestSessionHash(request);
+  if (previous) endSession(ctx.db, previous);
+}
+
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, roots } = ctx;
   const byId = db.prepare('SELECT * FROM members WHERE id = ?');
@@ -61,6 +108,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/api/membre/login',
     {
+      preHandler: throttle(app, LOGIN_LIMITS),
       schema: {
         body: {
           type: 'object',
@@ -71,19 +119,28 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const member = byEmail.get(request.body.email.trim()) as MemberRow | undefined;
-      let ok = member ? verifyPassword(request.body.password, member.password_hash) : false;
-      if (member && !ok && member.pending_password_hash) {
+      // Both checks run for every attempt, known address or not, so that the time an answer takes
+      // tells nothing about who is a member or who has asked for a reset.
+      const [current, pending] = await Promise.all([
+        verifyPassword(request.body.password, member?.password_hash),
+        verifyPassword(request.body.password, member?.pending_password_hash),
+      ]);
+      let ok = current;
+      if (member && !ok && pending) {
         // A reset password works once asked for; the old one keeps working until it is used, so a
         // stranger asking for a reset cannot lock a member out.
         const fresh = (member.pending_password_expires ?? 0) > Date.now();
-        if (fresh && verifyPassword(request.body.password, member.pending_password_hash)) {
+        if (fresh) {
           db.prepare(
             'UPDATE members SET password_hash = pending_password_hash, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
           ).run(member.id);
+          // A new password: whoever held the old one is signed out everywhere.
+          endOtherSessions(db, member.id, null);
           ok = true;
         }
       }
       if (!member || !ok) return refuse(reply, 401, "Infos d'accès incorrectes");
+      replaceDeviceSession(ctx, request);
       startSession(db, reply, request, member.id);
       return {
         success: true,
@@ -124,14 +181,19 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (request, reply) => {
       const body = request.body;
-      if (!EMAIL_PATTERN.test(body.email)) return refuse(reply, 400, 'Email invalide');
+      const problem = registrationProblem(body);
+      if (problem) return reply.code(400).send(problem);
+      // Hashed before the address is checked: from the check to the insert nothing may wait, or
+      // two registrations of one address could both pass it.
+      const passwordHash = await hashPassword(body.password);
       if (byEmail.get(body.email)) return refuse(reply, 409, 'Cet email est déjà utilisé !');
       const info = db
         .prepare(
           'INSERT INTO members (nom, prenom, email, telephone, password_hash) VALUES (?, ?, ?, ?, ?)',
         )
-        .run(body.name, body.prenom, body.email, body.tel, hashPassword(body.password));
+        .run(body.name, body.prenom, body.email, body.tel, passwordHash);
       const membreId = Number(info.lastInsertRowid);
+      replaceDeviceSession(ctx, request);
       startSession(db, reply, request, membreId);
       return { success: true, membreId };
     },
@@ -139,16 +201,21 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post<{ Body: { email: string } }>(
     '/api/membre/forgotPass',
-    { schema: { body: { type: 'object', required: ['email'], properties: { email } } } },
+    {
+      preHandler: throttle(app, RESET_LIMITS),
+      schema: { body: { type: 'object', required: ['email'], properties: { email } } },
+    },
     async (request, reply) => {
       if (!EMAIL_PATTERN.test(request.body.email)) return refuse(reply, 400, 'Email invalide');
       const member = byEmail.get(request.body.email) as MemberRow | undefined;
+      // The new password is made and hashed for unknown addresses too: same work, same time.
+      const password = randomPassword();
+      const passwordHash = await hashPassword(password);
       if (member) {
-        const password = randomPassword();
         db.transaction(() => {
           db.prepare(
             'UPDATE members SET pending_password_hash = ?, pending_password_expires = ? WHERE id = ?',
-          ).run(hashPassword(password), Date.now() + PENDING_PASSWORD_MS, member.id);
+          ).run(passwordHash, Date.now() + PENDING_PASSWORD_MS, member.id);
           // The development server has no mail relay: the message waits in the outbox table.
           db.prepare('INSERT INTO mail_outbox (to_email, subject, body) VALUES (?, ?, ?)').run(
             member.email,
@@ -348,6 +415,9 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = requireSelf(request, reply, toId(request.body.membreId));
       if (id === null) return reply;
       const b = request.body;
+      // Hashed first: from the address check to the update nothing may wait.
+      const password = text(b.motdepasse);
+      const passwordHash = password !== '' ? await hashPassword(password) : null;
       const newEmail = String(b.email);
       if (!EMAIL_PATTERN.test(newEmail)) return refuse(reply, 400, 'Email invalide');
       const other = byEmail.get(newEmail) as MemberRow | undefined;
@@ -362,7 +432,6 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       } else if (b.profil_picture === '') {
         picture = '';
       }
-      const password = text(b.motdepasse);
       db.transaction(() => {
         db.prepare(
           `UPDATE members SET nom = ?, prenom = ?, telephone = ?, email = ?, adresse = ?, code_postal = ?,
@@ -379,12 +448,14 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
         if (picture !== undefined)
           db.prepare('UPDATE members SET profil_picture = ? WHERE id = ?').run(picture, id);
-        if (password !== '') {
+        if (passwordHash !== null) {
           db.prepare(
             'UPDATE members SET password_hash = ?, pending_password_hash = NULL, pending_password_expires = NULL WHERE id = ?',
-          ).run(hashPassword(password), id);
+          ).run(passwordHash, id);
         }
       })();
+      // Whoever else held the old password is signed out; this session stays.
+      if (passwordHash !== null) endOtherSessions(db, id, requestSessionHash(request));
       return { success: true };
     },
   );
@@ -407,10 +478,61 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const id = requireSelf(request, reply, toId(request.body.id));
       if (id === null) return reply;
-      db.prepare(
-        `INSERT INTO push_tokens (member_id, token, platform) VALUES (?, ?, ?)
-         ON CONFLICT (member_id, token) DO UPDATE SET platform = excluded.platform, updated_at = datetime('now', 'localtime')`,
-      ).run(id, request.body.token, request.body.platform);
+      const { token, platform } = request.body;
+      if (token.trim() === '' || CONTROL_CHARACTERS.test(token)) {
+        return refuse(reply, 400, 'Jeton invalide');
+      }
+      const sessionHash = requestSessionHash(request);
+      // A device's token stays with the member whose live session posted it; it is free again
+      // once that session ends (log-out, a new sign-in on the device, expiry).
+      const holder = db
+        .prepare(
+          `SELECT p.member_id FROM push_tokens p JOIN sessions s ON s.token_hash = p.session_hash
+           WHERE p.token = ? AND s.expires_at >= ?`,
+        )
+        .get(token, Date.now()) as { member_id: number } | undefined;
+      if (holder && holder.member_id !== id) {
+        return refuse(reply, 409, 'Cet appareil est lié à un autre membre');
+      }
+      db.transaction(() => {
+        db.prepare('DELETE FROM push_tokens WHERE token = ?').run(token);
+        db.prepare(
+          'INSERT INTO push_tokens (member_id, token, platform, session_hash) VALUES (?, ?, ?, ?)',
+        ).run(id, token, platform, sessionHash);
+      })();
+      return { success: true };
+    },
+  );
+
+  // Not in the app's original protocol: without it a log-out left the session, its cookie and the
+  // device's push binding alive. A request without a session is answered the same way.
+  app.post<{ Body: { membreId?: unknown; token?: unknown } }>(
+    '/api/membre/logout',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            membreId: { anyOf: [idSchema, { type: 'string', maxLength: 0 }, { type: 'null' }] },
+            token: optionalText(4096),
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const sessionHash = requestSessionHash(request);
+      if (sessionHash) {
+        const { token } = request.body ?? {};
+        if (typeof token === 'string' && token !== '' && request.memberId !== null) {
+          // A binding this member made on the device under an earlier session goes too.
+          db.prepare('DELETE FROM push_tokens WHERE token = ? AND member_id = ?').run(
+            token,
+            request.memberId,
+          );
+        }
+        endSession(db, sessionHash);
+      }
+      clearSessionCookie(reply, request);
       return { success: true };
     },
   );

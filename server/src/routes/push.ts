@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import type { FastifyInstance } from 'fastify';
 
+import { onSessionsEnded, requestSessionHash, requireMember } from '../auth';
 import type { Db } from '../db';
 import type { Ctx } from '../http';
 import { refuse } from '../http';
@@ -11,23 +12,13 @@ import { notificationEvents } from '../notify';
 /** Proxies and browsers drop a silent connection after about a minute. */
 export const KEEP_ALIVE_MS = 20_000;
 
-/**
- * The member a stream is for: with a session, the session's member, who must have posted the
- * token; without one, the member who posted the token last.
- */
-function streamMember(db: Db, token: string, sessionMember: number | null): number | null {
-  if (sessionMember !== null) {
-    const own = db
-      .prepare('SELECT 1 FROM push_tokens WHERE token = ? AND member_id = ?')
-      .get(token, sessionMember);
-    return own ? sessionMember : null;
-  }
-  const row = db
-    .prepare(
-      'SELECT member_id FROM push_tokens WHERE token = ? ORDER BY updated_at DESC, id DESC LIMIT 1',
-    )
-    .get(token) as { member_id: number } | undefined;
-  return row ? row.member_id : null;
+/** The stream needs the session that bound the token: the cookie alone or the token alone is not enough. */
+function isBoundToSession(db: Db, token: string, memberId: number, sessionHash: string): boolean {
+  return Boolean(
+    db
+      .prepare('SELECT 1 FROM push_tokens WHERE token = ? AND member_id = ? AND session_hash = ?')
+      .get(token, memberId, sessionHash),
+  );
 }
 
 /**
@@ -35,11 +26,21 @@ function streamMember(db: Db, token: string, sessionMember: number | null): numb
  * `membre/postToken` and listens here for the notifications created for its member.
  */
 export function pushRoutes(app: FastifyInstance, { db }: Ctx): void {
-  const open = new Set<ServerResponse>();
+  /** Each open stream, with the session it was opened on. */
+  const open = new Map<ServerResponse, string>();
+
+  // A stream belongs to its session: a log-out or a password change elsewhere ends it at once.
+  const stopListening = onSessionsEnded((hashes) => {
+    const ended = new Set(hashes);
+    open.forEach((hash, raw) => {
+      if (ended.has(hash)) raw.end();
+    });
+  });
 
   // Open streams never finish by themselves; end them so that closing the server does not wait.
   app.addHook('preClose', async () => {
-    open.forEach((raw) => raw.end());
+    stopListening();
+    open.forEach((_hash, raw) => raw.end());
   });
 
   app.get<{ Querystring: { token: string } }>(
@@ -54,8 +55,12 @@ export function pushRoutes(app: FastifyInstance, { db }: Ctx): void {
       },
     },
     async (request, reply) => {
-      const member = streamMember(db, request.query.token, request.memberId);
-      if (member === null) return refuse(reply, 403, 'Accès refusé');
+      const member = requireMember(request, reply);
+      if (member === null) return reply;
+      const sessionHash = requestSessionHash(request);
+      if (!sessionHash || !isBoundToSession(db, request.query.token, member, sessionHash)) {
+        return refuse(reply, 403, 'Accès refusé');
+      }
 
       // Written by hand: a compressed or buffered reply would hold the events back.
       reply.hijack();
@@ -71,7 +76,7 @@ export function pushRoutes(app: FastifyInstance, { db }: Ctx): void {
         'x-accel-buffering': 'no',
       });
       raw.write('retry: 3000\n\n');
-      open.add(raw);
+      open.set(raw, sessionHash);
 
       const send = (chunk: string) => {
         if (!raw.writableEnded && !raw.destroyed) raw.write(chunk);
