@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -52,15 +52,12 @@ function settingsProblem(): string | undefined {
 
 export default function AppRoot() {
   const [problem] = useState(settingsProblem);
-  const [hasEnded, setEnded] = useState(false);
   const currentRouteName = useRef('');
 
   useEffect(() => {
     if (problem) return undefined;
-    const endApp = () => {
-      setEnded(true);
-      exitApp();
-    };
+    // The tree stays as it is when the app leaves: coming back shows it again, never a blank app.
+    const endApp = exitApp;
     runRootPushSteps();
     const removeBack = subscribeBackButton(() => {
       // Under the launch cover the user is still on the splash, the first screen: going back
@@ -74,12 +71,22 @@ export default function AppRoot() {
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
-    const onConnectivity = createConnectivityHandler(endApp);
+    const loadNetInfo = () => import('@react-native-community/netinfo');
+    const onConnectivity = createConnectivityHandler({
+      onExit: endApp,
+      readConnected: () =>
+        loadNetInfo()
+          .then(({ default: NetInfo }) => NetInfo.fetch())
+          .then((state) => state.isConnected),
+    });
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onConnectivity.onReturn();
+    });
     // The watcher comes a moment after the first screen, in its own chunk; the first reading
     // then reports a network lost in between.
     let unsubscribe = () => {};
     let isShown = true;
-    void import('@react-native-community/netinfo').then(({ default: NetInfo }) => {
+    void loadNetInfo().then(({ default: NetInfo }) => {
       if (!isShown) return;
       unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
       void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
@@ -87,6 +94,7 @@ export default function AppRoot() {
     return () => {
       isShown = false;
       removeBack();
+      appState.remove();
       unsubscribe();
     };
   }, [problem]);
@@ -100,8 +108,6 @@ export default function AppRoot() {
       </View>
     );
   }
-  if (hasEnded) return <View style={styles.ended} />;
-
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
@@ -124,7 +130,6 @@ export default function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  ended: { flex: 1, backgroundColor: '#fff' },
   failure: {
     flex: 1,
     alignItems: 'center',

@@ -51,7 +51,9 @@ export function releaseProblems(raw: RawSettings, files: FirebaseFiles): string[
       `TAVILO_SERVEUR is not set: a release build needs the back end's https address ending with "/" (it would otherwise ship ${DEVELOPMENT_SERVEUR})`,
     );
   } else if (!isPublicHttps(raw.serveur)) {
-    problems.push(`TAVILO_SERVEUR must be an https address in a release build (got ${raw.serveur})`);
+    problems.push(
+      `TAVILO_SERVEUR must be an https address in a release build (got ${raw.serveur})`,
+    );
   }
   const others: [keyof RawSettings, string][] = [
     ['sharePageUrl', 'TAVILO_SHARE_URL'],
@@ -60,7 +62,8 @@ export function releaseProblems(raw: RawSettings, files: FirebaseFiles): string[
   ];
   for (const [key, name] of others) {
     const value = raw[key];
-    if (value && !isPublicHttps(value)) problems.push(`${name} must be an https address in a release build`);
+    if (value && !isPublicHttps(value))
+      problems.push(`${name} must be an https address in a release build`);
   }
   if (files.isPlaceholder) {
     problems.push(

@@ -1,7 +1,12 @@
 import { cpSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { AndroidConfig, type ConfigPlugin, withAndroidColors, withDangerousMod } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidColors,
+  withDangerousMod,
+} from 'expo/config-plugins';
 
 export const NOTIFICATION_ICON = 'notification_icon';
 export const NOTIFICATION_COLOR = 'notification_icon_color';

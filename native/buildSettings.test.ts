@@ -1,0 +1,25 @@
+import { isPhoneRelease } from './buildSettings';
+
+describe('which builds count as phone releases', () => {
+  it.each([
+    ['a development build', {}, ['prebuild'], false],
+    [
+      'the JS step of an Android release build',
+      { NODE_ENV: 'production' },
+      ['export:embed', '--platform', 'android'],
+      true,
+    ],
+    ['an iOS export', { NODE_ENV: 'production' }, ['export', '-p', 'ios'], true],
+    ['an export of every platform', { NODE_ENV: 'production' }, ['export'], true],
+    ['the web export', { NODE_ENV: 'production' }, ['export', '--platform', 'web'], false],
+    [
+      'the web export, written with "="',
+      { NODE_ENV: 'production' },
+      ['export', '--platform=web'],
+      false,
+    ],
+    ['a build that says so', { TAVILO_RELEASE: '1' }, ['prebuild'], true],
+  ])('%s: %s', (_case, env, argv, isRelease) => {
+    expect(isPhoneRelease(env, ['node', 'expo', ...argv])).toBe(isRelease);
+  });
+});
