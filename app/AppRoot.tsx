@@ -17,6 +17,7 @@ import { PushBannerHost } from '../platform/push';
 import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
+import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
 import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
@@ -121,6 +122,7 @@ export default function AppRoot() {
           <RootStack />
         </NavigationContainer>
         <LaunchCurtain />
+        <StatusBarBackdrop />
         <ToastHost />
         <PushBannerHost />
         <DialogHost />

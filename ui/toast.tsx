@@ -44,6 +44,28 @@ function Ready() {
   return null;
 }
 
+/**
+ * A React Native Modal covers everything drawn outside it, the app's toast layer included: a
+ * modal that can raise a toast carries this host inside it. A toast still showing when the
+ * modal closes goes on, on the layer under it.
+ */
+export function ModalToastHost() {
+  useEffect(
+    () => () => {
+      // Once this host is gone, the one under it takes the toasts.
+      setTimeout(() => {
+        void import('./toastHost').then((module) => module.showAgainIfShowing());
+      }, 0);
+    },
+    [],
+  );
+  return (
+    <Suspense fallback={null}>
+      <ToastLayer />
+    </Suspense>
+  );
+}
+
 /** The host layer: rendered once, above every screen. */
 export function ToastHost() {
   return (
