@@ -7,6 +7,7 @@ export type { ToastKind } from './toastTypes';
 // The toast library is fetched just after the first screen shows, not with the start download;
 // a toast asked for before it arrives waits for it.
 let showNow: ((request: ToastRequest) => void) | undefined;
+let showAgainIfShowing: (() => void) | undefined;
 const waiting: ToastRequest[] = [];
 
 const ToastLayer = lazy(async () => {
@@ -37,6 +38,7 @@ function Ready() {
   useEffect(() => {
     void import('./toastHost').then((module) => {
       showNow = module.showNow;
+      showAgainIfShowing = module.showAgainIfShowing;
       // Let the layer mount before the first message.
       setTimeout(() => waiting.splice(0).forEach(module.showNow), 0);
     });
@@ -50,15 +52,8 @@ function Ready() {
  * modal closes goes on, on the layer under it.
  */
 export function ModalToastHost() {
-  useEffect(
-    () => () => {
-      // Once this host is gone, the one under it takes the toasts.
-      setTimeout(() => {
-        void import('./toastHost').then((module) => module.showAgainIfShowing());
-      }, 0);
-    },
-    [],
-  );
+  // By the time this cleanup runs the modal's layer has let go, and the one under it takes over.
+  useEffect(() => () => showAgainIfShowing?.(), []);
   return (
     <Suspense fallback={null}>
       <ToastLayer />
