@@ -9,7 +9,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
-import { leaveFirstScreen, setBackFallback, subscribeBackButton } from '../platform/backButton';
+import {
+  leaveFirstScreen,
+  raiseBackButton,
+  setBackFallback,
+  subscribeBackButton,
+} from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -117,6 +122,8 @@ export default function AppRoot() {
           ref={navigationRef}
           onStateChange={(state) => {
             currentRouteName.current = state?.routes[state.index]?.name ?? '';
+            // An opened member drawer panel must not take the press that asks before leaving.
+            raiseBackButton();
           }}
         >
           <RootStack />
