@@ -119,7 +119,7 @@ const config: ExpoConfig = {
     // The Firebase SDK comes as Swift packages, which its pods link only as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  extra: { settings },
+  extra: { settings, hasAndroidMapsKey: mapsKey !== '' },
 };
 
 export default config;
