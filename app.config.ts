@@ -115,11 +115,11 @@ const config: ExpoConfig = {
       '@react-native-firebase/messaging',
       { android: { notificationIcon: './native/notification-icon', notificationColor: BRAND } },
     ],
-    [withNotificationIcon, { color: BRAND }],
     // The Firebase SDK comes as Swift packages, which its pods link only as dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
   extra: { settings, hasAndroidMapsKey: mapsKey !== '' },
 };
 
-export default config;
+// The small notification icon and its colour, which the messaging entries above name.
+export default withNotificationIcon(config, { color: BRAND });

@@ -25,28 +25,30 @@ const HOUR = 3_600_000;
 
 type Outcome = { code: number | null; output: string };
 
+const CLEARED = [
+  'NODE_ENV',
+  'TAVILO_RELEASE',
+  'TAVILO_SERVEUR',
+  'TAVILO_MAPS_KEY',
+  'TAVILO_ANDROID_MAPS_KEY',
+  'TAVILO_GOOGLE_SERVICES_JSON',
+  'TAVILO_GOOGLE_SERVICES_PLIST',
+];
+
 function run(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn('npx', args, {
-      cwd,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_NO_TELEMETRY: '1',
-        // Each case says itself which kind of build it is.
-        NODE_ENV: '',
-        TAVILO_SERVEUR: '',
-        TAVILO_MAPS_KEY: '',
-        TAVILO_ANDROID_MAPS_KEY: '',
-        TAVILO_GOOGLE_SERVICES_JSON: '',
-        TAVILO_GOOGLE_SERVICES_PLIST: '',
-        ...env,
-      },
-    });
+    const childEnv: Record<string, string | undefined> = {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    };
+    // Each case says itself which kind of build it is (Jest's own NODE_ENV would say "test").
+    for (const name of CLEARED) delete childEnv[name];
+    const child = spawn('npx', args, { cwd, env: { ...childEnv, ...env } as NodeJS.ProcessEnv });
     let output = '';
-    child.stdout.on('data', (chunk) => (output += chunk));
-    child.stderr.on('data', (chunk) => (output += chunk));
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('close', (code) => resolve({ code, output }));
   });
 }

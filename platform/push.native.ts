@@ -16,6 +16,7 @@ import {
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { addBackgroundEventListener } from './pushBackground';
 import type {
   LocalNotification,
   MessageOptions,
@@ -23,7 +24,6 @@ import type {
   PushMessage,
   Unsubscribe,
 } from './pushTypes';
-import { addBackgroundEventListener } from './pushBackground';
 
 export type {
   LocalNotification,

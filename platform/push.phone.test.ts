@@ -66,6 +66,7 @@ describe(`the entry on ${Platform.OS}`, () => {
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ registerRootComponent }));
       jest.doMock('../app/AppRoot', () => ({ __esModule: true, default: () => null }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../index');
     });
     const isolated = {
