@@ -18,8 +18,17 @@ describe('which builds count as phone releases', () => {
       ['export', '--platform=web'],
       false,
     ],
+    [
+      'an Android release run',
+      { NODE_ENV: 'production' },
+      ['run:android', '--variant', 'release'],
+      true,
+    ],
+    ['a bundler worker, which has no command line', { NODE_ENV: 'production' }, [], false],
     ['a build that says so', { TAVILO_RELEASE: '1' }, ['prebuild'], true],
   ])('%s: %s', (_case, env, argv, isRelease) => {
-    expect(isPhoneRelease(env, ['node', 'expo', ...argv])).toBe(isRelease);
+    expect(isPhoneRelease(env, ['node', argv.length ? 'expo' : 'threadChild.js', ...argv])).toBe(
+      isRelease,
+    );
   });
 });

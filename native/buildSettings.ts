@@ -21,13 +21,18 @@ function platformsOf(argv: readonly string[]): string[] {
 }
 
 /**
- * Whether this evaluation of the config makes a phone release. The Expo CLI marks every
- * production bundle (the JS step of a release build, `expo run` in release, `expo export`) with
- * NODE_ENV=production; a web-only export is not a phone build, and TAVILO_RELEASE=1 forces it.
+ * Whether this evaluation of the config makes a phone release. Release builds bundle their JS
+ * with `expo export:embed` (Gradle's and Xcode's release step, `expo run` in release), and the
+ * Expo CLI marks it with NODE_ENV=production before it reads the config. The bundler's workers
+ * read the config again without the command line: the CLI has checked it by then. A web-only
+ * export is not a phone build; TAVILO_RELEASE=1 makes any command count as a release.
  */
 export function isPhoneRelease(env: Env, argv: readonly string[]): boolean {
   if (env.TAVILO_RELEASE === '1') return true;
   if (env.NODE_ENV !== 'production') return false;
+  const command = argv.find((arg) => /^(export:embed|export|run:android|run:ios)$/.test(arg));
+  if (!command) return false;
+  if (command.startsWith('run:')) return true;
   const platforms = platformsOf(argv);
   return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
 }

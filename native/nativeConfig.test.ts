@@ -20,7 +20,7 @@ import { join } from 'node:path';
 import plist from '@expo/plist';
 
 const root = join(__dirname, '..');
-const MAPS_KEY = 'AIzaSyD-tavilo-native-check-0123456789a';
+const MAPS_KEY = 'tavilo-native-check-maps-key-0000000000';
 const HOUR = 3_600_000;
 
 type Outcome = { code: number | null; output: string };
@@ -78,24 +78,10 @@ beforeAll(async () => {
   const project = join(work, 'project');
   mkdirSync(project);
   copyProjectConfig(project);
-  // A release bundle needs real Firebase files; copies of the placeholders stand in for them.
-  const firebase = {
-    TAVILO_GOOGLE_SERVICES_JSON: join(work, 'google-services.json'),
-    TAVILO_GOOGLE_SERVICES_PLIST: join(work, 'GoogleService-Info.plist'),
-  };
-  cpSync(
-    join(root, 'native/placeholders/google-services.json'),
-    firebase.TAVILO_GOOGLE_SERVICES_JSON,
-  );
-  cpSync(
-    join(root, 'native/placeholders/GoogleService-Info.plist'),
-    firebase.TAVILO_GOOGLE_SERVICES_PLIST,
-  );
   const exportFor = (platform: 'android' | 'ios') =>
     run(
       ['expo', 'export', '--platform', platform, '--output-dir', join(work, `dist-${platform}`)],
       root,
-      { TAVILO_SERVEUR: 'https://api.tavilo.test/', ...firebase },
     );
   [prebuild, bundles.android, bundles.ios] = await Promise.all([
     run(['expo', 'prebuild', '--no-install', '--clean'], project, { TAVILO_MAPS_KEY: MAPS_KEY }),
@@ -213,23 +199,46 @@ describe('iOS project', () => {
 });
 
 describe('release builds', () => {
-  const configWith = (env: Record<string, string>) =>
-    run(['expo', 'config', '--json', '--type', 'public'], root, env);
+  // The JS step of Gradle's and Xcode's release builds; a refusal stops it before any bundling.
+  const releaseBundle = (env: Record<string, string>) =>
+    run(
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        join(work, 'embed', 'index.android.bundle'),
+        '--assets-dest',
+        join(work, 'embed', 'res'),
+      ],
+      root,
+      env,
+    );
 
   it.each([
     ['no back end is named', {}, 'TAVILO_SERVEUR is not set'],
-    ['the back end is plain http', { TAVILO_SERVEUR: 'http://127.0.0.1:8080/' }, 'https'],
+    [
+      'the back end is plain http',
+      { TAVILO_SERVEUR: 'http://127.0.0.1:8080/' },
+      'must be an https address',
+    ],
     [
       'the Firebase files are the placeholders',
       { TAVILO_SERVEUR: 'https://api.tavilo.test/' },
-      'Firebase',
+      'Firebase project files',
     ],
   ])(
     'refuse to build when %s',
     async (_case, env, message) => {
-      const outcome = await configWith({ NODE_ENV: 'production', ...env });
+      const outcome = await releaseBundle({ NODE_ENV: 'production', ...env });
       expect(outcome.code).not.toBe(0);
       expect(outcome.output).toContain(message);
+      expect(existsSync(join(work, 'embed', 'index.android.bundle'))).toBe(false);
     },
     HOUR,
   );
@@ -237,7 +246,7 @@ describe('release builds', () => {
   it(
     'development builds keep the development back end',
     async () => {
-      const outcome = await configWith({});
+      const outcome = await run(['expo', 'config', '--json', '--type', 'public'], root);
       expect(outcome.code).toBe(0);
       expect(JSON.parse(outcome.output).extra.settings.serveur).toBe('');
     },

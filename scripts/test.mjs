@@ -55,7 +55,9 @@ const isBuilt =
     EXPO_OFFLINE: '1',
   });
 if (isBrowserRun && !isBuilt) hasBrokenStep = true;
-jest('unit', ['app', 'android', 'ios', 'server', 'contract', 'native']);
+jest('unit', ['app', 'android', 'ios', 'server', 'contract']);
+// On its own: it runs two bundlers at once and would slow the unit suites beside it.
+jest('native', ['native']);
 if (isBuilt) {
   jest('e2e', ['e2e'], ['--runInBand']);
   if (existsSync(join(root, 'scripts', 'post-test.mjs'))) {
