@@ -2,7 +2,7 @@ import notifee from '@notifee/react-native';
 import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { createChannel, onNotificationOpened } from './push';
+import { createChannel, onNotificationOpened, requestPermission } from './push';
 import { registerBackgroundHandlers } from './pushBackground';
 
 const local = jest.mocked(notifee);
@@ -36,6 +36,23 @@ describe(`push on ${Platform.OS}`, () => {
       ]);
     } else {
       expect(local.createChannel).not.toHaveBeenCalled();
+    }
+  });
+
+  it('asks for the permission where the phone shows its prompt', async () => {
+    local.requestPermission.mockResolvedValue({ authorizationStatus: 1 } as never);
+    jest
+      .mocked(messaging.requestPermission)
+      .mockResolvedValue(messaging.AuthorizationStatus.DENIED);
+    const isGranted = await requestPermission();
+    // Android 13's runtime prompt comes from the local-notification module; iOS asks APNs.
+    if (Platform.OS === 'android') {
+      expect(local.requestPermission).toHaveBeenCalledTimes(1);
+      expect(messaging.requestPermission).not.toHaveBeenCalled();
+      expect(isGranted).toBe(true);
+    } else {
+      expect(messaging.requestPermission).toHaveBeenCalledTimes(1);
+      expect(isGranted).toBe(false);
     }
   });
 
