@@ -122,4 +122,4 @@ const config: ExpoConfig = {
 };
 
 // The small notification icon and its colour, which the messaging entries above name.
-export default withNotificationIcon(config, { color: BRAND });
+export default withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' });

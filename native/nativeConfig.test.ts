@@ -145,6 +145,9 @@ describe('Android project', () => {
     const firebase = JSON.parse(read('firebase.json'))['react-native'];
     expect(firebase.messaging_android_notification_channel_id).toBe('my_default_channel');
     expect(firebase.messaging_android_notification_color).toBe('@color/notification_icon_color');
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toContain(
+      'android:value="my_default_channel"',
+    );
     expect(metaData('com.google.firebase.messaging.default_notification_icon')).toContain(
       '@drawable/notification_icon',
     );
