@@ -1,22 +1,49 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type * as SettingsSchema from './api/settingsSchema';
-import type * as SettingsZod from './api/settingsZod';
+import type * as BuildSettings from './native/buildSettings';
+import type * as NotificationIcon from './native/withNotificationIcon';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
 // loaded through tsx so that the build and the app check the same rules.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const { register } = require('tsx/cjs/api') as { register: () => () => void };
 const unregister = register();
-const { rawSettingsFromEnv } = require('./api/settingsSchema') as typeof SettingsSchema;
-const { checkSettingsAtBuild } = require('./api/settingsZod') as typeof SettingsZod;
+const { rawSettingsFromEnv } =
+  require('./api/settingsSchema') as typeof import('./api/settingsSchema');
+const build = require('./native/buildSettings') as typeof BuildSettings;
+const { withNotificationIcon } =
+  require('./native/withNotificationIcon') as typeof NotificationIcon;
 unregister();
+const englishUsage = require('./native/locales/en.json') as Record<string, string>;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-const settings = rawSettingsFromEnv(process.env);
-// Checked here so that a wrong address stops the build with a clear message; the web build
-// re-resolves an empty Serveur to the page's own origin at run time.
-checkSettingsAtBuild(settings, 'http://127.0.0.1:8080/');
+const BRAND = '#4a613a';
+const WHITE = '#ffffff';
+
+const env = process.env;
+const isRelease = build.isPhoneRelease(env, process.argv);
+const firebase = build.firebaseFiles(env);
+const mapsKey = build.androidMapsKey(env);
+const settings = rawSettingsFromEnv(env);
+// A wrong address stops the build with a clear message, and so does a release without its back
+// end; the web build re-resolves an empty Serveur to the page's own origin at run time.
+build.checkSettingsAtBuild(settings, { isRelease, files: firebase });
+
+if (build.isNativeCommand(process.argv)) {
+  /* eslint-disable no-console */
+  if (firebase.isPlaceholder) {
+    console.warn(
+      '\n⚠ Tavilo: TAVILO_GOOGLE_SERVICES_JSON / TAVILO_GOOGLE_SERVICES_PLIST are not set; the ' +
+        'native projects use placeholder Firebase files and will receive no push notifications.\n',
+    );
+  }
+  if (!mapsKey) {
+    console.warn(
+      '\n⚠ Tavilo: TAVILO_MAPS_KEY is not set; the Android maps stay grey without a key.\n',
+    );
+  }
+  /* eslint-enable no-console */
+}
 
 const config: ExpoConfig = {
   name: 'Tavilo',
@@ -25,34 +52,74 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './utility/image/app-icon.png',
   userInterfaceStyle: 'light',
+  backgroundColor: WHITE,
+  // The usage texts follow the phone's language.
+  locales: { fr: './native/locales/fr.json', en: './native/locales/en.json' },
   android: {
     package: 'com.kelvaro.tavilo',
-    googleServicesFile: process.env.TAVILO_GOOGLE_SERVICES_JSON,
+    googleServicesFile: firebase.android,
+    // The photo picker needs no storage access; nothing records sound or takes pictures.
+    permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
+    ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
-    googleServicesFile: process.env.TAVILO_GOOGLE_SERVICES_PLIST,
+    googleServicesFile: firebase.ios,
+    // Without these there is no APNs token, and so no messaging token either.
+    entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },
+    infoPlist: {
+      UIBackgroundModes: ['remote-notification'],
+      CFBundleAllowMixedLocalizations: true,
+    },
   },
   web: {
     bundler: 'metro',
     output: 'single',
     name: 'Tavilo',
-    themeColor: '#4a613a',
+    themeColor: BRAND,
     favicon: './utility/image/app-icon.png',
   },
   plugins: [
     'expo-localization',
     'expo-video',
     'expo-font',
-    // The messaging modules are native: a development build carries them, Expo Go does not. Their
-    // plugins read the Firebase files above only when a native project is generated, so the web
-    // export and the config itself evaluate without them.
+    'expo-system-ui',
+    [
+      'expo-splash-screen',
+      {
+        image: './utility/image/logo.png',
+        imageWidth: 220,
+        resizeMode: 'contain',
+        backgroundColor: WHITE,
+      },
+    ],
+    [
+      'expo-image-picker',
+      {
+        // The English text; fr.json and en.json give the one the phone shows in its language.
+        photosPermission: englishUsage.NSPhotoLibraryUsageDescription,
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
+    // The messaging modules are native: a development build carries them, Expo Go does not.
     '@react-native-firebase/app',
-    '@react-native-firebase/messaging',
-    // The Firebase pods are Swift modules without module maps of their own.
-    ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+    [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: './native/notification-icon', notificationColor: BRAND } },
+    ],
+    // The Firebase SDK comes as Swift packages, which its pods link only as dynamic frameworks.
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  extra: { settings },
+  extra: { settings, hasAndroidMapsKey: mapsKey !== '' },
 };
 
-export default config;
+// The small notification icon and its colour, which the messaging entries above name.
+export default withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' });

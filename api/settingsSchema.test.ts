@@ -1,8 +1,7 @@
 import { resolveSettings, SettingsError } from './settingsSchema';
-import { checkSettingsAtBuild } from './settingsZod';
 
 describe('settings', () => {
-  // The app and the build must agree on every case.
+  // The build checks with these same functions, so the app and the build agree on every case.
   it.each([
     ['https://kelvaro.example/', true],
     ['http://127.0.0.1:8080/', true],
@@ -13,11 +12,9 @@ describe('settings', () => {
     ['ftp://kelvaro.example/', false],
     ['not an address', false],
   ])('Serveur %s is accepted: %s', (serveur, isAccepted) => {
-    for (const check of [resolveSettings, checkSettingsAtBuild]) {
-      const attempt = () => check({ serveur }, 'http://127.0.0.1:8080/');
-      if (isAccepted) expect(attempt().Serveur).toBe(serveur);
-      else expect(attempt).toThrow(SettingsError);
-    }
+    const attempt = () => resolveSettings({ serveur }, 'http://127.0.0.1:8080/');
+    if (isAccepted) expect(attempt().Serveur).toBe(serveur);
+    else expect(attempt).toThrow(SettingsError);
   });
 
   it('hangs the other addresses off Serveur by default', () => {
@@ -31,6 +28,5 @@ describe('settings', () => {
     [{ mapsKey: 'short' }, /39 characters/],
   ])('names the problem in its message: %j', (raw, message) => {
     expect(() => resolveSettings(raw, 'https://kelvaro.example/')).toThrow(message);
-    expect(() => checkSettingsAtBuild(raw, 'https://kelvaro.example/')).toThrow(message);
   });
 });

@@ -1,7 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
+import { AppState, Dimensions, Platform, StyleSheet, Text, View } from 'react-native';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -9,7 +9,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
-import { leaveFirstScreen, setBackFallback, subscribeBackButton } from '../platform/backButton';
+import {
+  leaveFirstScreen,
+  raiseBackButton,
+  setBackFallback,
+  subscribeBackButton,
+} from '../platform/backButton';
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
 import { GestureRoot } from '../platform/GestureRoot';
@@ -17,6 +22,7 @@ import { PushBannerHost } from '../platform/push';
 import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
+import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
 import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
@@ -53,15 +59,12 @@ function settingsProblem(): string | undefined {
 
 export default function AppRoot() {
   const [problem] = useState(settingsProblem);
-  const [hasEnded, setEnded] = useState(false);
   const currentRouteName = useRef('');
 
   useEffect(() => {
     if (problem) return undefined;
-    const endApp = () => {
-      setEnded(true);
-      exitApp();
-    };
+    // The tree stays as it is when the app leaves: coming back shows it again, never a blank app.
+    const endApp = exitApp;
     runRootPushSteps();
     const stopWatchingSession = watchSessionLoss(() => {
       if (!navigationRef.isReady()) return;
@@ -79,12 +82,22 @@ export default function AppRoot() {
     setBackFallback(() => {
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     });
-    const onConnectivity = createConnectivityHandler(endApp);
+    const loadNetInfo = () => import('@react-native-community/netinfo');
+    const onConnectivity = createConnectivityHandler({
+      onExit: endApp,
+      readConnected: () =>
+        loadNetInfo()
+          .then(({ default: NetInfo }) => NetInfo.fetch())
+          .then((state) => state.isConnected),
+    });
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') onConnectivity.onReturn();
+    });
     // The watcher comes a moment after the first screen, in its own chunk; the first reading
     // then reports a network lost in between.
     let unsubscribe = () => {};
     let isShown = true;
-    void import('@react-native-community/netinfo').then(({ default: NetInfo }) => {
+    void loadNetInfo().then(({ default: NetInfo }) => {
       if (!isShown) return;
       unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
       void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
@@ -93,6 +106,7 @@ export default function AppRoot() {
       isShown = false;
       stopWatchingSession();
       removeBack();
+      appState.remove();
       unsubscribe();
     };
   }, [problem]);
@@ -106,8 +120,6 @@ export default function AppRoot() {
       </View>
     );
   }
-  if (hasEnded) return <View style={styles.ended} />;
-
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
@@ -116,11 +128,14 @@ export default function AppRoot() {
           ref={navigationRef}
           onStateChange={(state) => {
             currentRouteName.current = state?.routes[state.index]?.name ?? '';
+            // An opened member drawer panel must not take the press that asks before leaving.
+            raiseBackButton();
           }}
         >
           <RootStack />
         </NavigationContainer>
         <LaunchCurtain />
+        <StatusBarBackdrop />
         <ToastHost />
         <PushBannerHost />
         <DialogHost />
@@ -130,7 +145,6 @@ export default function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  ended: { flex: 1, backgroundColor: '#fff' },
   failure: {
     flex: 1,
     alignItems: 'center',

@@ -1,5 +1,5 @@
 import { showDialog } from '../platform/dialog';
-import { exitApp } from '../platform/exitApp';
+import { canExitApp, exitApp } from '../platform/exitApp';
 
 import { t } from './translations/Translator';
 
@@ -20,7 +20,8 @@ export function showExitConfirmation(onExit: () => void = exitApp): void {
 
 /** Answers true when the press was handled here, false to let the navigation go back. */
 export function handleBackPress(currentRouteName: string, onExit?: () => void): boolean {
-  if (!ASKS_BEFORE_LEAVING.has(currentRouteName)) return false;
+  // An app that cannot leave offers no "Quitter".
+  if (!canExitApp() || !ASKS_BEFORE_LEAVING.has(currentRouteName)) return false;
   showExitConfirmation(onExit);
   return true;
 }

@@ -1,22 +1,67 @@
 import { showDialog } from '../platform/dialog';
-import { exitApp } from '../platform/exitApp';
+import { canExitApp, exitApp } from '../platform/exitApp';
 
 import { t } from './translations/Translator';
+
+type Options = {
+  onExit?: () => void;
+  /** Reads the network state again; null or undefined when it is not known. */
+  readConnected?: () => Promise<boolean | null | undefined>;
+};
 
 /**
  * Opens the "Information" dialog on each loss of the network. It cannot be dismissed and stays
  * when the network comes back: leaving the app is the only way out. The first reading and the
  * subscription report the same state at start, so only a change to "not connected" counts.
+ *
+ * Where the app cannot leave (iOS), the dialog's button reads the network again and the dialog
+ * comes back while it is still missing. Where it leaves (Android), coming back to an app that is
+ * still offline shows the dialog again (see `onReturn`).
  */
-export function createConnectivityHandler(onExit: () => void = exitApp) {
+export function createConnectivityHandler({
+  onExit = exitApp,
+  readConnected = async () => undefined,
+}: Options = {}) {
   let wasConnected: boolean | undefined;
-  return (isConnected: boolean | null | undefined) => {
-    if (isConnected === null || isConnected === undefined) return;
-    const isNewLoss = !isConnected && wasConnected !== false;
-    wasConnected = isConnected;
-    if (!isNewLoss) return;
-    showDialog('Information', t('inforconnect'), [{ text: t('mQuiter'), onPress: onExit }], {
+  let hasLeft = false;
+
+  const show = () => {
+    if (canExitApp()) {
+      const leave = () => {
+        hasLeft = true;
+        onExit();
+      };
+      showDialog('Information', t('inforconnect'), [{ text: t('mQuiter'), onPress: leave }], {
+        cancelable: false,
+      });
+      return;
+    }
+    const check = () => {
+      void readConnected().then((isConnected) => {
+        if (isConnected === true) wasConnected = true;
+        else show();
+      });
+    };
+    showDialog('Information', t('inforconnect'), [{ text: 'OK', onPress: check }], {
       cancelable: false,
     });
   };
+
+  const handle = (isConnected: boolean | null | undefined) => {
+    if (isConnected === null || isConnected === undefined) return;
+    const isNewLoss = !isConnected && wasConnected !== false;
+    wasConnected = isConnected;
+    if (isNewLoss) show();
+  };
+
+  /** The app is in front again after the member left it from the dialog. */
+  const onReturn = () => {
+    if (!hasLeft) return;
+    hasLeft = false;
+    void readConnected().then((isConnected) => {
+      if (isConnected === false) show();
+    });
+  };
+
+  return Object.assign(handle, { onReturn });
 }

@@ -14,7 +14,13 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
-/** Server pages run without JavaScript and may only lead to the server's own origin. */
+const WEB_PAGES = ['http://*', 'https://*'];
+
+/**
+ * Server pages run without JavaScript and their web links open here, in the same view; other
+ * links (mail, telephone) go to the phone's own app for them. A page given scripts (the video
+ * player) stays on its own origin.
+ */
 export function WebView({
   html,
   url,
@@ -27,13 +33,13 @@ export function WebView({
   const isAllowed = (request: WebViewNavigation) =>
     request.url === 'about:blank' ||
     request.url.startsWith('data:') ||
-    originOf(request.url) === allowedOrigin;
+    (allowScripts ? originOf(request.url) === allowedOrigin : /^https?:/i.test(request.url));
   return (
     <View style={{ height }} testID={testID}>
       <NativeWebView
         source={url ? { uri: url } : { html: html ?? '', baseUrl }}
         javaScriptEnabled={allowScripts}
-        originWhitelist={allowedOrigin ? [allowedOrigin] : []}
+        originWhitelist={allowScripts ? (allowedOrigin ? [allowedOrigin] : []) : WEB_PAGES}
         onShouldStartLoadWithRequest={isAllowed}
         setSupportMultipleWindows={false}
         allowsInlineMediaPlayback

@@ -12,6 +12,9 @@ export function subscribeBackButton(handler: () => boolean): () => void {
   return () => window.removeEventListener('keydown', onKey);
 }
 
+/** Escape has one listener; there is nothing to put in front of. */
+export function raiseBackButton(): void {}
+
 export function setBackFallback(next: () => void): void {
   fallback = next;
 }

@@ -1,3 +1,7 @@
+export function canExitApp(): boolean {
+  return true;
+}
+
 /** A tab cannot always close itself; what is left is a plain, empty page. */
 export function exitApp(): void {
   if (typeof window === 'undefined') return;

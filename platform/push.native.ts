@@ -16,6 +16,7 @@ import {
 import type { RemoteMessage } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
+import { addBackgroundEventListener } from './pushBackground';
 import type {
   LocalNotification,
   MessageOptions,
@@ -40,11 +41,16 @@ const isGranted = (status: number) =>
 
 export async function createChannel(channel: PushChannel): Promise<void> {
   if (Platform.OS !== 'android') return;
+  // From Android 8 the channel, not the notification, decides sound and vibration, and a channel
+  // keeps the settings it was first created with.
   await notifee.createChannel({
     id: channel.id,
     name: channel.name,
     description: channel.description,
     importance: importanceOf(channel.importance),
+    sound: channel.sound,
+    vibration: true,
+    vibrationPattern: channel.vibrationPattern,
   });
 }
 
@@ -84,7 +90,6 @@ export function onForegroundMessage(
 
 // A tap on a notification shown while the app was in front comes from the local-notification
 // module, not from the messaging service; both count as the notification being opened.
-const openedListeners = new Set<(message: PushMessage) => void>();
 
 function fromLocalPress(event: NotifeeEvent): PushMessage | undefined {
   if (event.type !== EventType.PRESS) return undefined;
@@ -92,23 +97,18 @@ function fromLocalPress(event: NotifeeEvent): PushMessage | undefined {
   return { title: shown?.title, body: shown?.body, data: shown?.data };
 }
 
-// Registered at load so that a tap handled while the app is in the background is not lost.
-notifee.onBackgroundEvent(async (event) => {
-  const message = fromLocalPress(event);
-  if (message) openedListeners.forEach((listener) => listener(message));
-});
-
 export function onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe {
-  openedListeners.add(listener);
+  const onPress = (event: NotifeeEvent) => {
+    const message = fromLocalPress(event);
+    if (message) listener(message);
+  };
+  const removeBackground = addBackgroundEventListener(onPress);
   const removeRemote = onNotificationOpenedApp(getMessaging(), (message) =>
     listener(fromRemote(message)),
   );
-  const removeLocal = notifee.onForegroundEvent((event) => {
-    const message = fromLocalPress(event);
-    if (message) listener(message);
-  });
+  const removeLocal = notifee.onForegroundEvent(onPress);
   return () => {
-    openedListeners.delete(listener);
+    removeBackground();
     removeRemote();
     removeLocal();
   };
@@ -129,6 +129,8 @@ export async function displayNotification(notification: LocalNotification): Prom
             importance: importanceOf(android.importance),
             vibrationPattern: android.vibrationPattern,
             sound: notification.sound,
+            // The white emblem that the build puts into the Android resources.
+            smallIcon: 'notification_icon',
             // Without a press action a tap on the notification does not bring the app forward.
             pressAction: { id: 'default' },
           },

@@ -10,6 +10,9 @@ export type PushChannel = {
   name: string;
   description: string;
   importance: 'high' | 'default';
+  sound: string;
+  /** Milliseconds: wait, vibrate, pause, vibrate ... */
+  vibrationPattern: number[];
 };
 
 /** The Android-only presentation of a local notification. */

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import type { ShareOutcome, ShareRecord } from './shareTypes';
 
@@ -7,10 +7,15 @@ export type { ShareOutcome, ShareRecord } from './shareTypes';
 /** The phone's share sheet; never rejects. */
 export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome> {
   try {
-    const result = await Share.share(
-      { title: record.title, message: record.message, url: record.url },
-      { dialogTitle: record.title, subject: record.title },
-    );
+    // Android's sheet carries the message only and drops `url`: the address goes into the text.
+    const content =
+      Platform.OS === 'android'
+        ? { title: record.title, message: `${record.message} ${record.url}` }
+        : { title: record.title, message: record.message, url: record.url };
+    const result = await Share.share(content, {
+      dialogTitle: record.title,
+      subject: record.title,
+    });
     return result.action === Share.dismissedAction
       ? { status: 'dismissed' }
       : { status: 'shared', detail: 'activityType' in result ? (result.activityType ?? '') : '' };

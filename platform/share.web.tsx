@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,6 +41,22 @@ function close(outcome: ShareOutcome) {
   current?.resolve(outcome);
 }
 
+/** The browser's clipboard; pages served over plain http on a LAN address have none, so the old copy command stands in. */
+async function copyText(text: string): Promise<void> {
+  const clipboard = (globalThis.navigator as Navigator | undefined)?.clipboard;
+  if (clipboard?.writeText) return clipboard.writeText(text);
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  const isCopied = document.execCommand('copy');
+  area.remove();
+  if (!isCopied) throw new Error('copy refused');
+}
+
 type WebShare = (data: { title?: string; text?: string; url?: string }) => Promise<void>;
 
 /** The browser's share sheet where there is one, else a sheet of our own; never rejects. */
@@ -71,7 +86,7 @@ export function ShareSheetHost() {
   const { record } = current;
   const isCopied = copiedFor === current;
   const copy = () => {
-    Clipboard.setStringAsync(`${record.message} ${record.url}`).then(
+    copyText(`${record.message} ${record.url}`).then(
       () => setCopiedFor(current),
       () => setCopiedFor(undefined),
     );

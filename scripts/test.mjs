@@ -1,6 +1,8 @@
 #!/usr/bin/env node
-// Every test of the project: the web export, the unit, component, server and contract suites,
-// then the browser journeys against the export and the size check.
+// Every test of the project: the web export, the unit and component suites (also under the
+// Android and iOS presets), the server and contract suites, the native configuration check (the
+// phone bundles and the generated native projects), then the browser journeys against the
+// export and the size check.
 // Ends with one line of totals.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync } from 'node:fs';
@@ -53,7 +55,9 @@ const isBuilt =
     EXPO_OFFLINE: '1',
   });
 if (isBrowserRun && !isBuilt) hasBrokenStep = true;
-jest('unit', ['app', 'server', 'contract']);
+jest('unit', ['app', 'android', 'ios', 'server', 'contract']);
+// On its own: it runs two bundlers at once and would slow the unit suites beside it.
+jest('native', ['native']);
 if (isBuilt) {
   jest('e2e', ['e2e'], ['--runInBand']);
   if (existsSync(join(root, 'scripts', 'post-test.mjs'))) {

@@ -7,6 +7,7 @@ export type { ToastKind, ToastPlacement } from './toastTypes';
 // The toast library is fetched just after the first screen shows, not with the start download;
 // a toast asked for before it arrives waits for it.
 let showNow: ((request: ToastRequest) => void) | undefined;
+let showAgainIfShowing: (() => void) | undefined;
 const waiting: ToastRequest[] = [];
 
 const ToastLayer = lazy(async () => {
@@ -44,11 +45,27 @@ function Ready() {
   useEffect(() => {
     void import('./toastHost').then((module) => {
       showNow = module.showNow;
+      showAgainIfShowing = module.showAgainIfShowing;
       // Let the layer mount before the first message.
       setTimeout(() => waiting.splice(0).forEach(module.showNow), 0);
     });
   }, []);
   return null;
+}
+
+/**
+ * A React Native Modal covers everything drawn outside it, the app's toast layer included: a
+ * modal that can raise a toast carries this host inside it. A toast still showing when the
+ * modal closes goes on, on the layer under it.
+ */
+export function ModalToastHost() {
+  // By the time this cleanup runs the modal's layer has let go, and the one under it takes over.
+  useEffect(() => () => showAgainIfShowing?.(), []);
+  return (
+    <Suspense fallback={null}>
+      <ToastLayer />
+    </Suspense>
+  );
 }
 
 /** The host layer: rendered once, above every screen. */

@@ -5,12 +5,31 @@ import { colors, fonts, fontSizes } from '../app/chrome/theme';
 
 import type { ToastRequest } from './toastTypes';
 
-export function showNow({ text, kind, durationMs, placement = 'bottom' }: ToastRequest): void {
+// The toast now showing, so that one shown on a modal's host can move down when the modal closes.
+let showing: { request: ToastRequest; until: number } | undefined;
+
+export function showNow(request: ToastRequest): void {
+  showing = { request, until: Date.now() + request.durationMs };
   Toast.show({
-    type: kind,
-    text1: text,
-    position: placement,
-    visibilityTime: durationMs,
+    type: request.kind,
+    text1: request.text,
+    position: request.placement ?? 'bottom',
+    visibilityTime: request.durationMs,
+    bottomOffset: 96,
+    topOffset: 72,
+  });
+}
+
+/** Shows the current toast again, for the time it has left, on the host that is now on top. */
+export function showAgainIfShowing(): void {
+  if (!showing) return;
+  const left = showing.until - Date.now();
+  if (left <= 0) return;
+  Toast.show({
+    type: showing.request.kind,
+    text1: showing.request.text,
+    position: showing.request.placement ?? 'bottom',
+    visibilityTime: left,
     bottomOffset: 96,
     topOffset: 72,
   });

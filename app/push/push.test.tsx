@@ -55,15 +55,19 @@ beforeEach(async () => {
 });
 
 describe('start-up push steps', () => {
-  it('creates the Android channel before any notification can arrive', async () => {
+  it('creates the Android channel, with sound and vibration, before any notification can arrive', async () => {
     asPlatform('android');
     runRootPushSteps();
     await flush();
+    // From Android 8 the channel decides sound and vibration; without them it is silent.
     expect(local.createChannel).toHaveBeenCalledWith({
       id: 'my_default_channel',
       name: 'My default channel',
       description: 'My default channel',
       importance: 4,
+      sound: 'default',
+      vibration: true,
+      vibrationPattern: [800, 800, 800, 1000],
     });
   });
 
@@ -226,6 +230,7 @@ describe('notifications while the app runs', () => {
           importance: 4,
           vibrationPattern: [800, 800, 800, 1000],
           sound: 'default',
+          smallIcon: 'notification_icon',
           pressAction: { id: 'default' },
         },
       },

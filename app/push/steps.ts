@@ -14,6 +14,7 @@ import type { LocalNotification, PushMessage, Unsubscribe } from '../../platform
 import { colors } from '../chrome/theme';
 
 export const CHANNEL_ID = 'my_default_channel';
+const VIBRATION_PATTERN = [800, 800, 800, 1000];
 
 export async function createNotificationChannel(): Promise<void> {
   await push.createChannel({
@@ -21,6 +22,8 @@ export async function createNotificationChannel(): Promise<void> {
     name: 'My default channel',
     description: 'My default channel',
     importance: 'high',
+    sound: 'default',
+    vibrationPattern: VIBRATION_PATTERN,
   });
 }
 
@@ -89,7 +92,7 @@ export function buildLocalNotification(message: PushMessage): LocalNotification 
       channelId: CHANNEL_ID,
       color: colors.brand,
       importance: 'high',
-      vibrationPattern: [800, 800, 800, 1000],
+      vibrationPattern: VIBRATION_PATTERN,
     };
   }
   return notification;

@@ -11,6 +11,7 @@ import {
 
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
 import { BusyButton } from '../../ui/BusyButton';
+import { ModalToastHost } from '../../ui/toast';
 
 type Props = {
   visible: boolean;
@@ -73,6 +74,8 @@ export function TextEditorModal({
           </View>
         </View>
       </KeyboardAvoidingView>
+      {/* A refused note or question says so above the editor, which stays open. */}
+      <ModalToastHost />
     </Modal>
   );
 }

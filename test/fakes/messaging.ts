@@ -6,3 +6,4 @@ export const getToken = jest.fn(async () => 'test-token');
 export const onMessage = jest.fn(() => () => {});
 export const onNotificationOpenedApp = jest.fn(() => () => {});
 export const getInitialNotification = jest.fn(async () => null);
+export const setBackgroundMessageHandler = jest.fn();

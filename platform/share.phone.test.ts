@@ -1,18 +1,27 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { openShareSheet } from './share';
 
 const record = {
   title: 'Partager TAVILO',
-  message: 'Télécharger',
+  message: "Télécharger l'application TAVILO:",
   url: 'https://x.test/share-tavilo',
 };
 
-describe('openShareSheet on phones', () => {
-  it('passes the three fields unchanged to the phone sheet', async () => {
+describe(`openShareSheet on ${Platform.OS}`, () => {
+  it('hands the phone sheet the title, the message and the address', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await expect(openShareSheet(record)).resolves.toMatchObject({ status: 'shared' });
-    expect(share.mock.calls[0][0]).toEqual(record);
+    const [content] = share.mock.calls[0];
+    if (Platform.OS === 'android') {
+      // Android ignores `url`: the recipient must still get the address.
+      expect(content).toEqual({
+        title: 'Partager TAVILO',
+        message: "Télécharger l'application TAVILO: https://x.test/share-tavilo",
+      });
+    } else {
+      expect(content).toEqual(record);
+    }
   });
 
   it.each([

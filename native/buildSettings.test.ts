@@ -1,0 +1,34 @@
+import { isPhoneRelease } from './buildSettings';
+
+describe('which builds count as phone releases', () => {
+  it.each([
+    ['a development build', {}, ['prebuild'], false],
+    [
+      'the JS step of an Android release build',
+      { NODE_ENV: 'production' },
+      ['export:embed', '--platform', 'android'],
+      true,
+    ],
+    ['an iOS export', { NODE_ENV: 'production' }, ['export', '-p', 'ios'], true],
+    ['an export of every platform', { NODE_ENV: 'production' }, ['export'], true],
+    ['the web export', { NODE_ENV: 'production' }, ['export', '--platform', 'web'], false],
+    [
+      'the web export, written with "="',
+      { NODE_ENV: 'production' },
+      ['export', '--platform=web'],
+      false,
+    ],
+    [
+      'an Android release run',
+      { NODE_ENV: 'production' },
+      ['run:android', '--variant', 'release'],
+      true,
+    ],
+    ['a bundler worker, which has no command line', { NODE_ENV: 'production' }, [], false],
+    ['a build that says so', { TAVILO_RELEASE: '1' }, ['prebuild'], true],
+  ])('%s: %s', (_case, env, argv, isRelease) => {
+    expect(isPhoneRelease(env, ['node', argv.length ? 'expo' : 'threadChild.js', ...argv])).toBe(
+      isRelease,
+    );
+  });
+});

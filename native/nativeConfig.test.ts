@@ -1,0 +1,258 @@
+// What a phone build gets: the Android and iOS bundles, and the native projects that
+// `expo prebuild` generates from a fresh checkout (no Firebase files, no Android folder), read as
+// the phones' build tools would read them. Everything runs in a temporary copy of the project
+// config, so no android/ or ios/ folder is left in the repository.
+import { spawn } from 'node:child_process';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import plist from '@expo/plist';
+
+const root = join(__dirname, '..');
+const MAPS_KEY = 'tavilo-native-check-maps-key-0000000000';
+const HOUR = 3_600_000;
+
+type Outcome = { code: number | null; output: string };
+
+const CLEARED = [
+  'NODE_ENV',
+  'TAVILO_RELEASE',
+  'TAVILO_SERVEUR',
+  'TAVILO_MAPS_KEY',
+  'TAVILO_ANDROID_MAPS_KEY',
+  'TAVILO_GOOGLE_SERVICES_JSON',
+  'TAVILO_GOOGLE_SERVICES_PLIST',
+];
+
+function run(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Outcome> {
+  return new Promise((resolve) => {
+    const childEnv: Record<string, string | undefined> = {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+    };
+    // Each case says itself which kind of build it is (Jest's own NODE_ENV would say "test").
+    for (const name of CLEARED) delete childEnv[name];
+    const child = spawn('npx', args, { cwd, env: { ...childEnv, ...env } as NodeJS.ProcessEnv });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('close', (code) => resolve({ code, output }));
+  });
+}
+
+/** What `expo prebuild` reads: the config, the files it names, and the installed libraries. */
+function copyProjectConfig(into: string): void {
+  for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'firebase.json']) {
+    cpSync(join(root, file), join(into, file));
+  }
+  mkdirSync(join(into, 'api'));
+  cpSync(join(root, 'api', 'settingsSchema.ts'), join(into, 'api', 'settingsSchema.ts'));
+  cpSync(join(root, 'native'), join(into, 'native'), {
+    recursive: true,
+    filter: (source) => !source.endsWith('.test.ts'),
+  });
+  cpSync(join(root, 'utility', 'image'), join(into, 'utility', 'image'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
+}
+
+let work: string;
+let prebuild: Outcome;
+const bundles: Record<'android' | 'ios', Outcome> = {} as never;
+const read = (...path: string[]) => readFileSync(join(work, 'project', ...path), 'utf8');
+
+beforeAll(async () => {
+  work = mkdtempSync(join(tmpdir(), 'tavilo-native-'));
+  const project = join(work, 'project');
+  mkdirSync(project);
+  copyProjectConfig(project);
+  const exportFor = (platform: 'android' | 'ios') =>
+    run(
+      ['expo', 'export', '--platform', platform, '--output-dir', join(work, `dist-${platform}`)],
+      root,
+    );
+  [prebuild, bundles.android, bundles.ios] = await Promise.all([
+    run(['expo', 'prebuild', '--no-install', '--clean'], project, { TAVILO_MAPS_KEY: MAPS_KEY }),
+    exportFor('android'),
+    exportFor('ios'),
+  ]);
+}, HOUR);
+
+afterAll(() => {
+  if (work) rmSync(work, { recursive: true, force: true });
+});
+
+describe('phone bundles', () => {
+  it.each(['android', 'ios'] as const)('the %s bundle builds', (platform) => {
+    expect(bundles[platform]).toMatchObject({ code: 0 });
+    const jsDir = join(work, `dist-${platform}`, '_expo', 'static', 'js', platform);
+    const entries = readdirSync(jsDir).filter((name) => name.endsWith('.hbc'));
+    expect(entries).toHaveLength(1);
+    expect(statSync(join(jsDir, entries[0])).size).toBeGreaterThan(100_000);
+  });
+});
+
+describe('a fresh checkout prebuilds', () => {
+  it('with placeholder Firebase files and a warning that says so', () => {
+    expect(prebuild.code).toBe(0);
+    expect(prebuild.output).toContain('placeholder Firebase files');
+    expect(read('android', 'app', 'google-services.json')).toContain('tavilo-placeholder');
+    expect(read('ios', 'Tavilo', 'GoogleService-Info.plist')).toContain('tavilo-placeholder');
+  });
+});
+
+describe('Android project', () => {
+  const manifest = () => read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+  const metaData = (name: string) =>
+    manifest().match(
+      new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}"[^>]*>`),
+    )?.[0];
+
+  it('gives the map its key', () => {
+    expect(metaData('com.google.android.geo.API_KEY')).toContain(`android:value="${MAPS_KEY}"`);
+  });
+
+  it('asks for exactly the permissions in use and removes those the libraries bring', () => {
+    const entries = [...manifest().matchAll(/<uses-permission android:name="([^"]+)"([^>]*)>/g)];
+    const kept = entries.filter(([, , rest]) => !rest.includes('tools:node="remove"'));
+    const removed = entries.filter(([, , rest]) => rest.includes('tools:node="remove"'));
+    expect(kept.map(([, name]) => name).sort()).toEqual([
+      'android.permission.INTERNET',
+      'android.permission.VIBRATE',
+    ]);
+    expect(removed.map(([, name]) => name)).toEqual(
+      expect.arrayContaining([
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+      ]),
+    );
+  });
+
+  it('shows pushes on the app channel with the small white icon in the brand colour', () => {
+    const firebase = JSON.parse(read('firebase.json'))['react-native'];
+    expect(firebase.messaging_android_notification_channel_id).toBe('my_default_channel');
+    expect(firebase.messaging_android_notification_color).toBe('@color/notification_icon_color');
+    expect(metaData('com.google.firebase.messaging.default_notification_channel_id')).toContain(
+      'android:value="my_default_channel"',
+    );
+    expect(metaData('com.google.firebase.messaging.default_notification_icon')).toContain(
+      '@drawable/notification_icon',
+    );
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'colors.xml')).toContain(
+      '<color name="notification_icon_color">#4a613a</color>',
+    );
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      const icon = join(work, 'project', 'android/app/src/main/res', `drawable-${density}`);
+      expect(existsSync(join(icon, 'notification_icon.png'))).toBe(true);
+    }
+  });
+
+  it('launches on the logo and keeps the light look', () => {
+    const res = (file: string) => read('android', 'app', 'src', 'main', 'res', 'values', file);
+    expect(res('styles.xml')).toContain('@drawable/splashscreen_logo');
+    expect(res('colors.xml')).toContain('<color name="splashscreen_background">#ffffff</color>');
+    expect(res('strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+  });
+});
+
+describe('iOS project', () => {
+  const infoPlist = () => plist.parse(read('ios', 'Tavilo', 'Info.plist'));
+
+  it('links the Firebase Swift packages as dynamic frameworks', () => {
+    expect(JSON.parse(read('ios', 'Podfile.properties.json'))['ios.useFrameworks']).toBe('dynamic');
+  });
+
+  it('can receive pushes: the APNs entitlement and the remote-notification background mode', () => {
+    expect(plist.parse(read('ios', 'Tavilo', 'Tavilo.entitlements'))).toEqual({
+      'aps-environment': 'development',
+    });
+    expect(infoPlist().UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('explains the photo library in French and English and asks for nothing else', () => {
+    const info = infoPlist();
+    const usage = Object.keys(info).filter((key) => key.endsWith('UsageDescription'));
+    expect(usage).toEqual(['NSPhotoLibraryUsageDescription']);
+    expect(info.NSPhotoLibraryUsageDescription).toMatch(/^Tavilo opens your photo library/);
+    const strings = (language: string) =>
+      read('ios', 'Tavilo', 'Supporting', `${language}.lproj`, 'InfoPlist.strings');
+    expect(strings('fr')).toContain('Tavilo ouvre votre photothèque');
+    expect(strings('en')).toContain('Tavilo opens your photo library');
+  });
+
+  it('launches on the logo', () => {
+    expect(infoPlist().UILaunchStoryboardName).toBe('SplashScreen');
+    expect(read('ios', 'Tavilo', 'SplashScreen.storyboard')).toContain('image="SplashScreenLogo"');
+  });
+});
+
+describe('release builds', () => {
+  // The JS step of Gradle's and Xcode's release builds; a refusal stops it before any bundling.
+  const releaseBundle = (env: Record<string, string>) =>
+    run(
+      [
+        'expo',
+        'export:embed',
+        '--platform',
+        'android',
+        '--dev',
+        'false',
+        '--entry-file',
+        'index.ts',
+        '--bundle-output',
+        join(work, 'embed', 'index.android.bundle'),
+        '--assets-dest',
+        join(work, 'embed', 'res'),
+      ],
+      root,
+      env,
+    );
+
+  it.each([
+    ['no back end is named', {}, 'TAVILO_SERVEUR is not set'],
+    [
+      'the back end is plain http',
+      { TAVILO_SERVEUR: 'http://127.0.0.1:8080/' },
+      'must be an https address',
+    ],
+    [
+      'the Firebase files are the placeholders',
+      { TAVILO_SERVEUR: 'https://api.tavilo.test/' },
+      'Firebase project files',
+    ],
+  ])(
+    'refuse to build when %s',
+    async (_case, env, message) => {
+      const outcome = await releaseBundle({ NODE_ENV: 'production', ...env });
+      expect(outcome.code).not.toBe(0);
+      expect(outcome.output).toContain(message);
+      expect(existsSync(join(work, 'embed', 'index.android.bundle'))).toBe(false);
+    },
+    HOUR,
+  );
+
+  it(
+    'development builds keep the development back end',
+    async () => {
+      const outcome = await run(['expo', 'config', '--json', '--type', 'public'], root);
+      expect(outcome.code).toBe(0);
+      expect(JSON.parse(outcome.output).extra.settings.serveur).toBe('');
+    },
+    HOUR,
+  );
+});

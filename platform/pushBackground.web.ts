@@ -1,0 +1,2 @@
+/** Browsers get their notifications from the open page only. */
+export function registerBackgroundHandlers(): void {}
