@@ -113,8 +113,9 @@ describe('sessions in the browser', () => {
     await visible(page, 'login-password').fill(PASSWORD);
     await visible(page, 'login-button').click();
     await visible(page, 'tab-account').click();
+    // A function, not a string: the page's CSP forbids evaluating strings.
     await page.waitForFunction(
-      `Array.from(document.querySelectorAll('input')).some(function (i) { return i.value === 'Martin'; })`,
+      () => Array.from(document.querySelectorAll('input')).some((i) => i.value === 'Martin'),
       undefined,
       { timeout: 10_000 },
     );

@@ -2,7 +2,7 @@
 // What gets stored is then our encoder's output alone: nothing the member sent besides the
 // picture itself (markup after the image, comments, metadata) survives.
 import { Buffer } from 'node:buffer';
-import { parentPort, workerData } from 'node:worker_threads';
+import { parentPort } from 'node:worker_threads';
 
 import jpeg from 'jpeg-js';
 
@@ -82,17 +82,22 @@ function upright({ width, height, data }, orientation) {
   return { width: outW, height: outH, data: out };
 }
 
-try {
-  const decoded = jpeg.decode(workerData.bytes, {
-    useTArray: true,
-    tolerantDecoding: false,
-    maxResolutionInMP: workerData.maxMegapixels,
-    maxMemoryUsageInMB: workerData.maxMemoryMB,
-  });
-  if (!decoded.width || !decoded.height) throw new Error('empty picture');
-  const image = upright(decoded, orientationOf(decoded.exifBuffer));
-  const encoded = jpeg.encode(image, QUALITY).data;
-  parentPort.postMessage({ ok: true, bytes: encoded });
-} catch {
-  parentPort.postMessage({ ok: false });
+function reencode({ bytes, maxMegapixels, maxMemoryMB }) {
+  try {
+    const decoded = jpeg.decode(bytes, {
+      useTArray: true,
+      tolerantDecoding: false,
+      maxResolutionInMP: maxMegapixels,
+      maxMemoryUsageInMB: maxMemoryMB,
+    });
+    if (!decoded.width || !decoded.height) throw new Error('empty picture');
+    const image = upright(decoded, orientationOf(decoded.exifBuffer));
+    return { ok: true, bytes: jpeg.encode(image, QUALITY).data };
+  } catch {
+    return { ok: false };
+  }
 }
+
+// One worker serves every upload in turn: starting a thread per picture cost more than a small
+// picture's whole encoding.
+parentPort.on('message', (job) => parentPort.postMessage(reencode(job)));

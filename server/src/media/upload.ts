@@ -27,20 +27,43 @@ const FOLDERS: MemberFolder[] = ['pieces_membre', 'vehicules'];
 // One picture at a time: each decode holds the whole bitmap, and a burst of uploads must not
 // hold ten of them at once.
 let queue: Promise<unknown> = Promise.resolve();
+let encoder: Worker | undefined;
+
+// Started on first use and kept; a worker that died (a picture past its memory limit) is replaced
+// by the next upload. Unreferenced, so that it never keeps the process alive on its own.
+function encoderWorker(): Worker {
+  if (!encoder) {
+    const worker = new Worker(WORKER);
+    worker.unref();
+    // A failure between jobs only ends this worker; the job running, if any, hears of it itself.
+    worker.on('error', () => {});
+    worker.once('exit', () => {
+      if (encoder === worker) encoder = undefined;
+    });
+    encoder = worker;
+  }
+  return encoder;
+}
 
 /** The picture decoded to its pixels and encoded again, or null when it does not decode. */
 export function reencodeJpeg(bytes: Buffer): Promise<Buffer | null> {
   const job = queue.then(
     () =>
       new Promise<Buffer | null>((resolve) => {
-        const worker = new Worker(WORKER, {
-          workerData: { bytes, maxMegapixels: MAX_MEGAPIXELS, maxMemoryMB: MAX_MEMORY_MB },
-        });
-        worker.once('message', (m: { ok: boolean; bytes?: Uint8Array }) =>
-          resolve(m.ok && m.bytes ? Buffer.from(m.bytes) : null),
-        );
-        worker.once('error', () => resolve(null));
-        worker.once('exit', () => resolve(null));
+        const worker = encoderWorker();
+        const settle = (result: Buffer | null) => {
+          worker.off('message', onMessage);
+          worker.off('error', onFailure);
+          worker.off('exit', onFailure);
+          resolve(result);
+        };
+        const onMessage = (m: { ok: boolean; bytes?: Uint8Array }) =>
+          settle(m.ok && m.bytes ? Buffer.from(m.bytes) : null);
+        const onFailure = () => settle(null);
+        worker.on('message', onMessage);
+        worker.once('error', onFailure);
+        worker.once('exit', onFailure);
+        worker.postMessage({ bytes, maxMegapixels: MAX_MEGAPIXELS, maxMemoryMB: MAX_MEMORY_MB });
       }),
   );
   queue = job;
