@@ -215,6 +215,30 @@ const MIGRATIONS: string[] = [
   CREATE INDEX vehicles_member ON vehicles (member_id);
   CREATE INDEX exchange_messages_exchange ON exchange_messages (exchange_id);
   `,
+  // Vehicle search: vehicles stand at their owner's home city, so the owners' positions go into an
+  // R*Tree kept in step by triggers, and a range lookup per vehicle reads one covering index.
+  `
+  CREATE VIRTUAL TABLE member_places USING rtree (id, min_lat, max_lat, min_lng, max_lng);
+  INSERT INTO member_places
+    SELECT id, lat, lat, lng, lng FROM members WHERE lat IS NOT NULL AND lng IS NOT NULL;
+  CREATE TRIGGER member_places_insert AFTER INSERT ON members
+    WHEN NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL
+  BEGIN
+    INSERT INTO member_places VALUES (NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng);
+  END;
+  CREATE TRIGGER member_places_update AFTER UPDATE OF id, lat, lng ON members
+  BEGIN
+    DELETE FROM member_places WHERE id = OLD.id;
+    INSERT INTO member_places
+      SELECT NEW.id, NEW.lat, NEW.lat, NEW.lng, NEW.lng
+      WHERE NEW.lat IS NOT NULL AND NEW.lng IS NOT NULL;
+  END;
+  CREATE TRIGGER member_places_delete AFTER DELETE ON members
+  BEGIN
+    DELETE FROM member_places WHERE id = OLD.id;
+  END;
+  CREATE INDEX availability_vehicle_span ON availability (vehicle_id, start_date, end_date);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {
