@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
 import type { TestServer } from './helpers';
+import { CANDIDATES_SQL } from '../src/routes/search';
+
 import { CAMILLE, startTestServer } from './helpers';
 
 // A stretch of land far from every demo member, searched in a year no demo range reaches.
@@ -141,20 +143,37 @@ describe('searchVehicules', () => {
     expect(await foundIds({ debut: MARCH[0], fin: MARCH[1], categorie })).toEqual(expected);
   });
 
-  it("leaves out the asking member's own vehicles, also after the member moves", async () => {
-    // Moving the member through the app's own request must move their vehicles in the index.
-    const moved = await t.post(
-      '/api/membre/complete',
-      { membreId: CAMILLE.id, ville: 'Ici', lat: north(1), lng: HERE.lng },
-      camille,
-    );
-    expect(moved.body.success).toBe(true);
-    writer
-      .prepare('INSERT INTO availability (vehicle_id, start_date, end_date) VALUES (1, ?, ?)')
-      .run(...MARCH);
+  it("follows the owner's own changes, and leaves out the asking member's vehicles", async () => {
     const window = { debut: MARCH[0], fin: MARCH[1] };
-    expect(await foundIds(window)).toContain(1);
+    const as = (path: string, body: object) => t.post(path, body, camille);
+    // Each change goes through the app's own request, so the index must follow every one.
+    const moved = await as('/api/membre/complete', {
+      membreId: CAMILLE.id,
+      ville: 'Ici',
+      lat: north(1),
+      lng: HERE.lng,
+    });
+    expect(moved.body.success).toBe(true);
+    expect(await foundIds(window)).not.toContain(2);
+    await as('/api/saveDateDispo/send', {
+      date: '01/03/2030 - 31/03/2030',
+      userId: CAMILLE.id,
+      vehicule_id: 2,
+    });
+    expect(await foundIds(window)).toContain(2);
     expect(await foundIds(window, camille)).toEqual([9001, 9004, 9002]);
+
+    await as('/api/vehicule/create', {
+      membreId: CAMILLE.id,
+      v_id: 2,
+      marque_id: 13,
+      modele_id: 'Duster',
+      categorie: '2',
+    });
+    expect(await foundIds({ ...window, categorie: 2 })).toEqual([9004, 2]);
+
+    await as('/api/membre/deleteVehicule', { membreId: CAMILLE.id, v_id: 2 });
+    expect(await foundIds(window)).toEqual([9001, 9004, 9002]);
   });
 
   it('pages through every match once, in distance order', async () => {
@@ -207,20 +226,21 @@ describe('searchVehicules', () => {
     expect((await t.get(`/api/searchVehicules?${query}`)).status).toBe(400);
   });
 
-  it('answers from the position index and the range index, never a scan of the tables', () => {
-    const plan = writer
-      .prepare(
-        `EXPLAIN QUERY PLAN SELECT v.id FROM member_places p JOIN members m ON m.id = p.id
-         JOIN vehicles v ON v.member_id = p.id
-         WHERE p.min_lat <= 1 AND p.max_lat >= 0 AND p.min_lng <= 1 AND p.max_lng >= 0
-           AND EXISTS (SELECT 1 FROM availability a WHERE a.vehicle_id = v.id
-                       AND a.start_date <= '2030-01-01' AND a.end_date >= '2030-01-02')`,
-      )
-      .all() as { detail: string }[];
-    const steps = plan.map((p) => p.detail).join('\n');
-    expect(steps).toMatch(/VIRTUAL TABLE INDEX/);
-    expect(steps).toMatch(/availability_vehicle_span/);
-    expect(steps).not.toMatch(/SCAN (v|m|a|vehicles|members|availability)\b/);
+  it('answers from the search index alone, never a scan of a table', () => {
+    const plan = writer.prepare(`EXPLAIN QUERY PLAN ${CANDIDATES_SQL}`).all({
+      minLat: 0,
+      maxLat: 1,
+      minLng: 0,
+      maxLng: 1,
+      startDay: 1,
+      endDay: 2,
+      viewer: null,
+      category: null,
+    }) as { detail: string }[];
+    const steps = plan.map((p) => p.detail);
+    expect(steps.filter((d) => /^(SCAN|SEARCH)/.test(d))).toEqual([
+      expect.stringMatching(/^SCAN range_places VIRTUAL TABLE INDEX \d+:([A-F][0-5]){6}$/),
+    ]);
   });
 });
 

@@ -72,7 +72,8 @@ function isRealDay(value: string): boolean {
   return date.toISOString().slice(0, 10) === value;
 }
 
-const dayNumber = (iso: string) => Date.parse(`${iso}T00:00:00Z`) / 86_400_000;
+/** Days since 1970-01-01, as the search index counts them. */
+export const dayIndex = (iso: string) => Math.round(Date.parse(`${iso}T00:00:00Z`) / 86_400_000);
 
 /** The query string read into a search, or the reason it cannot be one. */
 export function parseSearchQuery(
@@ -99,7 +100,7 @@ export function parseSearchQuery(
   if (q.fin === undefined || !isRealDay(q.fin))
     return { error: 'Date de fin invalide (fin, AAAA-MM-JJ)' };
   if (q.fin < q.debut) return { error: 'La date de fin précède la date de début' };
-  if (dayNumber(q.fin) - dayNumber(q.debut) + 1 > MAX_SPAN_DAYS)
+  if (dayIndex(q.fin) - dayIndex(q.debut) + 1 > MAX_SPAN_DAYS)
     return { error: `Période trop longue (${MAX_SPAN_DAYS} jours au plus)` };
   const radiusKm = q.rayon === undefined ? DEFAULT_RADIUS_KM : number(q.rayon);
   if (!(radiusKm >= 1 && radiusKm <= MAX_RADIUS_KM))
@@ -117,21 +118,16 @@ export function parseSearchQuery(
 
 // ---- the search ------------------------------------------------------------------------------
 
-// The R*Tree gives the owners in the box, their vehicles come by the member index, and one
-// covering-index probe per vehicle asks for a single range that holds the whole stay.
-const CANDIDATES_SQL = `
-  SELECT v.id, v.member_id, m.lat, m.lng
-  FROM member_places p
-  JOIN members m ON m.id = p.id
-  JOIN vehicles v ON v.member_id = p.id
-  WHERE p.min_lat <= :maxLat AND p.max_lat >= :minLat
-    AND p.min_lng <= :maxLng AND p.max_lng >= :minLng
-    AND (:viewer IS NULL OR v.member_id <> :viewer)
-    AND (:category IS NULL OR v.type = :category)
-    AND EXISTS (
-      SELECT 1 FROM availability a
-      WHERE a.vehicle_id = v.id AND a.start_date <= :start AND a.end_date >= :end
-    )`;
+// One R*Tree lookup: the ranges that stand inside the search box and whose days hold the whole
+// stay; a vehicle with two such ranges counts once.
+export const CANDIDATES_SQL = `
+  SELECT DISTINCT vehicle_id AS id, member_id, lat, lng
+  FROM range_places
+  WHERE min_lat <= :maxLat AND max_lat >= :minLat
+    AND min_lng <= :maxLng AND max_lng >= :minLng
+    AND first_day <= :startDay AND last_day >= :endDay
+    AND (:viewer IS NULL OR member_id <> :viewer)
+    AND (:category IS NULL OR type = :category)`;
 
 /** Every match, nearest first (the vehicle id breaks ties, so pages never overlap). */
 export function findMatches(db: Db, q: SearchQuery): Match[] {
@@ -140,8 +136,8 @@ export function findMatches(db: Db, q: SearchQuery): Match[] {
     ...box,
     viewer: q.viewer,
     category: q.category,
-    start: q.start,
-    end: q.end,
+    startDay: dayIndex(q.start),
+    endDay: dayIndex(q.end),
   }) as Candidate[];
   const matches: Match[] = [];
   for (const row of rows) {
@@ -166,7 +162,7 @@ type DetailRow = {
   email_verified: number;
 };
 
-function detailsOf(db: Db, ids: number[]): Map<number, DetailRow> {
+export function detailsOf(db: Db, ids: number[]): Map<number, DetailRow> {
   if (ids.length === 0) return new Map();
   const rows = db
     .prepare(
