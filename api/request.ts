@@ -16,7 +16,7 @@ export type TransportRequest = {
 export type Transport = (
   url: string,
   request: TransportRequest,
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<{ text(): Promise<string>; status?: number }>;
 
 const defaultTransport: Transport = (url, request) =>
   fetch(url, { ...request, credentials: 'same-origin' });
@@ -106,5 +106,31 @@ export async function upload(path: string, body: object): Promise<Answer> {
   } catch (error) {
     debugLog('Upload failed', error);
     return { error: error instanceof Error ? error.message : String(error) };
+  }
+}
+
+/** The outcome of a read from an endpoint that not every back end has. */
+export type OptionalAnswer =
+  | { kind: 'answer'; answer: Answer }
+  /** The back end answered 404: it has no such endpoint. */
+  | { kind: 'missing' }
+  | { kind: 'failed' };
+
+/** Like `read`, and tells a back end without the endpoint (404) from a failed transfer. */
+export async function readOptional(path: string): Promise<OptionalAnswer> {
+  try {
+    const response = await transport(Domaine() + path, {
+      method: 'GET',
+      headers: { ...jsonHeaders },
+    });
+    if (response.status === 404) return { kind: 'missing' };
+    const decoded: unknown = JSON.parse(await response.text());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      return { kind: 'failed' };
+    }
+    return { kind: 'answer', answer: decoded as Answer };
+  } catch (error) {
+    debugLog(READ_LOG, error);
+    return { kind: 'failed' };
   }
 }

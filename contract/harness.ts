@@ -29,7 +29,7 @@ export function nodeTransport(jar: CookieJar): Transport {
           const setCookie = res.headers['set-cookie']?.[0];
           if (setCookie) jar.cookie = setCookie.split(';')[0];
           const body = Buffer.concat(chunks).toString('utf8');
-          resolve({ text: async () => body });
+          resolve({ text: async () => body, status: res.statusCode });
         });
       });
       req.on('error', reject);

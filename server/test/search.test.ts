@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 
-import type { TestServer } from './helpers';
 import { CANDIDATES_SQL } from '../src/routes/search';
 
+import type { TestServer } from './helpers';
 import { CAMILLE, startTestServer } from './helpers';
 
 // A stretch of land far from every demo member, searched in a year no demo range reaches.
