@@ -71,8 +71,13 @@ export const searchVehicules = (r: VehicleSearch) =>
       `${r.categorie ? `&categorie=${p(r.categorie)}` : ''}&page=${p(r.page ?? 1)}`,
   );
 
-/** Whether the back end has the vehicle search: any answer but a 404 says it does. */
-export const probeSearchVehicules = () => readOptional('searchVehicules');
+/**
+ * Whether the back end has the vehicle search: any answer but a 404 says it does. The probe is a
+ * real search, one day within a kilometre of a point at sea, so a back end that has it finds
+ * nothing and has nothing to refuse.
+ */
+export const probeSearchVehicules = () =>
+  readOptional('searchVehicules?lat=0&lng=0&debut=2000-01-01&fin=2000-01-01&rayon=1');
 
 // ---- writes ------------------------------------------------------------------------------
 

@@ -132,9 +132,9 @@ export function appendPage(shown: SearchPage, next: SearchPage): SearchPage {
   return { ...shown, rows: [...shown.rows, ...next.rows.filter((r) => !seen.has(String(r.id)))] };
 }
 
-/** "800 m", "4,2 km", "35 km". */
+/** "< 1 km", "4,2 km", "35 km": vehicles stand at their owner's city, metres would mislead. */
 export function distanceText(km: number): string {
-  if (km < 1) return `${Math.round(km * 1000)} m`;
+  if (km < 1) return '< 1 km';
   if (km < 10) return `${km.toFixed(1).replace('.', ',')} km`;
   return `${Math.round(km)} km`;
 }
