@@ -230,8 +230,8 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [results, titles, region?.latitudeDelta],
   );
-  const owners = useMemo(
-    () => new Map((results?.pins ?? []).map((p) => [String(p.id), p.m_id])),
+  const pinsByKey = useMemo(
+    () => new Map((results?.pins ?? []).map((p) => [String(p.id), p])),
     [results],
   );
 
@@ -316,7 +316,10 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       <PinMap
         region={region}
         pins={pins}
-        onPinPress={(key) => openVehicle(key, owners.get(key) ?? '')}
+        onPinPress={(key) => {
+          const pin = pinsByKey.get(key);
+          if (pin) openVehicle(pin.id, pin.m_id);
+        }}
         style={styles.map}
         tilesUrl={getSettings().mapTilesUrl}
         testID="search-map"

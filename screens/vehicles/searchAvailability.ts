@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { probeSearchVehicules } from '../../api/ApiClient';
+import type { OptionalAnswer } from '../../api/request';
 
 // The vehicle search is an endpoint of our own back end only. Its entries show once the back end
 // has answered the probe with anything but a 404; a failed probe is asked again next time.
@@ -8,12 +9,13 @@ let known: boolean | undefined;
 let pending: Promise<boolean | undefined> | undefined;
 
 function probe(): Promise<boolean | undefined> {
-  pending ??= probeSearchVehicules().then((outcome) => {
+  pending ??= (async () => {
+    const outcome: OptionalAnswer | undefined = await probeSearchVehicules();
     pending = undefined;
-    if (outcome.kind === 'failed') return undefined;
+    if (!outcome || outcome.kind === 'failed') return undefined;
     known = outcome.kind === 'answer';
     return known;
-  });
+  })();
   return pending;
 }
 

@@ -84,8 +84,10 @@ export function formFromParams(params: VehicleSearchParams | undefined): SearchF
 
 /** What the screen's address should carry for the form as it stands. */
 export function paramsFromForm(form: SearchForm): VehicleSearchParams {
+  const ville = form.city?.name ?? form.adresse;
   return {
-    ...(form.city ? { ville: form.city.name, lat: form.city.lat, lng: form.city.lng } : {}),
+    ...(ville ? { ville } : {}),
+    ...(form.city ? { lat: form.city.lat, lng: form.city.lng } : {}),
     ...(form.placeId ? { placeId: form.placeId } : {}),
     ...(form.range ? { debut: form.range.start, fin: form.range.end } : {}),
     ...(form.categorie ? { categorie: form.categorie } : {}),
