@@ -27,9 +27,8 @@ describe('the ways into the vehicle search', () => {
   it('show once the back end answers the probe, and open the search', async () => {
     mocked.probeSearchVehicules.mockResolvedValue({ kind: 'answer', answer: { success: true } });
     const { user } = renderWithProviders(entries());
-    const [card, button] = await screen.findAllByTestId('search-entry');
-    await user.press(card);
-    await user.press(button);
+    await user.press(await screen.findByTestId('search-entry'));
+    await user.press(screen.getByTestId('search-entry-button'));
     expect(jest.mocked(navigation.navigate).mock.calls).toEqual([
       ['WinRecherche', undefined],
       ['WinRecherche', undefined],
@@ -44,6 +43,7 @@ describe('the ways into the vehicle search', () => {
     renderWithProviders(entries());
     await waitFor(() => expect(mocked.probeSearchVehicules).toHaveBeenCalledTimes(1));
     expect(screen.queryByTestId('search-entry')).toBeNull();
+    expect(screen.queryByTestId('search-entry-button')).toBeNull();
     renderWithProviders(entries());
     expect(mocked.probeSearchVehicules).toHaveBeenCalledTimes(1);
   });
@@ -53,9 +53,9 @@ describe('the ways into the vehicle search', () => {
     mocked.probeSearchVehicules.mockResolvedValueOnce({ kind: 'answer', answer: {} });
     const first = renderWithProviders(<SearchEntryButton navigation={navigation} />);
     await waitFor(() => expect(mocked.probeSearchVehicules).toHaveBeenCalledTimes(1));
-    expect(screen.queryByTestId('search-entry')).toBeNull();
+    expect(screen.queryByTestId('search-entry-button')).toBeNull();
     first.unmount();
     renderWithProviders(<SearchEntryButton navigation={navigation} />);
-    expect(await screen.findByTestId('search-entry')).toBeTruthy();
+    expect(await screen.findByTestId('search-entry-button')).toBeTruthy();
   });
 });

@@ -42,7 +42,7 @@ export function SearchEntryButton({ navigation }: { navigation: AppNavigation })
       onPress={() => navigateTo(navigation, 'WinRecherche')}
       variant="outline"
       style={styles.button}
-      testID="search-entry"
+      testID="search-entry-button"
     />
   );
 }
