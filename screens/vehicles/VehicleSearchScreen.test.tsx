@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { t } from '../../app/translations/Translator';
-import { renderScreen } from '../../test/render';
+import { makeNavigation, renderScreen } from '../../test/render';
 
 import { VehicleSearchScreen } from './VehicleSearchScreen';
 
@@ -121,6 +121,26 @@ describe('the vehicle search', () => {
     await user.press(screen.getByTestId('search-submit'));
     expect(await screen.findByText(t('choiseville'))).toBeTruthy();
     expect(mocked.searchVehicules).not.toHaveBeenCalled();
+  });
+
+  it('writes the search it ran into its parameters, clearing a choice dropped since', async () => {
+    const navigation = { ...makeNavigation(), setParams: jest.fn() };
+    const { user } = renderScreen(VehicleSearchScreen, { params: READY, navigation });
+    await waitFor(() =>
+      expect(navigation.setParams).toHaveBeenLastCalledWith(
+        expect.objectContaining({ ...READY, placeId: undefined }),
+      ),
+    );
+    fireEvent(screen.getByTestId('search-category'), 'onValueChange', '');
+    await user.press(screen.getByTestId('search-submit'));
+    await waitFor(() =>
+      expect(navigation.setParams).toHaveBeenLastCalledWith(
+        expect.objectContaining({ categorie: undefined, rayon: 50 }),
+      ),
+    );
+    expect(mocked.searchVehicules).toHaveBeenLastCalledWith(
+      expect.objectContaining({ categorie: '' }),
+    );
   });
 
   it('opens a vehicle with its owner and the stay searched for', async () => {

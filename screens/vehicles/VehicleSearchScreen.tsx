@@ -37,6 +37,7 @@ import {
   formFromParams,
   layOutPins,
   missingChoice,
+  NO_SEARCH_PARAMS,
   paramsFromForm,
   parseSearchPage,
   RADII,
@@ -105,10 +106,11 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       nextPage.current = 2;
       setResults(page);
       setSearched(wanted);
-      // The address follows the search, so it can be shared or reopened as it stands.
+      // The address follows the search, so it can be shared or reopened as it stands. The
+      // navigation merges parameters: every field is named, those now absent as undefined.
       const params = paramsFromForm(wanted);
-      paramsWeSet.current = JSON.stringify(params);
-      navigation.setParams?.(params);
+      paramsWeSet.current = JSON.stringify(formFromParams(params));
+      navigation.setParams?.({ ...NO_SEARCH_PARAMS, ...params });
     },
     [isAlive, navigation],
   );
@@ -116,9 +118,9 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   // Opening (or being opened again with other parameters): the form follows them, a city given by
   // its place id is looked up, and a complete form searches at once.
   useEffect(() => {
-    if (paramsWeSet.current !== undefined && paramsWeSet.current === JSON.stringify(route.params))
-      return;
     const wanted = formFromParams(route.params);
+    // The parameters this screen wrote after its own search ask for nothing new.
+    if (paramsWeSet.current === JSON.stringify(wanted)) return;
     setForm(wanted);
     void (async () => {
       let ready = wanted;
@@ -136,7 +138,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   }, [isAlive, route.params, search]);
 
   const loadMore = () => {
-    if (!results || !searched?.city || !searched.range || isLoadingMore) return;
+    if (view !== 'list' || !results || !searched?.city || !searched.range || isLoadingMore) return;
     if (results.rows.length >= results.total) return;
     const ticket = latestSearch.current;
     const page = nextPage.current;

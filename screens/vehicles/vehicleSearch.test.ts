@@ -7,6 +7,7 @@ import {
   type SearchForm,
   type SearchPage,
   type SearchPin,
+  type VehicleSearchParams,
 } from './vehicleSearch';
 
 describe('the search form from its parameters', () => {
@@ -38,10 +39,12 @@ describe('the search form from its parameters', () => {
     ['a day written the French way', { ...full, debut: '12/01/2027' }, { range: undefined }],
     ['a latitude off the globe', { ...full, lat: '95' }, { city: undefined }],
     ['a position without longitude', { ...full, lng: '' }, { city: undefined }],
+    ['a latitude that is no number', { ...full, lat: {} }, { city: undefined }],
     ['a radius not offered', { ...full, rayon: '33' }, { rayon: 25 }],
     ['an unknown category', { ...full, categorie: '7' }, { categorie: '' }],
   ])('leaves a field at its default for %s', (_case, params, expected) => {
-    expect(formFromParams(params)).toMatchObject(expected);
+    // An address typed by hand can hold anything, whatever the record's type says.
+    expect(formFromParams(params as VehicleSearchParams)).toMatchObject(expected);
   });
 
   it('gives back the same form from the parameters it writes', () => {

@@ -49,9 +49,14 @@ function isDay(value: unknown): value is string {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === value;
 }
 
+// Parameters may come from an address typed by hand: only a number or a text of one counts.
 function finite(value: unknown): number | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const n = typeof value === 'number' ? value : Number(value);
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
   return Number.isFinite(n) ? n : undefined;
 }
 
@@ -81,6 +86,18 @@ export function formFromParams(params: VehicleSearchParams | undefined): SearchF
     rayon,
   };
 }
+
+/** Every field of the record, absent: handed over first, it clears what an earlier search set. */
+export const NO_SEARCH_PARAMS: Record<keyof VehicleSearchParams, undefined> = {
+  ville: undefined,
+  placeId: undefined,
+  lat: undefined,
+  lng: undefined,
+  debut: undefined,
+  fin: undefined,
+  categorie: undefined,
+  rayon: undefined,
+};
 
 /** What the screen's address should carry for the form as it stands. */
 export function paramsFromForm(form: SearchForm): VehicleSearchParams {
