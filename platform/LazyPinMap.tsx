@@ -5,8 +5,9 @@ import type { PinMapProps } from './pinMapTypes';
 
 export type { MapPin, PinMapProps } from './pinMapTypes';
 
-// Like the single-marker map, the map library is fetched the first time a map shows.
-const PinMapAdapter = lazy(async () => ({ default: (await import('./PinMap')).PinMap }));
+// Fetched with the single-marker map's chunk (which re-exports it): a second chunk reaching the
+// map library would move the library into the start download.
+const PinMapAdapter = lazy(async () => ({ default: (await import('./MapView')).PinMap }));
 
 export function PinMap(props: PinMapProps) {
   return (

@@ -4,6 +4,8 @@ import NativeMap, { Marker } from 'react-native-maps';
 import type { MapViewProps } from './mapTypes';
 
 export type { MapRegion, MapViewProps } from './mapTypes';
+// The pin map shares this module's lazy chunk, so the map library is fetched from one place.
+export { PinMap } from './PinMap';
 
 /** The phone's map, zoomable, with at most one marker drawn from a picture. */
 export function MapView({ region, marker, style, testID }: MapViewProps) {
