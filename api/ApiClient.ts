@@ -5,6 +5,7 @@ import {
   pathParam as p,
   read,
   readAlert,
+  readOptional,
   upload,
   write,
 } from './request';
@@ -48,6 +49,35 @@ export const getVehiculesAndDates = (memberId: Id, detail: Id = 0) =>
 export const getEchangesList = (memberId: Id, _searchText?: string) =>
   read(`getEchangesList/${p(memberId)}`);
 export const getEchangesMessages = (exchangeId: Id) => read(`getEchangesMessages/${p(exchangeId)}`);
+
+/** A vehicle search; days as YYYY-MM-DD, the radius in km, `categorie` empty for any. */
+export type VehicleSearch = {
+  lat: number;
+  lng: number;
+  debut: string;
+  fin: string;
+  rayon: number;
+  categorie?: string;
+  page?: number;
+};
+
+/**
+ * Only our own back end has this endpoint (`missing` elsewhere). The member is known by the
+ * session, whose own vehicles the answer leaves out.
+ */
+export const searchVehicules = (r: VehicleSearch) =>
+  readOptional(
+    `searchVehicules?lat=${p(r.lat)}&lng=${p(r.lng)}&debut=${p(r.debut)}&fin=${p(r.fin)}&rayon=${p(r.rayon)}` +
+      `${r.categorie ? `&categorie=${p(r.categorie)}` : ''}&page=${p(r.page ?? 1)}`,
+  );
+
+/**
+ * Whether the back end has the vehicle search: any answer but a 404 says it does. The probe is a
+ * real search, one day within a kilometre of a point at sea, so a back end that has it finds
+ * nothing and has nothing to refuse.
+ */
+export const probeSearchVehicules = () =>
+  readOptional('searchVehicules?lat=0&lng=0&debut=2000-01-01&fin=2000-01-01&rayon=1');
 
 // ---- writes ------------------------------------------------------------------------------
 

@@ -128,3 +128,29 @@ export async function upload(path: string, body: object): Promise<Answer> {
     return { error: error instanceof Error ? error.message : String(error) };
   }
 }
+
+/** The outcome of a read from an endpoint that not every back end has. */
+export type OptionalAnswer =
+  | { kind: 'answer'; answer: Answer }
+  /** The back end answered 404: it has no such endpoint. */
+  | { kind: 'missing' }
+  | { kind: 'failed' };
+
+/** Like `read`, and tells a back end without the endpoint (404) from a failed transfer. */
+export async function readOptional(path: string): Promise<OptionalAnswer> {
+  try {
+    const response = await transport(Domaine() + path, {
+      method: 'GET',
+      headers: { ...jsonHeaders },
+    });
+    if (response.status === 404) return { kind: 'missing' };
+    const decoded: unknown = JSON.parse(await response.text());
+    if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+      return { kind: 'failed' };
+    }
+    return { kind: 'answer', answer: decoded as Answer };
+  } catch (error) {
+    debugLog(READ_LOG, error);
+    return { kind: 'failed' };
+  }
+}

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import * as api from '../api/ApiClient';
 import { onSessionRefused } from '../api/request';
 import { overrideSettings } from '../api/settings';
@@ -517,5 +519,58 @@ describe('the end of a session', () => {
     expect((await api.getCompteInfos(CAMILLE.id))?.success).toBe(0);
     expect(heard).toHaveBeenCalledTimes(1);
     await signIn(CAMILLE.email);
+  });
+});
+
+describe('the vehicle search, an endpoint only our back end has', () => {
+  const inThreeWeeks = () => {
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    };
+    return { debut: day(21), fin: day(28) };
+  };
+  afterEach(() => overrideSettings({ Serveur: t.url }));
+
+  it("finds the demo fleet around a city, leaving out the signed-in member's vehicles", async () => {
+    expect(await api.probeSearchVehicules()).toMatchObject({ kind: 'answer' });
+    const outcome = await api.searchVehicules({
+      lat: 14.6161,
+      lng: -61.0588,
+      rayon: 25,
+      ...inThreeWeeks(),
+    });
+    expect(outcome.kind).toBe('answer');
+    const answer = outcome.kind === 'answer' ? outcome.answer : {};
+    expect(answer).toMatchObject({
+      success: true,
+      total: expect.any(Number),
+      data: list({ id, m_id: id, marque: text, model: text, ville: text, prenom: text }),
+      pins: list({ id, latitude: expect.any(Number), longitude: expect.any(Number) }),
+    });
+    const owners = (answer.data as { m_id: number }[]).map((row) => row.m_id);
+    expect(owners).not.toContain(CAMILLE.id);
+  });
+
+  it('tells a back end without it (404) from one that fails', async () => {
+    const without = http.createServer((_req, res) => {
+      res.writeHead(404, { 'content-type': 'text/html' });
+      res.end('<h1>Not Found</h1>');
+    });
+    await new Promise<void>((resolve) => without.listen(0, '127.0.0.1', resolve));
+    const { port } = without.address() as { port: number };
+    const failing = await htmlErrorServer();
+    try {
+      overrideSettings({ Serveur: `http://127.0.0.1:${port}/` });
+      expect(await api.probeSearchVehicules()).toEqual({ kind: 'missing' });
+      overrideSettings({ Serveur: failing.url });
+      expect(await api.probeSearchVehicules()).toEqual({ kind: 'failed' });
+      overrideSettings({ Serveur: await deadAddress() });
+      expect(await api.probeSearchVehicules()).toEqual({ kind: 'failed' });
+    } finally {
+      await new Promise<void>((resolve) => without.close(() => resolve()));
+      await failing.close();
+    }
   });
 });

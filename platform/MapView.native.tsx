@@ -5,6 +5,8 @@ import NativeMap, { Marker } from 'react-native-maps';
 import type { MapViewProps } from './mapTypes';
 
 export type { MapRegion, MapViewProps } from './mapTypes';
+// The pin map shares this module's lazy chunk, so the map library is fetched from one place.
+export { PinMap } from './PinMap';
 
 // The Android map service stops the app when the manifest carries no key; a build without one
 // shows the map's place as a plain grey area instead.

@@ -12,6 +12,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { MapViewProps } from './mapTypes';
 
 export type { MapRegion, MapViewProps } from './mapTypes';
+// The pin map shares this module's lazy chunk, so the map library is fetched from one place.
+export { PinMap } from './PinMap';
 
 // The stylesheet the map's panes and controls need; Metro bundles it for the browser.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -44,6 +44,7 @@ export const rootStackEntries: StackEntry[] = [
   { name: 'WinMention', title: { text: 'About us' } },
   { name: 'WinCGV', title: { text: 'CGV' } },
   { name: 'WinAssistance', title: 'assistance' },
+  { name: 'WinRecherche' },
   { name: 'Drawer' },
   { name: 'Drawer2' },
 ];

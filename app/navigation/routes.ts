@@ -19,6 +19,7 @@ export const Routes = {
   WinDetailEchange: 'WinDetailEchange',
   WinDisplayVideo: 'WinDisplayVideo',
   WinMention: 'WinMention',
+  WinRecherche: 'WinRecherche',
 } as const;
 
 export type CategorieParams = { id?: string | number; titre?: string };
@@ -38,6 +39,31 @@ export type SelectMarquesParams = {
   navigation?: unknown;
 };
 
+/** The vehicle search, in any state: each field may be absent (see the search screen). */
+export type VehicleSearchParams = {
+  /** City name, shown in the city field. */
+  ville?: string;
+  /** Place id of the city, read for its position when `lat` and `lng` are not given. */
+  placeId?: string;
+  lat?: number | string;
+  lng?: number | string;
+  /** Days as YYYY-MM-DD. */
+  debut?: string;
+  fin?: string;
+  /** "1" car, "2" camping car, "3" other; absent or empty for any. */
+  categorie?: string;
+  /** In kilometres. */
+  rayon?: number | string;
+};
+
+export type DetailVehiculeParams = {
+  idv?: string | number;
+  idu?: string | number;
+  /** A stay chosen before (the vehicle search), offered as the request's dates: YYYY-MM-DD. */
+  debut?: string;
+  fin?: string;
+};
+
 export type RootStackParamList = {
   Splash: undefined;
   Login: undefined;
@@ -52,7 +78,7 @@ export type RootStackParamList = {
   ListCategories: undefined;
   SearchCategories: { searchTxt?: string } | undefined;
   DernierPublication: { publication?: Record<string, unknown> } | undefined;
-  WinDetailVehicule: { idv?: string | number; idu?: string | number } | undefined;
+  WinDetailVehicule: DetailVehiculeParams | undefined;
   WinInscriptionSteps: undefined;
   WinSelectMarques: SelectMarquesParams | undefined;
   WinMonProfil: undefined;
@@ -64,6 +90,7 @@ export type RootStackParamList = {
   WinMention: undefined;
   WinCGV: undefined;
   WinAssistance: undefined;
+  WinRecherche: VehicleSearchParams | undefined;
   Drawer: { screen?: keyof DrawerParamList; params?: object } | undefined;
   Drawer2: { screen?: keyof Drawer2ParamList; params?: object } | undefined;
 };

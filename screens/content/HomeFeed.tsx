@@ -31,10 +31,12 @@ type Props = {
   onOpenLatest: (publication: HomeElement) => void;
   /** Drawn above the blocks (the member's search row). */
   header?: ReactNode;
+  /** Drawn below the blocks once they are in. */
+  footer?: ReactNode;
 };
 
 /** The editorial feed shared by both home screens, with its image viewer and video player. */
-export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header }: Props) {
+export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header, footer }: Props) {
   const [viewer, setViewer] = useState({ curentId: '', photo: '', legende: '' });
   const [visibleModal, setVisibleModal] = useState(false);
   const [video, setVideo] = useState('');
@@ -126,6 +128,7 @@ export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header }: Prop
                 ) : null}
               </Card>
             ) : null}
+            {footer}
           </>
         )}
         <View style={styles.bottomStrip} />

@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { useMemberHomePush } from '../../app/push/useMemberHomePush';
 import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
+import { SearchEntryCard } from '../vehicles/SearchEntry';
 
 import { type HomeBlocks, HomeFeed } from './HomeFeed';
 import { parseHomeFeed } from './records';
@@ -81,6 +82,7 @@ export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
         onOpenLatest={(publication) =>
           navigateTo(navigation, 'DernierPublication', { publication: publication.raw })
         }
+        footer={<SearchEntryCard navigation={navigation} />}
       />
     </Frame>
   );

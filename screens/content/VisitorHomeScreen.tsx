@@ -5,6 +5,7 @@ import { Frame } from '../../app/chrome/Frame';
 import { setBrandStatusBar } from '../../app/chrome/statusBar';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
+import { SearchEntryCard } from '../vehicles/SearchEntry';
 
 import { type HomeBlocks, HomeFeed } from './HomeFeed';
 import { parseHomeFeed } from './records';
@@ -34,6 +35,7 @@ export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
         onOpenLatest={(publication) =>
           navigateTo(navigation, 'DernierPublication', { publication: publication.raw })
         }
+        footer={<SearchEntryCard navigation={navigation} />}
       />
     </Frame>
   );

@@ -14,6 +14,7 @@ import { images } from '../../utility/image';
 import { CardLine, cardStyles, formStyles, OrnamentTitle, useAlive } from './parts';
 import { type Exchange, type Id, parseExchanges } from './records';
 import { otherFirstName, statusLabel, typeLabel } from './rules';
+import { SearchEntryButton } from './SearchEntry';
 
 /** Every exchange the member takes part in; a tap opens its thread. */
 export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
@@ -71,6 +72,7 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
               testID="login-button"
             />
           ) : null}
+          <SearchEntryButton navigation={navigation} />
         </View>
       }
       renderItem={({ item }) => {

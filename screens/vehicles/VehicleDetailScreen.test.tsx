@@ -37,12 +37,12 @@ beforeEach(async () => {
   mocked.saveEchange.mockResolvedValue({ success: true });
 });
 
-async function openAsMember() {
+async function openAsMember(params: object = {}) {
   await AsyncStorage.setItem(
     'access',
     JSON.stringify({ id: 2, name: 'Bernard', prenom: 'Julien' }),
   );
-  const rendered = renderScreen(VehicleDetailScreen, { params: { idv: 5, idu: 1 } });
+  const rendered = renderScreen(VehicleDetailScreen, { params: { idv: 5, idu: 1, ...params } });
   await rendered.user.press(await screen.findByTestId('contact-owner'));
   return rendered;
 }
@@ -81,6 +81,24 @@ describe('exchange request', () => {
     await user.press(screen.getByTestId('send-request'));
     expect(await screen.findByText('Veuillez choisir les dates !')).toBeTruthy();
     expect(mocked.saveEchange).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stay chosen in the vehicle search', { debut: '2027-08-02', fin: '2027-08-09' }, true],
+    ['days in the wrong order', { debut: '2027-08-09', fin: '2027-08-02' }, false],
+  ])('offers %s as the dates', async (_case, stay, isOffered) => {
+    const { user } = await openAsMember(stay);
+    expect(screen.getByTestId('date-range-field')).toHaveTextContent(
+      isOffered ? '02/08/2027 → 09/08/2027' : 'Date début → Date fin',
+    );
+    await user.press(screen.getByTestId('send-request'));
+    if (isOffered) {
+      expect(mocked.saveEchange).toHaveBeenCalledWith(
+        expect.objectContaining({ date: '2027-08-02 - 2027-08-09' }),
+      );
+    } else {
+      expect(mocked.saveEchange).not.toHaveBeenCalled();
+    }
   });
 
   it('loads the pre-written message with the first placeholder filled', async () => {

@@ -53,6 +53,7 @@ import {
   shouldShowMap,
   vehicleItems,
 } from './rules';
+import { stayFromParams } from './vehicleSearch';
 
 const PREWRITTEN_PAGE = "Messag pré-écrits demande d'échange";
 const MAP_HEIGHT = 200;
@@ -66,7 +67,10 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
   const [position, setPosition] = useState({ lat: 0, lng: 0 });
   const [dataTable, setDataTable] = useState<AvailabilityRange[]>([]);
   const [isechange, setIsechange] = useState(false);
-  const [datesDF, setDatesDF] = useState<DayRange | undefined>(undefined);
+  // A stay chosen in the vehicle search comes along as the request's dates.
+  const [datesDF, setDatesDF] = useState<DayRange | undefined>(() =>
+    stayFromParams(route.params?.debut, route.params?.fin),
+  );
   const [typeechange, setTypeechange] = useState<ExchangeTypeChoice>(1);
   const [message, setMessage] = useState('');
   const [isRefreshing, setRefreshing] = useState(false);

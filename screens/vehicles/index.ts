@@ -17,4 +17,5 @@ export const vehicleScreens: ScreenMap = {
   WinDetailEchange: onDemand('ExchangeDetailScreen'),
   WinDisplayVideo: onDemand('PresentationVideoScreen'),
   WinInscriptionSteps: onDemand('ProfileCompletionScreen'),
+  WinRecherche: onDemand('VehicleSearchScreen'),
 };

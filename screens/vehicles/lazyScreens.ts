@@ -8,3 +8,4 @@ export { MyVehiclesScreen } from './MyVehiclesScreen';
 export { PresentationVideoScreen } from './PresentationVideoScreen';
 export { ProfileCompletionScreen } from './ProfileCompletionScreen';
 export { VehicleDetailScreen } from './VehicleDetailScreen';
+export { VehicleSearchScreen } from './VehicleSearchScreen';

@@ -24,6 +24,7 @@ import { listRoutes } from './routes/lists';
 import { memberRoutes } from './routes/members';
 import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
+import { searchRoutes } from './routes/search';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 
@@ -127,6 +128,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   uploadRoutes(app, ctx);
   placesRoutes(app);
   pushRoutes(app, ctx);
+  searchRoutes(app, ctx);
 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
   // served from two roots, so the route picks the root and sendFile reads from it.

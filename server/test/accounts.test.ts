@@ -177,7 +177,10 @@ describe('passwords', () => {
   afterAll(() => t.close());
 
   it('the demo members share the password but no salt or hash', () => {
-    const rows = t.query<{ password_hash: string }>('SELECT password_hash FROM members');
+    // The demo fleet's owners hold no password at all ("!"): only the members who can sign in.
+    const rows = t.query<{ password_hash: string }>(
+      "SELECT password_hash FROM members WHERE password_hash <> '!'",
+    );
     expect(rows).toHaveLength(3);
     const salts = rows.map((r) => r.password_hash.split('$')[4]);
     expect(new Set(salts).size).toBe(3);

@@ -11,6 +11,8 @@ import { offShape } from './offShape';
 
 /** Every framed screen of the member face polls the unseen count through its tab bar. */
 const BADGE: Endpoint = 'getnotification';
+/** The vehicle search, and the probe by which its entries learn that the back end has it. */
+const SEARCH: Endpoint = 'searchVehicules';
 
 const showsText = (text: string | RegExp) => () =>
   expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -38,6 +40,14 @@ const detailParams = {
 const category = fixtures.getCategories.data[0]!;
 const vehicle = fixtures.getVehiculeDetail.data;
 const exchange = fixtures.getEchangesList.data[0]!;
+const searchParams = {
+  ville: 'Lyon',
+  lat: 45.764,
+  lng: 4.8357,
+  debut: '2027-01-12',
+  fin: '2027-01-19',
+  rayon: 25,
+};
 
 /** The page's HTML reaches the web view (the test fake of the native one) whole. */
 const pageShows = (text: string) => () => {
@@ -60,8 +70,14 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
     routed('WinMonProfil', ['getCompteInfos'], showsValue('12 rue Victor Hugo')),
   ],
   content: [
-    routed('Home', ['getHomeElements', 'getscreenshot', BADGE], showsText('La route de la Trace')),
-    routed('HomeL', ['getHomeElements'], showsText('La route de la Trace'), { signedIn: false }),
+    routed(
+      'Home',
+      ['getHomeElements', 'getscreenshot', BADGE, SEARCH],
+      showsText('La route de la Trace'),
+    ),
+    routed('HomeL', ['getHomeElements', SEARCH], showsText('La route de la Trace'), {
+      signedIn: false,
+    }),
     routed('ListCategories', ['getCategories', BADGE], showsText('Mécanique pour tous')),
     routed('SearchCategories', ['getSearchCategories', BADGE], showsText('Mécanique pour tous'), {
       params: offShape({ searchTxt: 'a' }),
@@ -103,7 +119,7 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
         goodParams: { idv: vehicle.id, idu: vehicle.membre_id },
       },
     ),
-    routed('WinEchanges', ['getEchangesList'], showsText('KLV-00003')),
+    routed('WinEchanges', ['getEchangesList', SEARCH], showsText('KLV-00003')),
     routed(
       'WinDetailEchange',
       ['getEchangesMessages', 'getVehiculeInfos', 'getPageText'],
@@ -114,6 +130,10 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
       expect(screen.getByTestId('presentation-video')).toBeOnTheScreen(),
     ),
     routed('WinInscriptionSteps', [BADGE], showsText('Je complète mon profil')),
+    routed('WinRecherche', [SEARCH, BADGE], showsText('Volkswagen California'), {
+      params: offShape(searchParams),
+      goodParams: searchParams,
+    }),
   ],
   shell: [
     {

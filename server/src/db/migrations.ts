@@ -222,6 +222,52 @@ const MIGRATIONS: string[] = [
   ALTER TABLE push_tokens ADD COLUMN session_hash TEXT REFERENCES sessions(token_hash) ON DELETE CASCADE;
   CREATE UNIQUE INDEX push_tokens_token ON push_tokens (token);
   `,
+  // Vehicle search. A vehicle stands at its owner's home city and is free within its ranges, so
+  // every range goes into an R*Tree over (latitude, longitude, day): one lookup finds the ranges
+  // near a place that hold a whole stay. Days count from 1970-01-01 (exact in the tree's floats);
+  // the exact position and what the search filters on ride along as auxiliary columns. Triggers
+  // keep the tree in step with ranges, vehicles and members' positions.
+  `
+  CREATE INDEX availability_vehicle_span ON availability (vehicle_id, start_date, end_date);
+  CREATE VIRTUAL TABLE range_places USING rtree (
+    id, min_lat, max_lat, min_lng, max_lng, first_day, last_day,
+    +vehicle_id, +member_id, +type, +lat, +lng
+  );
+  CREATE VIEW range_places_source AS
+    SELECT a.id, m.lat AS min_lat, m.lat AS max_lat, m.lng AS min_lng, m.lng AS max_lng,
+           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS first_day,
+           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS last_day,
+           v.id AS vehicle_id, v.member_id, v.type, m.lat, m.lng
+    FROM availability a JOIN vehicles v ON v.id = a.vehicle_id JOIN members m ON m.id = v.member_id
+    WHERE m.lat IS NOT NULL AND m.lng IS NOT NULL;
+  INSERT INTO range_places SELECT * FROM range_places_source;
+  CREATE TRIGGER range_places_insert AFTER INSERT ON availability
+  BEGIN
+    INSERT INTO range_places SELECT * FROM range_places_source WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_update AFTER UPDATE ON availability
+  BEGIN
+    DELETE FROM range_places WHERE id = OLD.id;
+    INSERT INTO range_places SELECT * FROM range_places_source WHERE id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_delete AFTER DELETE ON availability
+  BEGIN
+    DELETE FROM range_places WHERE id = OLD.id;
+  END;
+  CREATE TRIGGER range_places_vehicle AFTER UPDATE OF member_id, type ON vehicles
+  BEGIN
+    DELETE FROM range_places WHERE id IN (SELECT id FROM availability WHERE vehicle_id = OLD.id);
+    INSERT INTO range_places SELECT * FROM range_places_source WHERE vehicle_id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_member AFTER UPDATE OF lat, lng ON members
+  BEGIN
+    DELETE FROM range_places WHERE id IN (
+      SELECT a.id FROM availability a JOIN vehicles v ON v.id = a.vehicle_id
+      WHERE v.member_id = OLD.id
+    );
+    INSERT INTO range_places SELECT * FROM range_places_source WHERE member_id = NEW.id;
+  END;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

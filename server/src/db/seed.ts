@@ -24,6 +24,7 @@ import {
   VEHICLES,
   DEMO_VIDEO,
 } from './demoContent';
+import { seedFleet } from './demoFleet';
 
 import type { Db } from '.';
 
@@ -249,6 +250,7 @@ export function seedDemoData(db: Db): void {
         isoDay(a.to),
       ),
     );
+    seedFleet(db);
 
     const prenom = (id: number) => MEMBERS.find((m) => m.id === id)?.prenom ?? '';
     const notify = (

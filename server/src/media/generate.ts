@@ -7,6 +7,7 @@ import jpeg from 'jpeg-js';
 
 import type { DemoImage } from '../db/demoContent';
 import { DEMO_VIDEO, demoImages } from '../db/demoContent';
+import { fleetImages } from '../db/demoFleet';
 
 const W = 480;
 const H = 300;
@@ -133,7 +134,7 @@ export function generateDemoMedia(
     fs.writeFileSync(file, make());
     written += 1;
   };
-  for (const img of demoImages()) write(img.path, () => renderJpeg(img));
+  for (const img of [...demoImages(), ...fleetImages()]) write(img.path, () => renderJpeg(img));
   write('videos/lecteur.png', renderPlayButton);
   const videoFile = path.join(root, 'videos', DEMO_VIDEO);
   let video = fs.existsSync(videoFile);

@@ -26,7 +26,7 @@ type VehicleRow = {
   images: string;
 };
 
-function parseImages(json: string): string[] {
+export function parseImages(json: string): string[] {
   try {
     const list: unknown = JSON.parse(json);
     return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];

@@ -1,0 +1,227 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db';
+import type { Ctx } from '../http';
+import { mediaUrl, refuse } from '../http';
+import { memberFileExists } from '../media/store';
+
+import { parseImages } from './vehicles';
+
+export const PAGE_SIZE = 20;
+export const DEFAULT_RADIUS_KM = 25;
+export const MAX_RADIUS_KM = 200;
+export const MAX_SPAN_DAYS = 366;
+/** The map gets a pin per match, up to this many; the list pages through all of them. */
+export const MAX_PINS = 500;
+
+const EARTH_KM = 6371;
+// A vehicle standing on the circle itself is inside it, whatever the last bits of the sum say.
+const ON_CIRCLE_KM = 1e-6;
+const KM_PER_DEGREE = (Math.PI / 180) * EARTH_KM;
+
+export type SearchQuery = {
+  lat: number;
+  lng: number;
+  /** ISO days, both included. */
+  start: string;
+  end: string;
+  radiusKm: number;
+  category: '1' | '2' | '3' | null;
+  page: number;
+  /** The asking member, whose own vehicles are left out; null for a visitor. */
+  viewer: number | null;
+};
+
+export type Candidate = { id: number; member_id: number; lat: number; lng: number };
+export type Match = Candidate & { distance: number };
+
+const toRad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in kilometres. */
+export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const dLat = toRad(lat2 - lat1);
+  const dLng = toRad(lng2 - lng1);
+  const a =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(toRad(lat1)) * Math.cos(toRad(lat2)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_KM * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+/** A box that holds the whole circle; the exact distance is checked afterwards. */
+export function boundingBox(lat: number, lng: number, radiusKm: number) {
+  const dLat = radiusKm / KM_PER_DEGREE;
+  const minLat = Math.max(-90, lat - dLat);
+  const maxLat = Math.min(90, lat + dLat);
+  // The circle is widest (in degrees of longitude) at its latitude farthest from the equator.
+  const widest = Math.max(Math.abs(minLat), Math.abs(maxLat));
+  const cos = Math.cos(toRad(widest));
+  const dLng = cos < 1e-6 ? 180 : Math.min(180, radiusKm / (KM_PER_DEGREE * cos));
+  return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng };
+}
+
+// ---- parameters ------------------------------------------------------------------------------
+
+const NUMBER = /^-?\d{1,3}(\.\d{1,12})?$/;
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const KNOWN = new Set(['lat', 'lng', 'debut', 'fin', 'rayon', 'categorie', 'page']);
+
+function isRealDay(value: string): boolean {
+  const m = DAY.exec(value);
+  if (!m) return false;
+  const date = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return date.toISOString().slice(0, 10) === value;
+}
+
+/** Days since 1970-01-01, as the search index counts them. */
+export const dayIndex = (iso: string) => Math.round(Date.parse(`${iso}T00:00:00Z`) / 86_400_000);
+
+/** The query string read into a search, or the reason it cannot be one. */
+export function parseSearchQuery(
+  raw: Record<string, unknown>,
+  viewer: number | null,
+): SearchQuery | { error: string } {
+  for (const key of Object.keys(raw)) {
+    if (!KNOWN.has(key)) return { error: `Paramètre inconnu : ${key.slice(0, 30)}` };
+  }
+  for (const [key, value] of Object.entries(raw)) {
+    // A repeated parameter arrives as a list: which one was meant is anybody's guess.
+    if (typeof value !== 'string') return { error: `Paramètre ${key} donné plusieurs fois` };
+  }
+  const q = raw as Record<string, string | undefined>;
+  const number = (value: string | undefined) =>
+    value !== undefined && NUMBER.test(value) ? Number(value) : NaN;
+
+  const lat = number(q.lat);
+  if (!(lat >= -90 && lat <= 90)) return { error: 'Latitude invalide (lat, de -90 à 90)' };
+  const lng = number(q.lng);
+  if (!(lng >= -180 && lng <= 180)) return { error: 'Longitude invalide (lng, de -180 à 180)' };
+  if (q.debut === undefined || !isRealDay(q.debut))
+    return { error: 'Date de début invalide (debut, AAAA-MM-JJ)' };
+  if (q.fin === undefined || !isRealDay(q.fin))
+    return { error: 'Date de fin invalide (fin, AAAA-MM-JJ)' };
+  if (q.fin < q.debut) return { error: 'La date de fin précède la date de début' };
+  if (dayIndex(q.fin) - dayIndex(q.debut) + 1 > MAX_SPAN_DAYS)
+    return { error: `Période trop longue (${MAX_SPAN_DAYS} jours au plus)` };
+  const radiusKm = q.rayon === undefined ? DEFAULT_RADIUS_KM : number(q.rayon);
+  if (!(radiusKm >= 1 && radiusKm <= MAX_RADIUS_KM))
+    return { error: `Rayon invalide (rayon, de 1 à ${MAX_RADIUS_KM} km)` };
+  let category: SearchQuery['category'] = null;
+  if (q.categorie !== undefined && q.categorie !== '') {
+    if (q.categorie !== '1' && q.categorie !== '2' && q.categorie !== '3')
+      return { error: 'Catégorie invalide (categorie : 1, 2 ou 3)' };
+    category = q.categorie;
+  }
+  const page = q.page === undefined ? 1 : /^[1-9]\d{0,3}$/.test(q.page) ? Number(q.page) : NaN;
+  if (!Number.isInteger(page)) return { error: 'Page invalide (page, de 1 à 9999)' };
+  return { lat, lng, start: q.debut, end: q.fin, radiusKm, category, page, viewer };
+}
+
+// ---- the search ------------------------------------------------------------------------------
+
+// One R*Tree lookup: the ranges that stand inside the search box and whose days hold the whole
+// stay; a vehicle with two such ranges counts once.
+export const CANDIDATES_SQL = `
+  SELECT DISTINCT vehicle_id AS id, member_id, lat, lng
+  FROM range_places
+  WHERE min_lat <= :maxLat AND max_lat >= :minLat
+    AND min_lng <= :maxLng AND max_lng >= :minLng
+    AND first_day <= :startDay AND last_day >= :endDay
+    AND (:viewer IS NULL OR member_id <> :viewer)
+    AND (:category IS NULL OR type = :category)`;
+
+/** Every match, nearest first (the vehicle id breaks ties, so pages never overlap). */
+export function findMatches(db: Db, q: SearchQuery): Match[] {
+  const box = boundingBox(q.lat, q.lng, q.radiusKm);
+  const rows = db.prepare(CANDIDATES_SQL).all({
+    ...box,
+    viewer: q.viewer,
+    category: q.category,
+    startDay: dayIndex(q.start),
+    endDay: dayIndex(q.end),
+  }) as Candidate[];
+  const matches: Match[] = [];
+  for (const row of rows) {
+    const distance = distanceKm(q.lat, q.lng, row.lat, row.lng);
+    if (distance <= q.radiusKm + ON_CIRCLE_KM) matches.push({ ...row, distance });
+  }
+  matches.sort((a, b) => a.distance - b.distance || a.id - b.id);
+  return matches;
+}
+
+type DetailRow = {
+  id: number;
+  member_id: number;
+  model: string;
+  type: string;
+  images: string;
+  marque: string;
+  ville: string;
+  prenom: string;
+  stars: number;
+  profil_verified: number;
+  email_verified: number;
+};
+
+export function detailsOf(db: Db, ids: number[]): Map<number, DetailRow> {
+  if (ids.length === 0) return new Map();
+  const rows = db
+    .prepare(
+      `SELECT v.id, v.member_id, v.model, v.type, v.images, b.label AS marque, m.ville, m.prenom,
+              m.stars, m.profil_verified, m.email_verified
+       FROM vehicles v JOIN brands b ON b.id = v.marque_id JOIN members m ON m.id = v.member_id
+       WHERE v.id IN (${ids.map(() => '?').join(', ')})`,
+    )
+    .all(...ids) as DetailRow[];
+  return new Map(rows.map((r) => [r.id, r]));
+}
+
+export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const { db, roots } = ctx;
+
+  // Open to visitors; it answers only what each vehicle's public page shows.
+  app.get<{ Querystring: Record<string, unknown> }>(
+    '/api/searchVehicules',
+    async (request, reply) => {
+      const query = parseSearchQuery(request.query ?? {}, request.memberId);
+      if ('error' in query) return refuse(reply, 400, query.error);
+      const matches = findMatches(db, query);
+      const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
+      const details = detailsOf(
+        db,
+        pageRows.map((m) => m.id),
+      );
+      const data = pageRows.map((match) => {
+        const d = details.get(match.id)!;
+        const photo = parseImages(d.images).find((name) =>
+          memberFileExists(roots, 'vehicules', d.member_id, name),
+        );
+        return {
+          id: d.id,
+          m_id: d.member_id,
+          marque: d.marque,
+          model: d.model,
+          type: d.type,
+          ville: d.ville,
+          distance: Math.round(match.distance * 10) / 10,
+          latitude: match.lat,
+          longitude: match.lng,
+          image: photo ? mediaUrl(request, `img/vehicules/${d.member_id}/${photo}`) : '',
+          prenom: d.prenom,
+          starsNb: Number(d.stars),
+          profilVerified: Number(d.profil_verified),
+          emailVerified: Number(d.email_verified),
+        };
+      });
+      return {
+        success: true,
+        total: matches.length,
+        page: query.page,
+        pageSize: PAGE_SIZE,
+        data,
+        pins: matches
+          .slice(0, MAX_PINS)
+          .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
+      };
+    },
+  );
+}
