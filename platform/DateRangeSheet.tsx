@@ -97,11 +97,7 @@ export function DateRangeSheet({
                   key={day}
                   onPress={() => setDraft((current) => chooseDay(current, day, today))}
                   disabled={isPast}
-                  style={[
-                    styles.cell,
-                    place === 'inside' && styles.inside,
-                    isEnd && styles.end,
-                  ]}
+                  style={[styles.cell, place === 'inside' && styles.inside, isEnd && styles.end]}
                   accessibilityRole="button"
                   accessibilityLabel={dayLabel(day)}
                   accessibilityState={{ disabled: isPast, selected: place !== 'none' }}
