@@ -14,7 +14,13 @@ export type { DateRangeCalendarProps, DayRange } from './dateRangeCalendarTypes'
  */
 export function DateRangeCalendar(props: DateRangeCalendarProps) {
   return (
-    <Modal visible={props.visible} transparent animationType="fade" onRequestClose={props.onCancel}>
+    <Modal
+      visible={props.visible}
+      transparent
+      animationType="fade"
+      onRequestClose={props.onCancel}
+      aria-label={props.label}
+    >
       {/* Mounted only while open, so every opening starts from the caller's range. */}
       {props.visible ? <DateRangeSheet {...props} /> : null}
     </Modal>

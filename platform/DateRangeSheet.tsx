@@ -46,13 +46,7 @@ export function DateRangeSheet({
 
   return (
     <View style={styles.backdrop}>
-      <View
-        style={styles.sheet}
-        testID="date-range-calendar"
-        role="dialog"
-        aria-modal
-        aria-label={monthTitle(month)}
-      >
+      <View style={styles.sheet} testID="date-range-calendar">
         <View style={styles.monthRow}>
           <Pressable
             onPress={() => setMonth(shiftMonth(month, -1))}

@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     marginTop: spacing.s,
-    minHeight: 36,
+    minHeight: touchTarget,
     minWidth: 96,
     paddingHorizontal: spacing.l,
     borderRadius: radius.pill,

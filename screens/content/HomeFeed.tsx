@@ -156,7 +156,8 @@ function TopBlock({
   const picture = (
     <Pressable
       onPress={() => onImage(element)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="Agrandir la photo"
       testID="top-picture"
     >
       <Image
@@ -211,7 +212,7 @@ function Picture({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={styles.pictureFrame}

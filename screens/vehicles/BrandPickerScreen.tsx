@@ -1,4 +1,3 @@
-import { Checkbox } from 'expo-checkbox';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -76,16 +75,14 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
             <Pressable
               onPress={() => choose(item)}
               style={styles.row}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: isChecked }}
+              role="checkbox"
+              aria-checked={isChecked}
               testID={`brand-${String(item.id)}`}
             >
-              <Checkbox
-                value={isChecked}
-                onValueChange={() => choose(item)}
-                color={isChecked ? colors.brand : undefined}
-                style={styles.checkbox}
-              />
+              {/* Only drawn: the row is the one control, so one tap makes one choice. */}
+              <View style={[styles.checkbox, isChecked && styles.checkboxOn]}>
+                {isChecked ? <View style={styles.tick} /> : null}
+              </View>
               <Text style={styles.label}>{item.label}</Text>
             </Pressable>
           );
@@ -133,6 +130,25 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.separator,
   },
-  checkbox: { marginRight: spacing.m },
+  checkbox: {
+    width: 22,
+    height: 22,
+    marginRight: spacing.m,
+    borderWidth: 2,
+    borderRadius: 4,
+    borderColor: colors.secondaryText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { borderColor: colors.brand, backgroundColor: colors.brand },
+  tick: {
+    width: 6,
+    height: 11,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.textOnBrand,
+    transform: [{ rotate: '45deg' }],
+  },
   label: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
 });

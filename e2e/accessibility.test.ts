@@ -1,0 +1,149 @@
+import fs from 'node:fs';
+
+import type { Browser, Locator } from 'playwright-core';
+
+import type { RunningApp, TestPage } from './harness';
+import {
+  expectNoPageErrors,
+  fetchFromPage,
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  openRoute,
+  signInInPage,
+  startApp,
+} from './harness';
+
+// axe-core over each main screen, as a visitor and as a member, in French: no critical or serious
+// finding may remain. The findings of every screen are gathered so one run shows them all.
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+let app: RunningApp;
+let browser: Browser | undefined;
+let page: TestPage;
+
+beforeAll(async () => {
+  app = await startApp();
+  if (hasWebBuild()) browser = await openBrowser();
+}, 60_000);
+
+afterEach(() => {
+  if (page) expectNoPageErrors(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const visible = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+
+type Finding = { screen: string; rule: string; impact: string; nodes: string[] };
+
+/** Runs axe on what is shown and keeps its critical and serious findings. */
+async function audit(screen: string, findings: Finding[]) {
+  if ((await page.evaluate('typeof window.axe')) === 'undefined')
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then(function (r) {
+      return r.violations.map(function (v) {
+        return { rule: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map(function (n) {
+          return n.target.join(' ') + ' ' + n.failureSummary; }) };
+      });
+    })`,
+  )) as Omit<Finding, 'screen'>[];
+  for (const v of violations) {
+    if (v.impact === 'critical' || v.impact === 'serious') findings.push({ screen, ...v });
+  }
+}
+
+const report = (findings: Finding[]) =>
+  findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`);
+
+(hasWebBuild() ? describe : describe.skip)('accessibility of the main screens', () => {
+  it('a visitor meets no critical or serious finding', async () => {
+    const findings: Finding[] = [];
+    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
+    await page.goto(app.baseUrl);
+    await visible('block-latest').waitFor({ timeout: 20_000 });
+    await audit('visitor home', findings);
+
+    // The two viewers: a picture, then the month's video with its controls.
+    await visible('latest-picture').click();
+    await visible('image-viewer-close').waitFor();
+    await page.waitForTimeout(500);
+    await audit('picture viewer', findings);
+    await visible('image-viewer-close').click();
+    await visible('month-picture').click();
+    await visible('video-modal-seek').waitFor();
+    await page.waitForTimeout(500);
+    await audit('video player', findings);
+    await visible('video-modal-close').click();
+
+    await openRoute(page, 'Login');
+    await visible('login-email').waitFor();
+    await audit('login', findings);
+
+    await openRoute(page, 'Inscription');
+    await visible('register-email').waitFor();
+    await audit('registration', findings);
+
+    expect(report(findings)).toEqual([]);
+  }, 120_000);
+
+  it('a member meets no critical or serious finding', async () => {
+    const findings: Finding[] = [];
+    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
+    await page.goto(app.baseUrl);
+    await signInInPage(page, 'camille.martin@kelvaro.fr');
+    await page.reload();
+    await visible('search-input').waitFor({ timeout: 20_000 });
+    await audit('member home', findings);
+
+    await visible('tab-categories').click();
+    await page.getByText('Patrimoine des Antilles').first().waitFor();
+    await audit('categories', findings);
+    await page.getByText('Patrimoine des Antilles').first().click();
+    await visible('category-title').waitFor();
+    await audit('category', findings);
+
+    await visible('sub-row-0-arrow').click();
+    await visible('sub-view-0').click();
+    for (const index of [0, 1, 2, 3]) {
+      await visible(`detail-tab-${index}`).click();
+      await visible(`detail-tab-icon-${index}-current`).waitFor({ timeout: 10_000 });
+      await audit(`detail page ${index}`, findings);
+    }
+
+    const routes: [string, string][] = [
+      ['Favoris', 'favourites-list'],
+      ['Notes', 'notes-list'],
+      ['Notification', 'notifications-list'],
+      ['WinProfil', 'account-screen'],
+      ['WinMesVehicules', 'vehicle-form-1'],
+      ['WinDatesDispo', 'date-range-field'],
+      ['WinEchanges', 'exchange-row'],
+      ['WinDetailVehicule', 'vehicle-brand'],
+      ['WinSelectMarques', 'brand-search'],
+      ['WinMention', 'page-webview'],
+    ];
+    const julien = 2;
+    const [julienCar] = (await fetchFromPage(page, `/api/getVehiculeInfos/${julien}`)).data;
+    for (const [route, ready] of routes) {
+      const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
+      await openRoute(page, route, params);
+      await visible(ready).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      await audit(route, findings);
+    }
+
+    await openRoute(page, 'WinDatesDispo');
+    await visible('date-range-field').click();
+    await visible('date-range-calendar').waitFor();
+    await page.waitForTimeout(500);
+    await audit('range calendar', findings);
+
+    expect(report(findings)).toEqual([]);
+  }, 180_000);
+});
