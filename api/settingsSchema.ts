@@ -87,7 +87,8 @@ export function withDefaults(raw: RawSettings, defaultServeur: string): Settings
     sharePageUrl: raw.sharePageUrl || `${Serveur}share-tavilo`,
     presentationVideoUrl: raw.presentationVideoUrl || `${Serveur}web/presentation.html`,
     placesBaseUrl: raw.placesBaseUrl || `${Serveur}maps/api/place/`,
-    mapTilesUrl: raw.mapTilesUrl ?? '',
+    // Our back end draws tiles of the demo regions; a real provider is a setting.
+    mapTilesUrl: raw.mapTilesUrl || `${Serveur}tiles/{z}/{x}/{y}.png`,
   };
 }
 

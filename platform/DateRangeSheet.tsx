@@ -35,7 +35,7 @@ export function DateRangeSheet({
     monthOf(initialRange && initialRange.end >= today ? initialRange.start : today),
   );
   const weeks = useMemo(() => monthWeeks(month), [month]);
-  const weekdays = useMemo(weekdayNames, []);
+  const weekdays = useMemo(() => weekdayNames(), []);
   const isFirstMonth = month <= monthOf(today);
 
   const confirm = () => {
