@@ -15,7 +15,8 @@ import {
 } from './harness';
 
 // axe-core over each main screen, as a visitor and as a member, in French: no critical or serious
-// finding may remain. The findings of every screen are gathered so one run shows them all.
+// finding may remain, and nothing pressable may be under 44 by 44. The findings of every screen
+// are gathered so one run shows them all.
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -56,6 +57,22 @@ async function audit(screen: string, findings: Finding[]) {
   for (const v of violations) {
     if (v.impact === 'critical' || v.impact === 'serious') findings.push({ screen, ...v });
   }
+  // A finger needs 44 by 44 (axe itself asks for 24 only).
+  const small = (await page.evaluate(`(function () {
+    var found = [];
+    document.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="link"], [role="slider"], [role="adjustable"]').forEach(function (el) {
+      var r = el.getBoundingClientRect();
+      var style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) return;
+      if (r.bottom < 0 || r.top > innerHeight) return;
+      if (r.width < 44 || r.height < 44) {
+        found.push((el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName + ' ' + (el.textContent || '').slice(0, 20)) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+      }
+    });
+    return found;
+  })()`)) as string[];
+  if (small.length > 0)
+    findings.push({ screen, rule: 'touch target', impact: 'serious', nodes: small });
 }
 
 const report = (findings: Finding[]) =>
@@ -84,6 +101,17 @@ const report = (findings: Finding[]) =>
     await openRoute(page, 'Login');
     await visible('login-email').waitFor();
     await audit('login', findings);
+
+    // A tap near the top edge of a field's drawn box still reaches its input.
+    const box = (await page.evaluate(`(function () {
+      var r = document.querySelector('[data-testid="login-email"]').parentElement.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    })()`)) as { x: number; y: number; width: number; height: number };
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.mouse.click(box.x + box.width / 2, box.y + 3);
+    expect(await page.evaluate(`document.activeElement.getAttribute('data-testid')`)).toBe(
+      'login-email',
+    );
 
     await openRoute(page, 'Inscription');
     await visible('register-email').waitFor();
