@@ -172,6 +172,21 @@ const report = (findings: Finding[]) =>
     await page.waitForTimeout(500);
     await audit('range calendar', findings);
 
+    // The calendar speaks French, and a day gone by cannot be asked for.
+    const now = new Date();
+    const month = now.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
+    expect(await visible('date-range-month').textContent()).toBe(
+      month.charAt(0).toUpperCase() + month.slice(1),
+    );
+    await page.getByText('Lu', { exact: true }).first().waitFor();
+    if (now.getDate() > 1) {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const yesterday = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate() - 1)}`;
+      expect(await visible(`date-range-day-${yesterday}`).getAttribute('aria-disabled')).toBe(
+        'true',
+      );
+    }
+
     expect(report(findings)).toEqual([]);
   }, 180_000);
 });
