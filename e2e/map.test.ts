@@ -82,10 +82,10 @@ const readState = () =>
     expect(afterWheel.scrolled).toBeLessThan(before.scrolled);
     expect(afterWheel.zoom).toBe(before.zoom);
 
-    // Chosen with a click, the map takes the wheel and zooms.
+    // Chosen with a click, the map takes the wheel and zooms (out: it opens at its deepest level).
     const chosen = (await map.boundingBox())!;
     await page.mouse.click(chosen.x + chosen.width / 2, chosen.y + 40);
-    await page.mouse.wheel(0, -300);
+    await page.mouse.wheel(0, 300);
     await page.waitForFunction(
       `Array.from(document.querySelectorAll('[data-testid="vehicle-map-leaflet"] img.leaflet-tile'))
         .some(function (img) { return img.src.indexOf('/tiles/${before.zoom}/') < 0; })`,

@@ -43,7 +43,7 @@ const NEUTRAL_BACKGROUND = '#e3e6e4';
  * The browser form of the map: a Leaflet map over the same region, zoomable, with the marker's
  * picture drawn by React inside the marker's element so that it uses the app's own image assets.
  */
-export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProps) {
+export function MapView({ region, marker, style, testID, tilesUrl, maxZoom }: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [markerElement, setMarkerElement] = useState<HTMLElement | null>(null);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
@@ -61,6 +61,7 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
       zoomControl: true,
       attributionControl: false,
       scrollWheelZoom: false,
+      ...(maxZoom !== undefined ? { maxZoom } : {}),
     });
     const takeWheel = () => map.scrollWheelZoom.enable();
     const leaveWheel = () => map.scrollWheelZoom.disable();
@@ -110,6 +111,7 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
     markerLat,
     markerLng,
     tilesUrl,
+    maxZoom,
   ]);
 
   return (
