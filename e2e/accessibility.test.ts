@@ -91,11 +91,14 @@ const report = (findings: Finding[]) =>
     await visible('image-viewer-close').waitFor();
     await page.waitForTimeout(500);
     await audit('picture viewer', findings);
+    const pictureClose = await visible('image-viewer-close').boundingBox();
     await visible('image-viewer-close').click();
     await visible('month-picture').click();
     await visible('video-modal-seek').waitFor();
     await page.waitForTimeout(500);
     await audit('video player', findings);
+    // Both viewers close from the same corner.
+    expect(await visible('video-modal-close').boundingBox()).toEqual(pictureClose);
     await visible('video-modal-close').click();
 
     await openRoute(page, 'Login');
