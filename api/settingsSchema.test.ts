@@ -21,6 +21,14 @@ describe('settings', () => {
     const settings = resolveSettings({}, 'http://127.0.0.1:8080/');
     expect(settings.placesBaseUrl).toBe('http://127.0.0.1:8080/maps/api/place/');
     expect(settings.sharePageUrl).toMatch(/share-tavilo$/);
+    expect(settings.mapTilesUrl).toBe('http://127.0.0.1:8080/tiles/{z}/{x}/{y}.png');
+  });
+
+  it('keeps a tile provider given at build time', () => {
+    const provider = 'https://tiles.kelvaro.example/{z}/{x}/{y}.png';
+    expect(resolveSettings({ mapTilesUrl: provider }, 'http://127.0.0.1:8080/').mapTilesUrl).toBe(
+      provider,
+    );
   });
 
   it.each([

@@ -71,6 +71,11 @@ export const settingsRules: Record<keyof Settings, Rule[]> = {
   ],
 };
 
+/** The tiles our back end draws, under `Serveur`, from a base map of coasts, borders and towns. */
+export const BASE_MAP_TILES = 'tiles/{z}/{x}/{y}.png';
+/** Past this zoom that base map has nothing more to show (no streets): a map stops there. */
+export const BASE_MAP_MAX_ZOOM = 11;
+
 export class SettingsError extends Error {
   constructor(issues: string[]) {
     super(`Tavilo cannot start: ${issues.join('; ')}.`);
@@ -87,7 +92,8 @@ export function withDefaults(raw: RawSettings, defaultServeur: string): Settings
     sharePageUrl: raw.sharePageUrl || `${Serveur}share-tavilo`,
     presentationVideoUrl: raw.presentationVideoUrl || `${Serveur}web/presentation.html`,
     placesBaseUrl: raw.placesBaseUrl || `${Serveur}maps/api/place/`,
-    mapTilesUrl: raw.mapTilesUrl ?? '',
+    // Our back end draws tiles of the demo regions; a real provider is a setting.
+    mapTilesUrl: raw.mapTilesUrl || `${Serveur}${BASE_MAP_TILES}`,
   };
 }
 

@@ -53,9 +53,9 @@ const frenchDay = (iso: string) => iso.split('-').reverse().join('/');
 /** Picks a day in the range calendar, turning its months forward until the day shows. */
 async function pickDay(page: TestPage, iso: string) {
   const calendar = page.getByTestId('date-range-calendar');
-  const day = calendar.locator(`[data-testid$="day_${iso}"]`);
+  const day = calendar.getByTestId(`date-range-day-${iso}`);
   for (let turns = 0; turns < 13 && !(await day.isVisible()); turns += 1) {
-    await calendar.locator('[data-testid$="header.rightArrow"]').click();
+    await calendar.getByTestId('date-range-next').click();
   }
   await day.click();
 }

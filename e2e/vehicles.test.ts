@@ -71,11 +71,12 @@ async function signIn(page: TestPage, email: string): Promise<number> {
   return id;
 }
 
-/** Picks the 12th to the 19th of the month the calendar opens on, and confirms. */
+/** Picks the 12th to the 19th of next month (days gone by cannot be picked), and confirms. */
 async function pickRange(page: TestPage) {
   await page.getByTestId('date-range-field').last().click();
   const calendar = page.getByTestId('date-range-calendar');
   await calendar.waitFor();
+  await page.getByTestId('date-range-next').click();
   await calendar.getByText('12', { exact: true }).first().click();
   await calendar.getByText('19', { exact: true }).first().click();
   await page.getByTestId('date-range-confirm').click();

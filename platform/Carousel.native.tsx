@@ -22,7 +22,7 @@ export function Carousel({ images, height, testID }: CarouselProps) {
       >
         {images.map((uri, index) => (
           <View key={`${index}-${uri}`} style={styles.page}>
-            <Image source={{ uri }} style={styles.image} resizeMode="cover" />
+            <Image source={{ uri }} style={styles.image} resizeMode="contain" />
           </View>
         ))}
       </PagerView>
@@ -34,6 +34,7 @@ export function Carousel({ images, height, testID }: CarouselProps) {
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.placeholderImage },
-  image: { width: '100%', height: '100%' },
+  // Vehicle photos are shown whole on the card colour; a crop cuts the plates and captions.
+  image: { width: '100%', height: '100%', backgroundColor: colors.background },
   empty: { backgroundColor: colors.placeholderImage },
 });

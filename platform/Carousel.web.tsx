@@ -50,10 +50,12 @@ export function Carousel({ images, height, testID }: CarouselProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.scroller}
+        // Reachable by keyboard, so the photos can be scrolled without a mouse.
+        tabIndex={0}
       >
         {images.map((uri, index) => (
           <View key={`${index}-${uri}`} style={[styles.page, { width, height }]}>
-            <Image source={{ uri }} style={styles.image} resizeMode="cover" />
+            <Image source={{ uri }} style={styles.image} resizeMode="contain" />
           </View>
         ))}
       </ScrollView>
@@ -84,7 +86,8 @@ function Arrow({ side, onPress }: { side: 'left' | 'right'; onPress: () => void 
 const styles = StyleSheet.create({
   scroller: { flex: 1 },
   page: { backgroundColor: colors.placeholderImage },
-  image: { width: '100%', height: '100%' },
+  // Vehicle photos are shown whole on the card colour; a crop cuts the plates and captions.
+  image: { width: '100%', height: '100%', backgroundColor: colors.background },
   empty: { backgroundColor: colors.placeholderImage },
   arrow: {
     position: 'absolute',

@@ -1,39 +1,26 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar, type DateData } from 'react-native-calendars';
 
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../app/chrome/theme';
 
 import type { DateRangeCalendarProps, DayRange } from './dateRangeCalendarTypes';
+import {
+  chooseDay,
+  dayLabel,
+  monthOf,
+  monthTitle,
+  monthWeeks,
+  rangePlace,
+  shiftMonth,
+  todayText,
+  weekdayNames,
+  type RangeDraft,
+} from './monthGrid';
 
-// The calendar library is plain JavaScript, so phones and the browser share this one form.
+// Drawn from plain views on dayjs, so phones and the browser share this one form and the month
+// and weekday names follow the app's language.
 
-type Draft = { start?: string; end?: string };
-
-/** Every day from start to end, as the calendar's period marking wants them. */
-function periodMarks(draft: Draft) {
-  const marks: Record<
-    string,
-    { startingDay?: boolean; endingDay?: boolean; color: string; textColor: string }
-  > = {};
-  if (!draft.start) return marks;
-  const end = draft.end ?? draft.start;
-  const day = new Date(`${draft.start}T00:00:00Z`);
-  const last = new Date(`${end}T00:00:00Z`);
-  for (let guard = 0; day <= last && guard < 1000; guard += 1) {
-    const key = day.toISOString().slice(0, 10);
-    marks[key] = {
-      startingDay: key === draft.start,
-      endingDay: key === end,
-      color: key === draft.start || key === end ? colors.brand : colors.brandTint,
-      textColor: key === draft.start || key === end ? colors.textOnBrand : colors.text,
-    };
-    day.setUTCDate(day.getUTCDate() + 1);
-  }
-  return marks;
-}
-
-/** The calendar and its buttons, fetched with the calendar library the first time it opens. */
+/** The calendar and its buttons, shown inside the sheet while it is open. */
 export function DateRangeSheet({
   confirmLabel,
   cancelLabel,
@@ -41,17 +28,15 @@ export function DateRangeSheet({
   onConfirm,
   onCancel,
 }: DateRangeCalendarProps) {
-  const [draft, setDraft] = useState<Draft>(initialRange ?? {});
-  const marks = useMemo(() => periodMarks(draft), [draft]);
-
-  const onDay = (day: DateData) => {
-    setDraft((current) => {
-      if (!current.start || current.end || day.dateString < current.start) {
-        return { start: day.dateString };
-      }
-      return { start: current.start, end: day.dateString };
-    });
-  };
+  const today = todayText();
+  const [draft, setDraft] = useState<RangeDraft>(initialRange ?? {});
+  // Opens on the chosen range, unless it has passed: then on the first month one can still pick.
+  const [month, setMonth] = useState(() =>
+    monthOf(initialRange && initialRange.end >= today ? initialRange.start : today),
+  );
+  const weeks = useMemo(() => monthWeeks(month), [month]);
+  const weekdays = useMemo(() => weekdayNames(), []);
+  const isFirstMonth = month <= monthOf(today);
 
   const confirm = () => {
     if (!draft.start) return;
@@ -62,23 +47,71 @@ export function DateRangeSheet({
   return (
     <View style={styles.backdrop}>
       <View style={styles.sheet} testID="date-range-calendar">
-        <Calendar
-          current={draft.start}
-          markingType="period"
-          markedDates={marks}
-          onDayPress={onDay}
-          firstDay={1}
-          enableSwipeMonths
-          theme={{
-            arrowColor: colors.brand,
-            todayTextColor: colors.brand,
-            textDayFontFamily: fonts.regular,
-            textMonthFontFamily: fonts.bold,
-            textDayHeaderFontFamily: fonts.bold,
-            monthTextColor: colors.text,
-            dayTextColor: colors.text,
-          }}
-        />
+        <View style={styles.monthRow}>
+          <Pressable
+            onPress={() => setMonth(shiftMonth(month, -1))}
+            disabled={isFirstMonth}
+            style={[styles.arrow, isFirstMonth && styles.hidden]}
+            accessibilityRole="button"
+            accessibilityLabel={monthTitle(shiftMonth(month, -1))}
+            accessibilityState={{ disabled: isFirstMonth }}
+            testID="date-range-previous"
+          >
+            <Text style={styles.arrowText}>‹</Text>
+          </Pressable>
+          <Text style={styles.monthTitle} accessibilityRole="header" testID="date-range-month">
+            {monthTitle(month)}
+          </Text>
+          <Pressable
+            onPress={() => setMonth(shiftMonth(month, 1))}
+            style={styles.arrow}
+            accessibilityRole="button"
+            accessibilityLabel={monthTitle(shiftMonth(month, 1))}
+            testID="date-range-next"
+          >
+            <Text style={styles.arrowText}>›</Text>
+          </Pressable>
+        </View>
+        <View style={styles.week}>
+          {weekdays.map((name) => (
+            <Text key={name.long} style={styles.weekday}>
+              {name.short}
+            </Text>
+          ))}
+        </View>
+        {weeks.map((week, row) => (
+          <View key={row} style={styles.week}>
+            {week.map((day, column) => {
+              if (!day) return <View key={column} style={styles.cell} />;
+              const isPast = day < today;
+              const place = rangePlace(draft, day);
+              const isEnd = place === 'start' || place === 'end';
+              return (
+                <Pressable
+                  key={day}
+                  onPress={() => setDraft((current) => chooseDay(current, day, today))}
+                  disabled={isPast}
+                  style={[styles.cell, place === 'inside' && styles.inside, isEnd && styles.end]}
+                  accessibilityRole="button"
+                  accessibilityLabel={dayLabel(day)}
+                  accessibilityState={{ disabled: isPast, selected: place !== 'none' }}
+                  testID={`date-range-day-${day}`}
+                >
+                  <Text
+                    style={[
+                      styles.dayText,
+                      day === today && styles.today,
+                      isPast && styles.past,
+                      isEnd && styles.endText,
+                    ]}
+                  >
+                    {Number(day.slice(8))}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        ))}
         <View style={styles.buttons}>
           <Pressable
             onPress={onCancel}
@@ -119,6 +152,32 @@ const styles = StyleSheet.create({
     maxWidth: 420,
     alignSelf: 'center',
   },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  monthTitle: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.text },
+  arrow: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  arrowText: { fontSize: fontSizes.heading + 6, color: colors.brand, lineHeight: touchTarget },
+  hidden: { opacity: 0 },
+  week: { flexDirection: 'row' },
+  weekday: {
+    flex: 1,
+    textAlign: 'center',
+    paddingVertical: spacing.xs,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.small,
+    color: colors.secondaryText,
+  },
+  cell: { flex: 1, minHeight: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  inside: { backgroundColor: colors.brandTint },
+  end: { backgroundColor: colors.brand, borderRadius: radius.card },
+  dayText: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
+  today: { fontFamily: fonts.bold, color: colors.brand, textDecorationLine: 'underline' },
+  past: { color: colors.disabledText, textDecorationLine: 'none' },
+  endText: { color: colors.textOnBrand },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.s, padding: spacing.s },
   button: {
     minHeight: touchTarget,

@@ -25,6 +25,18 @@ const { createPortal } = require('react-dom') as {
   createPortal: (children: ReactNode, container: Element) => ReactPortal;
 };
 
+// Leaflet's zoom buttons are 30 px; a finger needs 44.
+const CONTROL_STYLE = `.tavilo-map .leaflet-bar a, .tavilo-map.leaflet-touch .leaflet-bar a {
+  width: 44px; height: 44px; line-height: 44px; font-size: 22px; }`;
+let hasControlStyle = false;
+function addControlStyle() {
+  if (hasControlStyle || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent = CONTROL_STYLE;
+  document.head.appendChild(style);
+  hasControlStyle = true;
+}
+
 const MARKER_SIZE = 36;
 // Shown under the tiles, and alone when no tile address is set or the tiles cannot load.
 const NEUTRAL_BACKGROUND = '#e3e6e4';
@@ -33,7 +45,7 @@ const NEUTRAL_BACKGROUND = '#e3e6e4';
  * The browser form of the map: a Leaflet map over the same region, zoomable, with the marker's
  * picture drawn by React inside the marker's element so that it uses the app's own image assets.
  */
-export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProps) {
+export function MapView({ region, marker, style, testID, tilesUrl, maxZoom }: MapViewProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const [markerElement, setMarkerElement] = useState<HTMLElement | null>(null);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
@@ -44,8 +56,24 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
   useEffect(() => {
     const element = container.current;
     if (!element) return undefined;
-    const map = L.map(element, { zoomControl: true, attributionControl: false });
-    if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19 }).addTo(map);
+    addControlStyle();
+    // The wheel scrolls the page over a map until the map is chosen (a click or the Tab key
+    // gives it focus); then it zooms, until focus moves on.
+    const map = L.map(element, {
+      zoomControl: true,
+      attributionControl: false,
+      scrollWheelZoom: false,
+      ...(maxZoom !== undefined ? { maxZoom } : {}),
+    });
+    const takeWheel = () => map.scrollWheelZoom.enable();
+    const leaveWheel = () => map.scrollWheelZoom.disable();
+    // A press on the map chooses it, wherever the press lands (tiles, marker, panes).
+    const choose = () => element.focus({ preventScroll: true });
+    element.addEventListener('focus', takeWheel);
+    element.addEventListener('blur', leaveWheel);
+    element.addEventListener('pointerdown', choose);
+    // Past the deepest drawn level, the last tiles are enlarged rather than asked for.
+    if (tilesUrl) L.tileLayer(tilesUrl, { maxZoom: 19, maxNativeZoom: 18 }).addTo(map);
     const bounds = L.latLngBounds(
       [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
       [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
@@ -69,6 +97,9 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
     resize.observe(element);
     return () => {
       resize.disconnect();
+      element.removeEventListener('focus', takeWheel);
+      element.removeEventListener('blur', leaveWheel);
+      element.removeEventListener('pointerdown', choose);
       setMarkerElement(null);
       pin?.remove();
       map.remove();
@@ -82,6 +113,7 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
     markerLat,
     markerLng,
     tilesUrl,
+    maxZoom,
   ]);
 
   return (
@@ -89,6 +121,7 @@ export function MapView({ region, marker, style, testID, tilesUrl }: MapViewProp
       {createElement('div', {
         ref: container,
         'data-testid': testID ? `${testID}-leaflet` : undefined,
+        className: 'tavilo-map',
         style: { position: 'absolute', inset: 0, background: NEUTRAL_BACKGROUND },
       })}
       {markerElement && marker

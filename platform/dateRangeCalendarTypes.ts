@@ -3,6 +3,8 @@ export type DayRange = { start: string; end: string };
 
 export type DateRangeCalendarProps = {
   visible: boolean;
+  /** The calendar's name for screen readers (the field it fills). */
+  label?: string;
   /** Label of the confirm button. */
   confirmLabel: string;
   cancelLabel: string;

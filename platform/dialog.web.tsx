@@ -42,7 +42,13 @@ export function DialogHost() {
     if (top.options.cancelable !== false) close(top.id);
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={dismiss}
+      aria-label={top.title || top.message}
+    >
       <Pressable style={styles.backdrop} onPress={dismiss} accessibilityLabel="Fermer">
         <Pressable style={styles.card} accessibilityRole="alert" testID="dialog">
           {top.title ? <Text style={styles.title}>{top.title}</Text> : null}

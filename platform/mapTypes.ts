@@ -18,4 +18,6 @@ export type MapViewProps = {
    * own map service. Empty or absent: the marker is drawn on a plain background.
    */
   tilesUrl?: string;
+  /** The browser form zooms no deeper than this (the tiles' own last level); phones ignore it. */
+  maxZoom?: number;
 };

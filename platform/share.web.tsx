@@ -97,6 +97,7 @@ export function ShareSheetHost() {
       visible
       animationType="fade"
       onRequestClose={() => close({ status: 'dismissed' })}
+      aria-label="Partager"
     >
       <Pressable
         style={styles.backdrop}

@@ -122,7 +122,14 @@ const styles = StyleSheet.create({
     minHeight: touchTarget + 12,
     width: '100%',
   },
-  header: { flex: 1, paddingVertical: spacing.s },
+  // The whole height of the line answers the tap, not only the text's.
+  header: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    minHeight: touchTarget,
+    paddingVertical: spacing.s,
+  },
   body: { width: '100%', paddingBottom: spacing.m },
   iconButton: {
     width: touchTarget,
@@ -139,7 +146,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     marginTop: spacing.s,
-    minHeight: 36,
+    minHeight: touchTarget,
     minWidth: 96,
     paddingHorizontal: spacing.l,
     borderRadius: radius.pill,

@@ -11,20 +11,14 @@ import { ZoomableImage } from './ZoomableImage';
 type FrameProps = {
   visible: boolean;
   onClose: () => void;
-  /** Which corner holds the close icon. */
-  closeSide?: 'left' | 'right';
+  /** The dialog's name for screen readers. */
+  label?: string;
   children: ReactNode;
   testID?: string;
 };
 
 /** A full-screen dialog on black; the phone's back button closes it like its close icon. */
-export function BlackModal({
-  visible,
-  onClose,
-  closeSide = 'right',
-  children,
-  testID,
-}: FrameProps) {
+export function BlackModal({ visible, onClose, label = 'Photo', children, testID }: FrameProps) {
   return (
     <Modal
       visible={visible}
@@ -33,11 +27,13 @@ export function BlackModal({
       transparent={false}
       statusBarTranslucent
       supportedOrientations={['portrait', 'landscape']}
+      aria-label={label}
     >
       {/* Gestures inside a modal need their own root on Android. */}
       <GestureHandlerRootView style={styles.fill}>
         <SafeAreaView style={styles.fill} testID={testID}>
-          <View style={[styles.topBar, closeSide === 'left' ? styles.left : styles.right]}>
+          {/* Top right in every viewer, pictures and videos alike. */}
+          <View style={styles.topBar}>
             <Pressable
               onPress={onClose}
               style={styles.close}
@@ -88,9 +84,12 @@ export const viewerStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000' },
-  topBar: { flexDirection: 'row', paddingHorizontal: spacing.s, paddingTop: spacing.s },
-  left: { justifyContent: 'flex-start' },
-  right: { justifyContent: 'flex-end' },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.s,
+    paddingTop: spacing.s,
+  },
   close: {
     width: touchTarget,
     height: touchTarget,

@@ -19,7 +19,7 @@ export function ThumbnailGrid({ uris, onOpen, testID = 'thumbnails' }: Props) {
         <Pressable
           key={`${index}-${uri}`}
           onPress={() => onOpen(index)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={`Photo ${index + 1}`}
           testID={`${testID}-${index}`}
         >

@@ -13,8 +13,6 @@ type Props = {
   uri: string;
   caption?: string;
   onClose: () => void;
-  /** Which corner holds the close icon. */
-  closeSide?: 'left' | 'right';
   testID?: string;
 };
 
@@ -22,16 +20,9 @@ type Props = {
  * A full-screen player on black: the video scaled to fit, starting paused, with our own controls
  * (play, a dark green seek bar, sound on or off, full screen) and no back control of its own.
  */
-export function VideoModal({
-  visible,
-  uri,
-  caption,
-  onClose,
-  closeSide = 'left',
-  testID = 'video-modal',
-}: Props) {
+export function VideoModal({ visible, uri, caption, onClose, testID = 'video-modal' }: Props) {
   return (
-    <BlackModal visible={visible} onClose={onClose} closeSide={closeSide} testID={testID}>
+    <BlackModal visible={visible} onClose={onClose} label="Vidéo" testID={testID}>
       {visible ? <Player uri={uri} testID={testID} /> : null}
       {caption ? <Text style={viewerStyles.caption}>{caption}</Text> : null}
     </BlackModal>
@@ -93,6 +84,20 @@ function Player({ uri, testID }: { uri: string; testID: string }) {
           onResponderMove={(event) => seekTo(event.nativeEvent.locationX)}
           accessibilityRole="adjustable"
           accessibilityLabel="Position"
+          aria-valuemin={0}
+          aria-valuemax={Math.round(duration)}
+          aria-valuenow={Math.round(position)}
+          aria-valuetext={`${Math.round(position)} s / ${Math.round(duration)} s`}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(event) =>
+            seekPlayer(
+              player,
+              Math.min(
+                duration,
+                Math.max(0, position + (event.nativeEvent.actionName === 'increment' ? 10 : -10)),
+              ),
+            )
+          }
           testID={`${testID}-seek`}
         >
           <View style={styles.track} pointerEvents="none">

@@ -53,9 +53,12 @@ type BarProps = {
 
 function Bar({ titre, onTab, badge }: BarProps) {
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
       {TABS.map((tab) => {
         const isActive = tab.titre === titre;
+        // The badge's count is shown text, so that tab is named by its content ("3
+        // Notifications") rather than by a label that would leave the count out.
+        const hasBadge = tab.key === 'notifications' && badge !== undefined;
         return (
           <Pressable
             key={tab.key}
@@ -63,7 +66,7 @@ function Bar({ titre, onTab, badge }: BarProps) {
             onPress={() => onTab(tab.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isActive }}
-            accessibilityLabel={tab.accessibilityLabel}
+            accessibilityLabel={hasBadge ? undefined : tab.accessibilityLabel}
             testID={`tab-${tab.key}`}
           >
             <View>
@@ -75,8 +78,9 @@ function Bar({ titre, onTab, badge }: BarProps) {
                 ]}
                 resizeMode="contain"
               />
-              {tab.key === 'notifications' ? badge : null}
+              {hasBadge ? badge : null}
             </View>
+            {hasBadge ? <Text style={styles.unseen}>{tab.accessibilityLabel}</Text> : null}
             {tab.label ? (
               <Text style={styles.label} maxFontSizeMultiplier={1.2} numberOfLines={1}>
                 {tab.label}
@@ -175,6 +179,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48 },
   icon: { width: 28, height: 28 },
   label: { color: colors.textOnBrand, fontFamily: fonts.regular, fontSize: 11, marginTop: 2 },
+  // Read out, not drawn: the tab shows only its icon.
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   badge: {
     position: 'absolute',
     top: -6,

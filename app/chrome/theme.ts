@@ -7,9 +7,13 @@ export const colors = {
   textOnBrand: '#ffffff',
   secondaryText: '#5f6b66',
   danger: '#c0392b',
-  success: '#2e8b57',
-  warning: '#e67e22',
+  // Both darkened from the first palette so that labels and toast texts read at 4.5:1 or more,
+  // on white and on the light tint.
+  success: '#267349',
+  warning: '#9e5000',
   separator: '#dde3dc',
+  /** Days and choices that cannot be taken; exempt from the text contrast rule, still legible. */
+  disabledText: '#8a939b',
   background: '#ffffff',
   placeholderImage: '#e3e6e4',
   badge: '#d93025',

@@ -3,8 +3,10 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
-import { colors, fonts } from '../chrome/theme';
+import { images } from '../../utility/image';
+import { colors, fonts, touchTarget } from '../chrome/theme';
 import { Splash } from '../Splash';
 import { t, type TranslationKey } from '../translations/Translator';
 
@@ -56,12 +58,44 @@ function optionsFor(entry: StackEntry): NativeStackNavigationOptions {
   return { headerShown: true, title };
 }
 
-const stackOptions: NativeStackNavigationOptions = {
+const baseOptions: NativeStackNavigationOptions = {
   headerTintColor: colors.brand,
   headerTitleStyle: { fontFamily: fonts.bold, color: colors.text },
   headerShadowVisible: false,
   contentStyle: { backgroundColor: colors.background },
 };
+
+/**
+ * The phones draw their own back button at their own size; the browser's is a 30-point arrow,
+ * so it gets one a finger can take, the same arrow as the app's own header.
+ */
+function stackOptions({
+  navigation,
+}: {
+  navigation: { goBack: () => void };
+}): NativeStackNavigationOptions {
+  if (Platform.OS !== 'web') return baseOptions;
+  return {
+    ...baseOptions,
+    headerLeft: ({ canGoBack }) =>
+      canGoBack ? (
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          testID="stack-back"
+        >
+          <Image source={images['RETOUR.png']} style={styles.backIcon} resizeMode="contain" />
+        </Pressable>
+      ) : null,
+  };
+}
+
+const styles = StyleSheet.create({
+  back: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
+  backIcon: { width: 26, height: 26 },
+});
 
 function componentFor(name: keyof RootStackParamList): ComponentType<any> {
   if (name === 'Splash') return Splash;

@@ -56,7 +56,7 @@ export function Field({
           placeholderTextColor={colors.secondaryText}
           testID={testID}
         />
-        {accessory}
+        {accessory ? <View style={styles.accessory}>{accessory}</View> : null}
       </View>
       {error ? (
         <Text style={sharedStyles.errorText} testID={testID ? `${testID}-error` : undefined}>
@@ -96,6 +96,8 @@ export const fieldStyles = StyleSheet.create({
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.m, width: '100%' },
   label: fieldStyles.label,
-  box: fieldStyles.box,
+  // The input fills its whole box, so a tap anywhere in the box reaches it.
+  box: { ...fieldStyles.box, alignItems: 'stretch' },
   input: { ...fieldStyles.text, paddingRight: spacing.m, outlineWidth: 0 },
+  accessory: { justifyContent: 'center' },
 });

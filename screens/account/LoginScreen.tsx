@@ -129,7 +129,7 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
             onChangeText={onPasswordChange}
             error={errorPass ? t('fieldrequerd') : undefined}
             isSecure={hidePassword}
-            autoComplete="password"
+            autoComplete="current-password"
             testID="login-password"
             accessory={
               <Pressable

@@ -141,7 +141,7 @@ export function ProfileDocumentsScreen(_props: ScreenProps<'WinMonProfil'>) {
                 testID={`document-${slot}`}
               >
                 {uri ? (
-                  <Image source={{ uri }} style={styles.tileImage} resizeMode="cover" />
+                  <Image source={{ uri }} style={styles.tileImage} resizeMode="contain" />
                 ) : (
                   <Text style={styles.tileText}>{t(label)}</Text>
                 )}
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: colors.background,
   },
-  tileImage: { width: TILE, height: TILE },
+  // A document is shown whole (its title and text are part of it), on the card colour.
+  tileImage: { width: TILE, height: TILE, backgroundColor: colors.background },
   tileText: {
     paddingHorizontal: spacing.s,
     fontFamily: fonts.bold,

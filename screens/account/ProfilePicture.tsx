@@ -11,11 +11,11 @@ export function ProfilePicture({ uri, onPress, testID }: Props) {
     <Pressable
       onPress={onPress}
       style={styles.frame}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={t('choiseimage')}
       testID={testID}
     >
-      <Image source={{ uri }} style={styles.picture} resizeMode="cover" />
+      <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
     </Pressable>
   );
 }
@@ -34,5 +34,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholderImage,
     marginBottom: spacing.s,
   },
-  picture: { width: '100%', height: '100%' },
+  // Whole, on the card colour: a cropped picture loses its own edges and captions.
+  picture: { width: '100%', height: '100%', backgroundColor: colors.background },
 });

@@ -117,7 +117,7 @@ function LandmarkDetail({
       ) : landmark.image_principal !== '' ? (
         <Pressable
           onPress={() => setMainViewer(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Agrandir la photo"
           testID="historique-main-picture"
           style={detailStyles.frame}

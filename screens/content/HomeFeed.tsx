@@ -159,7 +159,8 @@ function TopBlock({
   const picture = (
     <Pressable
       onPress={() => onImage(element)}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
+      accessibilityLabel="Agrandir la photo"
       testID="top-picture"
     >
       <Image
@@ -214,7 +215,7 @@ function Picture({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       style={styles.pictureFrame}

@@ -80,7 +80,7 @@ export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'Der
       {lastPublication.image !== '' ? (
         <Pressable
           onPress={() => setVisibleModal(true)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Agrandir la photo"
           testID="latest-publication-picture"
         >

@@ -40,7 +40,12 @@ export function InfoPageScreen({ navigation, page }: Props) {
 
   return (
     <Frame dataSend={{ titre: settings.titre(), navigation }} tabBar="auto">
-      <ScrollView contentContainerStyle={styles.content} testID={`page-${page}`}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        // Reachable by keyboard: the page's own text sits in a frame that takes no focus.
+        tabIndex={0}
+        testID={`page-${page}`}
+      >
         <View style={styles.headingBlock}>
           <Text style={styles.heading} accessibilityRole="header">
             {settings.heading()}

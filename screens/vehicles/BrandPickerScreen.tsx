@@ -79,8 +79,8 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
             <Pressable
               onPress={() => choose(item)}
               style={styles.row}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: isChecked }}
+              role="checkbox"
+              aria-checked={isChecked}
               testID={`brand-${String(item.id)}`}
             >
               {/* Drawn, not a control of its own: the row is the one thing a tap reaches. */}

@@ -20,7 +20,6 @@ import {
 import { debugLog } from '../../api/debugLog';
 import { asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
-import { getSettings } from '../../api/settings';
 import { Frame } from '../../app/chrome/Frame';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
@@ -28,8 +27,8 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
-import { MapView } from '../../platform/LazyMapView';
 import { BusyButton } from '../../ui/BusyButton';
+import { PlaceMap } from '../../ui/PlaceMap';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
@@ -290,7 +289,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
           ) : null}
         </View>
         {shouldShowMap(position.lat, position.lng) ? (
-          <MapView
+          <PlaceMap
             region={mapRegion(position.lat, position.lng, window.width, window.height)}
             marker={{
               latitude: position.lat,
@@ -298,7 +297,6 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
               image: images['client.png'],
             }}
             style={styles.map}
-            tilesUrl={getSettings().mapTilesUrl}
             testID="vehicle-map"
           />
         ) : null}

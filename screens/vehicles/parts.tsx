@@ -119,21 +119,21 @@ export function DateRangeField({
   testID?: string;
 }) {
   const [isOpen, setOpen] = useState(false);
+  const shown = range ? `${dayText(range.start)} → ${dayText(range.end)}` : t('range');
   return (
     <>
       <Pressable
         onPress={() => setOpen(true)}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={t('range')}
+        accessibilityLabel={shown === t('range') ? shown : `${shown}, ${t('range')}`}
         testID={testID}
       >
-        <Text style={[styles.fieldText, !range && styles.placeholderText]}>
-          {range ? `${dayText(range.start)} → ${dayText(range.end)}` : t('range')}
-        </Text>
+        <Text style={[styles.fieldText, !range && styles.placeholderText]}>{shown}</Text>
       </Pressable>
       <DateRangeCalendar
         visible={isOpen}
+        label={t('range')}
         confirmLabel={t('btnsave')}
         cancelLabel={t('sanuler')}
         initialRange={range}
@@ -198,13 +198,12 @@ export function PhotoStrip({
           <Image
             source={{ uri: vehiclePhotoUrl(memberId, name) }}
             style={styles.thumb}
-            resizeMode="cover"
+            resizeMode="contain"
             testID={`${testID}-photo`}
           />
           <Pressable
             onPress={() => onRemove(name)}
             style={styles.removeHit}
-            hitSlop={12}
             accessibilityRole="button"
             accessibilityLabel="Retirer la photo"
             testID={`${testID}-remove`}
@@ -238,7 +237,8 @@ export function BrandChooser({
         onPress={onPress}
         style={styles.field}
         accessibilityRole="button"
-        accessibilityLabel={label === '' ? placeholder : `${placeholder} ${label}`}
+        // The name holds what is shown, caption first, so a voice command can say it.
+        accessibilityLabel={label === '' ? placeholder : `${placeholder}, ${label}`}
         testID={testID}
       >
         <Text style={[styles.fieldText, (isAlwaysGrey || label === '') && styles.placeholderText]}>
@@ -367,12 +367,24 @@ const styles = StyleSheet.create({
   tileText: { fontFamily: fonts.bold, fontSize: fontSizes.small, color: colors.brand },
   tileSpinner: { marginTop: spacing.xs },
   thumbWrap: { width: 90, height: 90 },
+  // The whole photo on the card colour: a crop cuts the captions some photos carry.
   thumb: {
     width: 90,
     height: 90,
     borderRadius: radius.card,
-    backgroundColor: colors.placeholderImage,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    backgroundColor: colors.background,
   },
-  removeHit: { position: 'absolute', top: -4, right: -4, width: 24, height: 24 },
+  // The whole top-right corner answers the tap (hitSlop does nothing in the browser).
+  removeHit: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: touchTarget,
+    height: touchTarget,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-start',
+  },
   removeBadge: { width: 20, height: 20, borderRadius: 10, margin: 2 },
 });

@@ -1,3 +1,5 @@
+import { colors } from '../../app/chrome/theme';
+
 import type { ExchangeMessage } from './records';
 import { parseMessages } from './records';
 import {
@@ -115,11 +117,11 @@ describe('vehicle page', () => {
 
 describe('exchanges list', () => {
   it.each([
-    [0, 'En attente', '#c0392b'],
-    [1, 'Finalisé', '#2e8b57'],
-    ['2', 'En cours', '#e67e22'],
-    [3, 'Annulé', '#c0392b'],
-    [9, 'Annulé', '#c0392b'],
+    [0, 'En attente', colors.danger],
+    [1, 'Finalisé', colors.success],
+    ['2', 'En cours', colors.warning],
+    [3, 'Annulé', colors.danger],
+    [9, 'Annulé', colors.danger],
   ])('status %j reads %j', (status, text, color) => {
     expect(statusLabel(status)).toEqual({ text, color });
   });

@@ -15,6 +15,7 @@ import { securityHeaders } from './headers';
 import type { Ctx } from './http';
 import { refuse } from './http';
 import { mediaAccess } from './media/access';
+import { isTile, tilePng } from './map/baseMap';
 import type { MediaRoots } from './media/store';
 import { findMedia, safeRelative } from './media/store';
 import { registerRateLimit } from './rateLimit';
@@ -164,6 +165,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       .type('text/html; charset=utf-8')
       .header('content-security-policy', PRESENTATION_CSP)
       .sendFile('presentation.html', PRESENTATION_ROOT),
+  );
+  // The web map's tiles, drawn from the offline base map of the demo regions (same origin).
+  app.get<{ Params: { z: string; x: string; y: string } }>(
+    '/tiles/:z/:x/:y.png',
+    async (request, reply) => {
+      const [z, x, y] = [request.params.z, request.params.x, request.params.y].map(Number) as [
+        number,
+        number,
+        number,
+      ];
+      const png = isTile(z, x, y) ? tilePng(roots.demo, z, x, y) : null;
+      if (!png) return refuse(reply, 404, 'Fichier introuvable');
+      return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+    },
   );
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;

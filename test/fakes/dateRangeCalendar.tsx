@@ -1,14 +1,9 @@
 import { Pressable, Text } from 'react-native';
 
-// The range calendar is checked in the browser; in component tests a button stands for a
-// confirmed range.
-export function DateRangeCalendar({
-  visible,
-  onConfirm,
-}: {
-  visible: boolean;
-  onConfirm: (range: object) => void;
-}) {
+import type { DateRangeCalendarProps } from '../../platform/dateRangeCalendarTypes';
+
+// The range calendar has its own tests; in screen tests a button stands for a confirmed range.
+export function DateRangeCalendar({ visible, onConfirm }: DateRangeCalendarProps) {
   return visible ? (
     <Pressable
       testID="fake-confirm"

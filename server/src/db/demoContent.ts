@@ -13,7 +13,7 @@ export type DemoImage = {
   hue: number;
   kind: ImageKind;
 };
-export type ImageKind = 'landscape' | 'car' | 'portrait' | 'document' | 'placeholder' | 'play';
+export type ImageKind = 'landscape' | 'car' | 'portrait' | 'document' | 'placeholder' | 'cover';
 
 export const SECTION_TITLES = [
   'Kelvaro',
@@ -1067,7 +1067,7 @@ export function demoImages(): DemoImage[] {
   HOME_ELEMENTS.forEach((h, i) =>
     add(`img/home/${h.id}/${h.image}`, h.titre, 'landscape', 140 + i * 40),
   );
-  add(SCREENSHOT, 'Kelvaro en vidéo', 'play', 200);
+  add(SCREENSHOT, 'Kelvaro en vidéo', 'cover', 200);
   LANDMARKS.forEach((l, i) => {
     if (l.image_principal)
       add(
@@ -1091,7 +1091,7 @@ export function demoImages(): DemoImage[] {
       add(
         `img/cours_video/image_video/${v.cour}/${v.image_video}`,
         v.titre,
-        'play',
+        'cover',
         (i * 53) % 360,
       );
     v.images.forEach((name, k) =>

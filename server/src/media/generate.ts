@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
@@ -52,9 +53,15 @@ function artwork(img: DemoImage): string {
       return `<rect width="${W}" height="${H}" fill="#e9edf2"/><rect x="40" y="30" width="400" height="240" rx="14" fill="#fff" stroke="#4a613a" stroke-width="4"/>
         <rect x="70" y="70" width="100" height="120" fill="#cbd5df"/>
         ${[80, 110, 140, 170].map((y) => `<rect x="200" y="${y}" width="200" height="12" rx="6" fill="#cbd5df"/>`).join('')}${caption(img)}`;
-    case 'play':
-      return `<rect width="${W}" height="${H}" fill="${hsl(h, 35, 30)}"/><circle cx="240" cy="130" r="56" fill="#fff" opacity="0.9"/>
-        <path d="M222 100 L275 130 L222 160 Z" fill="#4a613a"/>${caption(img)}`;
+    case 'cover':
+      // A video's still: a lecture board over a landscape. The app draws its own play button
+      // over it, so the picture has none.
+      return `<rect width="${W}" height="${H}" fill="${hsl(h, 35, 30)}"/>
+        <path d="M0 190 Q 140 120 260 180 T 480 150 V 300 H 0 Z" fill="${hsl(h + 100, 35, 24)}"/>
+        <rect x="110" y="34" width="260" height="150" rx="10" fill="#fff" opacity="0.92"/>
+        <rect x="130" y="54" width="96" height="110" rx="6" fill="${hsl(h + 190, 45, 72)}"/>
+        <path d="M130 164 L170 112 L196 140 L212 124 L226 142 V164 Z" fill="${hsl(h + 110, 40, 38)}"/>
+        ${[62, 84, 106, 128].map((y, i) => `<rect x="242" y="${y}" width="${i === 3 ? 70 : 108}" height="10" rx="5" fill="#cbd5df"/>`).join('')}${caption(img)}`;
     case 'placeholder':
       return `<rect width="${W}" height="${W}" fill="#d9d9d9"/><circle cx="240" cy="190" r="90" fill="#f4f4f4"/>
         <path d="M70 480 Q 80 310 240 300 Q 400 310 410 480 Z" fill="#f4f4f4"/>`;
@@ -80,23 +87,64 @@ function renderPlayButton(): Buffer {
   return Buffer.from(new Resvg(svg).render().asPng());
 }
 
-/** A five-second clip; needs ffmpeg, so it is made at development time and committed. */
-function renderVideo(file: string): boolean {
+/** A title card of the presentation video, in the app's green. */
+function renderCard(title: string, subtitle: string): Buffer {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}"><rect width="${W}" height="${H}" fill="#4a613a"/>
+    <text x="240" y="140" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="40" font-weight="bold" fill="#fff">${escapeXml(title)}</text>
+    <text x="240" y="184" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="20" fill="#e6eedf">${escapeXml(subtitle)}</text></svg>`;
+  return Buffer.from(
+    new Resvg(svg, { font: { loadSystemFonts: true, defaultFontFamily: 'DejaVu Sans' } })
+      .render()
+      .asPng(),
+  );
+}
+
+/** The demo pictures the presentation video shows, in its order: places, then a car. */
+function videoPictures(root: string): string[] {
+  const images = demoImages();
+  const pick = (kind: DemoImage['kind'], count: number) =>
+    images
+      .filter((img) => img.kind === kind && !img.subtitle)
+      .slice(0, count)
+      .map((img) => path.join(root, img.path));
+  return [...pick('landscape', 3), ...pick('car', 1)].filter((file) => fs.existsSync(file));
+}
+
+const SLIDE_S = 2.5;
+const FADE_S = 0.5;
+
+/**
+ * The presentation clip: a title card, a few demo pictures and an end card, cross-faded (about
+ * twelve seconds, silent, small enough to commit). Needs ffmpeg, so it is made at development time.
+ */
+function renderVideo(root: string, file: string): boolean {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-video-'));
   try {
+    const intro = path.join(work, 'intro.png');
+    const outro = path.join(work, 'outro.png');
+    fs.writeFileSync(intro, renderCard('Kelvaro', 'Échangez vos voitures entre membres'));
+    fs.writeFileSync(outro, renderCard('Tavilo', 'Votre voiture contre la sienne'));
+    const slides = [intro, ...videoPictures(root), outro];
+    const inputs = slides.flatMap((slide) => ['-loop', '1', '-t', String(SLIDE_S), '-i', slide]);
+    const scaled = slides.map(
+      (_, i) => `[${i}:v]scale=${W}:${H},setsar=1,fps=15,format=yuv420p[s${i}]`,
+    );
+    const fades = slides.slice(1).map((_, k) => {
+      const from = k === 0 ? '[s0]' : `[f${k}]`;
+      const offset = ((k + 1) * (SLIDE_S - FADE_S)).toFixed(2);
+      return `${from}[s${k + 1}]xfade=transition=fade:duration=${FADE_S}:offset=${offset}[f${k + 1}]`;
+    });
     execFileSync(
       'ffmpeg',
       [
         '-y',
         '-loglevel',
         'error',
-        '-f',
-        'lavfi',
-        '-i',
-        'testsrc2=size=320x180:rate=15:duration=5',
-        '-f',
-        'lavfi',
-        '-i',
-        'sine=frequency=440:duration=5',
+        ...inputs,
+        '-filter_complex',
+        [...scaled, ...fades].join(';'),
+        '-map',
+        `[f${slides.length - 1}]`,
         '-c:v',
         'libx264',
         '-profile:v',
@@ -104,14 +152,9 @@ function renderVideo(file: string): boolean {
         '-pix_fmt',
         'yuv420p',
         '-b:v',
-        '250k',
-        '-c:a',
-        'aac',
-        '-b:a',
-        '48k',
+        '130k',
         '-movflags',
         '+faststart',
-        '-shortest',
         file,
       ],
       { stdio: 'inherit' },
@@ -119,6 +162,8 @@ function renderVideo(file: string): boolean {
     return true;
   } catch {
     return false;
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
   }
 }
 
@@ -138,6 +183,6 @@ export function generateDemoMedia(
   write('videos/lecteur.png', renderPlayButton);
   const videoFile = path.join(root, 'videos', DEMO_VIDEO);
   let video = fs.existsSync(videoFile);
-  if (!video || force) video = renderVideo(videoFile);
+  if (!video || force) video = renderVideo(root, videoFile);
   return { written, video };
 }

@@ -1,0 +1,195 @@
+import fs from 'node:fs';
+
+import type { Browser, Locator } from 'playwright-core';
+
+import type { RunningApp, TestPage } from './harness';
+import {
+  expectNoPageErrors,
+  fetchFromPage,
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  openRoute,
+  signInInPage,
+  startApp,
+} from './harness';
+
+// axe-core over each main screen, as a visitor and as a member, in French: no critical or serious
+// finding may remain, and nothing pressable may be under 44 by 44. The findings of every screen
+// are gathered so one run shows them all.
+
+const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+let app: RunningApp;
+let browser: Browser | undefined;
+let page: TestPage;
+
+beforeAll(async () => {
+  app = await startApp();
+  if (hasWebBuild()) browser = await openBrowser();
+}, 60_000);
+
+afterEach(() => {
+  if (page) expectNoPageErrors(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const visible = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+
+type Finding = { screen: string; rule: string; impact: string; nodes: string[] };
+
+/** Runs axe on what is shown and keeps its critical and serious findings. */
+async function audit(screen: string, findings: Finding[]) {
+  if ((await page.evaluate('typeof window.axe')) === 'undefined')
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then(function (r) {
+      return r.violations.map(function (v) {
+        return { rule: v.id, impact: v.impact, nodes: v.nodes.slice(0, 3).map(function (n) {
+          return n.target.join(' ') + ' ' + n.failureSummary; }) };
+      });
+    })`,
+  )) as Omit<Finding, 'screen'>[];
+  for (const v of violations) {
+    if (v.impact === 'critical' || v.impact === 'serious') findings.push({ screen, ...v });
+  }
+  // A finger needs 44 by 44 (axe itself asks for 24 only).
+  const small = (await page.evaluate(`(function () {
+    var found = [];
+    document.querySelectorAll('button, a[href], input, textarea, select, [role="button"], [role="tab"], [role="checkbox"], [role="link"], [role="slider"], [role="adjustable"]').forEach(function (el) {
+      var r = el.getBoundingClientRect();
+      var style = getComputedStyle(el);
+      if (r.width === 0 || r.height === 0 || style.visibility === 'hidden' || el.closest('[aria-hidden="true"]')) return;
+      if (r.bottom < 0 || r.top > innerHeight) return;
+      if (r.width < 44 || r.height < 44) {
+        found.push((el.getAttribute('data-testid') || el.getAttribute('aria-label') || el.tagName + ' ' + (el.textContent || '').slice(0, 20)) + ' ' + Math.round(r.width) + 'x' + Math.round(r.height));
+      }
+    });
+    return found;
+  })()`)) as string[];
+  if (small.length > 0)
+    findings.push({ screen, rule: 'touch target', impact: 'serious', nodes: small });
+}
+
+const report = (findings: Finding[]) =>
+  findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`);
+
+(hasWebBuild() ? describe : describe.skip)('accessibility of the main screens', () => {
+  it('a visitor meets no critical or serious finding', async () => {
+    const findings: Finding[] = [];
+    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
+    await page.goto(app.baseUrl);
+    await visible('block-latest').waitFor({ timeout: 20_000 });
+    await audit('visitor home', findings);
+
+    // The two viewers: a picture, then the month's video with its controls.
+    await visible('latest-picture').click();
+    await visible('image-viewer-close').waitFor();
+    await page.waitForTimeout(500);
+    await audit('picture viewer', findings);
+    const pictureClose = await visible('image-viewer-close').boundingBox();
+    await visible('image-viewer-close').click();
+    await visible('month-picture').click();
+    await visible('video-modal-seek').waitFor();
+    await page.waitForTimeout(500);
+    await audit('video player', findings);
+    // Both viewers close from the same corner.
+    expect(await visible('video-modal-close').boundingBox()).toEqual(pictureClose);
+    await visible('video-modal-close').click();
+
+    await openRoute(page, 'Login');
+    await visible('login-email').waitFor();
+    await audit('login', findings);
+
+    // A tap near the top edge of a field's drawn box still reaches its input.
+    const box = (await page.evaluate(`(function () {
+      var r = document.querySelector('[data-testid="login-email"]').parentElement.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    })()`)) as { x: number; y: number; width: number; height: number };
+    expect(box.height).toBeGreaterThanOrEqual(44);
+    await page.mouse.click(box.x + box.width / 2, box.y + 3);
+    expect(await page.evaluate(`document.activeElement.getAttribute('data-testid')`)).toBe(
+      'login-email',
+    );
+
+    await openRoute(page, 'Inscription');
+    await visible('register-email').waitFor();
+    await audit('registration', findings);
+
+    expect(report(findings)).toEqual([]);
+  }, 120_000);
+
+  it('a member meets no critical or serious finding', async () => {
+    const findings: Finding[] = [];
+    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
+    await page.goto(app.baseUrl);
+    await signInInPage(page, 'camille.martin@kelvaro.fr');
+    await page.reload();
+    await visible('search-input').waitFor({ timeout: 20_000 });
+    await audit('member home', findings);
+
+    await visible('tab-categories').click();
+    await page.getByText('Patrimoine des Antilles').first().waitFor();
+    await audit('categories', findings);
+    await page.getByText('Patrimoine des Antilles').first().click();
+    await visible('category-title').waitFor();
+    await audit('category', findings);
+
+    await visible('sub-row-0-arrow').click();
+    await visible('sub-view-0').click();
+    for (const index of [0, 1, 2, 3]) {
+      await visible(`detail-tab-${index}`).click();
+      await visible(`detail-tab-icon-${index}-current`).waitFor({ timeout: 10_000 });
+      await audit(`detail page ${index}`, findings);
+    }
+
+    const routes: [string, string][] = [
+      ['Favoris', 'favourites-list'],
+      ['Notes', 'notes-list'],
+      ['Notification', 'notifications-list'],
+      ['WinProfil', 'account-screen'],
+      ['WinMesVehicules', 'vehicle-form-1'],
+      ['WinDatesDispo', 'date-range-field'],
+      ['WinEchanges', 'exchange-row'],
+      ['WinDetailVehicule', 'vehicle-brand'],
+      ['WinSelectMarques', 'brand-search'],
+      ['WinMention', 'page-webview'],
+    ];
+    const julien = 2;
+    const [julienCar] = (await fetchFromPage(page, `/api/getVehiculeInfos/${julien}`)).data;
+    for (const [route, ready] of routes) {
+      const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
+      await openRoute(page, route, params);
+      await visible(ready).waitFor({ timeout: 10_000 });
+      await page.waitForTimeout(500);
+      await audit(route, findings);
+    }
+
+    await openRoute(page, 'WinDatesDispo');
+    await visible('date-range-field').click();
+    await visible('date-range-calendar').waitFor();
+    await page.waitForTimeout(500);
+    await audit('range calendar', findings);
+
+    // The calendar speaks French, and a day gone by cannot be asked for.
+    const now = new Date();
+    const month = now.toLocaleDateString('fr-FR', { month: 'long', year: 'numeric' });
+    expect(await visible('date-range-month').textContent()).toBe(
+      month.charAt(0).toUpperCase() + month.slice(1),
+    );
+    await page.getByText('Lu', { exact: true }).first().waitFor();
+    if (now.getDate() > 1) {
+      const pad = (n: number) => String(n).padStart(2, '0');
+      const yesterday = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate() - 1)}`;
+      expect(await visible(`date-range-day-${yesterday}`).getAttribute('aria-disabled')).toBe(
+        'true',
+      );
+    }
+
+    expect(report(findings)).toEqual([]);
+  }, 180_000);
+});

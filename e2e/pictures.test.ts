@@ -1,0 +1,73 @@
+import type { Browser } from 'playwright-core';
+
+import type { RunningApp, TestPage } from './harness';
+import {
+  expectNoPageErrors,
+  fetchFromPage,
+  hasWebBuild,
+  newPage,
+  openBrowser,
+  openRoute,
+  signInInPage,
+  startApp,
+} from './harness';
+
+// Documents, vehicle photos and the account picture carry their own text (a card's title, a
+// plate, a caption): they are drawn whole, never cropped.
+
+let app: RunningApp;
+let browser: Browser | undefined;
+let page: TestPage;
+
+beforeAll(async () => {
+  app = await startApp();
+  if (hasWebBuild()) browser = await openBrowser();
+}, 60_000);
+
+afterEach(() => {
+  if (page) expectNoPageErrors(page);
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** How each loaded picture under the matching elements is fitted into its box. */
+async function fits(selector: string, count: number): Promise<string[]> {
+  const read = `(function () {
+    return Array.from(document.querySelectorAll(${JSON.stringify(selector)}))
+      .filter(function (el) { return el.getBoundingClientRect().width > 0; })
+      .flatMap(function (el) { return Array.from(el.querySelectorAll('div')); })
+      .filter(function (div) { return getComputedStyle(div).backgroundImage.indexOf('url(') >= 0; })
+      .map(function (div) { return getComputedStyle(div).backgroundSize; });
+  })()`;
+  await page.waitForFunction(`${read}.length >= ${count}`, undefined, { timeout: 15_000 });
+  return (await page.evaluate(read)) as string[];
+}
+
+(hasWebBuild() ? describe : describe.skip)('pictures with text of their own', () => {
+  it('shows documents, the account picture and vehicle photos whole', async () => {
+    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
+    await page.goto(app.baseUrl);
+    await signInInPage(page, 'camille.martin@kelvaro.fr');
+    await page.reload();
+    await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+
+    await openRoute(page, 'WinMonProfil');
+    const documents = await fits(
+      '[data-testid^="document-"], [data-testid="documents-picture"]',
+      7,
+    );
+    expect(new Set(documents)).toEqual(new Set(['contain']));
+
+    const [car] = (await fetchFromPage(page, '/api/getVehiculeInfos/1')).data;
+    await openRoute(page, 'WinMesVehicules');
+    const strip = await fits('[data-testid="photos-1-photo"]', car.images.length);
+    expect(new Set(strip)).toEqual(new Set(['contain']));
+
+    await openRoute(page, 'WinDetailVehicule', { idv: car.id, idu: 1 });
+    const carousel = await fits('[data-testid="vehicle-carousel"]', 1);
+    expect(new Set(carousel)).toEqual(new Set(['contain']));
+  }, 90_000);
+});
