@@ -45,7 +45,8 @@ type Finding = { screen: string; rule: string; impact: string; nodes: string[] }
 /** Runs axe on what is shown and keeps its critical and serious findings. */
 async function audit(screen: string, findings: Finding[]) {
   if ((await page.evaluate('typeof window.axe')) === 'undefined')
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated by the driver: the page's CSP refuses an inline script tag.
+    await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(
     `axe.run(document, { resultTypes: ['violations'] }).then(function (r) {
       return r.violations.map(function (v) {

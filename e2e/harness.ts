@@ -168,3 +168,21 @@ export async function openRoute(page: Page, route: string, params?: Record<strin
     { route, params },
   );
 }
+
+/**
+ * Waits until a page expression holds and returns its value. The driver evaluates the text
+ * itself: the page's CSP forbids `eval`, so a text given to `waitForFunction` would be refused.
+ */
+export async function waitForExpression<T = unknown>(
+  page: Page,
+  expression: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = (await page.evaluate(expression)) as T;
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for: ${expression}`);
+    await page.waitForTimeout(100);
+  }
+}

@@ -11,6 +11,7 @@ import {
   screenshot,
   signInInPage,
   startApp,
+  waitForExpression,
 } from './harness';
 
 // The web map with no tile setting: our own server draws the tiles, and a mouse wheel over the
@@ -86,11 +87,11 @@ const readState = () =>
     const chosen = (await map.boundingBox())!;
     await page.mouse.click(chosen.x + chosen.width / 2, chosen.y + 40);
     await page.mouse.wheel(0, 300);
-    await page.waitForFunction(
+    await waitForExpression(
+      page,
       `Array.from(document.querySelectorAll('[data-testid="vehicle-map-leaflet"] img.leaflet-tile'))
         .some(function (img) { return img.src.indexOf('/tiles/${before.zoom}/') < 0; })`,
-      undefined,
-      { timeout: 5_000 },
+      5_000,
     );
   }, 90_000);
 });

@@ -10,6 +10,7 @@ import {
   openRoute,
   signInInPage,
   startApp,
+  waitForExpression,
 } from './harness';
 
 // Documents, vehicle photos and the account picture carry their own text (a card's title, a
@@ -42,7 +43,7 @@ async function fits(selector: string, count: number): Promise<string[]> {
       .filter(function (div) { return getComputedStyle(div).backgroundImage.indexOf('url(') >= 0; })
       .map(function (div) { return getComputedStyle(div).backgroundSize; });
   })()`;
-  await page.waitForFunction(`${read}.length >= ${count}`, undefined, { timeout: 15_000 });
+  await waitForExpression(page, `${read}.length >= ${count}`, 15_000);
   return (await page.evaluate(read)) as string[];
 }
 
