@@ -21,6 +21,7 @@ import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
+import { appLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import type { AllParamList } from './navigation/routes';
 import { runRootPushSteps } from './push/rootSteps';
@@ -54,6 +55,7 @@ export default function AppRoot() {
   const [problem] = useState(settingsProblem);
   const [hasEnded, setEnded] = useState(false);
   const currentRouteName = useRef('');
+  const [linking] = useState(() => (problem ? undefined : appLinking()));
 
   useEffect(() => {
     if (problem) return undefined;
@@ -108,6 +110,7 @@ export default function AppRoot() {
         <StatusBar style="light" />
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           onStateChange={(state) => {
             currentRouteName.current = state?.routes[state.index]?.name ?? '';
           }}

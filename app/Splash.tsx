@@ -8,7 +8,7 @@ import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
 import { loadAppFonts } from './chrome/appFonts';
 import { setBrandStatusBar } from './chrome/statusBar';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
-import { navigateTo } from './navigation/navigate';
+import { openPathInFace } from './navigation/openInFace';
 import type { ScreenProps } from './navigation/routes';
 
 export const VISITOR_DELAY_MS = 500;
@@ -16,7 +16,9 @@ export const VISITOR_DELAY_MS = 500;
 export const ACCOUNT_RETRY_MS = 3000;
 
 /** Shows the logo while it decides which face of the app opens. */
-export function Splash({ navigation }: ScreenProps<'Splash'>) {
+export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
+  // An address opened cold (a reload, a shared link) waits here for the face to be chosen.
+  const heldPath = route.params?.lien ?? '/';
   useEffect(() => {
     let isShown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -30,7 +32,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       if (!isShown) return;
       if (account) {
         setMemberValues({ memberSignedIn: true });
-        navigateTo(navigation, 'Home');
+        openPathInFace(navigation, heldPath, 'member');
       } else {
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
@@ -46,7 +48,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       releaseCurtain = holdLaunchCurtain();
       sendVisitorFeedReadEarly();
       setMemberValues({ memberSignedIn: false });
-      navigateTo(navigation, 'Drawer2');
+      openPathInFace(navigation, heldPath, 'visitor');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 

@@ -4,6 +4,7 @@ import {
 } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { UnknownAddressScreen } from '../chrome/LinkProblem';
 import { colors, fonts } from '../chrome/theme';
 import { Splash } from '../Splash';
 import { t, type TranslationKey } from '../translations/Translator';
@@ -44,6 +45,7 @@ export const rootStackEntries: StackEntry[] = [
   { name: 'WinMention', title: { text: 'About us' } },
   { name: 'WinCGV', title: { text: 'CGV' } },
   { name: 'WinAssistance', title: 'assistance' },
+  { name: 'Introuvable' },
   { name: 'Drawer' },
   { name: 'Drawer2' },
 ];
@@ -66,6 +68,7 @@ function componentFor(name: keyof RootStackParamList): ComponentType<any> {
   if (name === 'Splash') return Splash;
   if (name === 'Drawer') return MemberDrawer;
   if (name === 'Drawer2') return VisitorDrawer;
+  if (name === 'Introuvable') return UnknownAddressScreen;
   return screenFor(name);
 }
 

@@ -24,6 +24,8 @@ export const Routes = {
 export type CategorieParams = { id?: string | number; titre?: string };
 
 export type DescriptifParams = {
+  /** The sub-category's id, when only the id is known (an address): the screen reads it. */
+  id?: string | number;
   item?: Record<string, unknown>;
   soucateg?: string;
   categorie?: string;
@@ -31,6 +33,8 @@ export type DescriptifParams = {
   idcateg?: string | number;
   /** Detail page to open first: 0 descriptif, 1 historique, 2 cours, 3 notes. */
   index?: number;
+  /** The page now shown, kept here so that the address follows the pages. */
+  page?: number;
 };
 
 export type SelectMarquesParams = {
@@ -39,8 +43,10 @@ export type SelectMarquesParams = {
 };
 
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
+  /** `lien`: the address to open once the face is chosen. */
+  Splash: { lien?: string } | undefined;
+  /** `suite`: the address to open once the member has signed in. */
+  Login: { suite?: string } | undefined;
   Share: undefined;
   Bienvenu: undefined;
   Inscription: undefined;
@@ -64,6 +70,8 @@ export type RootStackParamList = {
   WinMention: undefined;
   WinCGV: undefined;
   WinAssistance: undefined;
+  /** An address that names no screen. */
+  Introuvable: { chemin?: string } | undefined;
   Drawer: { screen?: keyof DrawerParamList; params?: object } | undefined;
   Drawer2: { screen?: keyof Drawer2ParamList; params?: object } | undefined;
 };
