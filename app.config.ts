@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import type * as SettingsSchema from './api/settingsSchema';
+import type * as Links from './app/navigation/links';
 import type * as SettingsZod from './api/settingsZod';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
@@ -10,6 +11,7 @@ const { register } = require('tsx/cjs/api') as { register: () => () => void };
 const unregister = register();
 const { rawSettingsFromEnv } = require('./api/settingsSchema') as typeof SettingsSchema;
 const { checkSettingsAtBuild } = require('./api/settingsZod') as typeof SettingsZod;
+const { linkedPathPrefixes } = require('./app/navigation/links') as typeof Links;
 unregister();
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -18,6 +20,10 @@ const settings = rawSettingsFromEnv(process.env);
 // re-resolves an empty Serveur to the page's own origin at run time.
 checkSettingsAtBuild(settings, 'http://127.0.0.1:8080/');
 
+// The back end's https address also opens the app where it is installed (app links, universal
+// links); the server publishes the matching /.well-known files. A development address has none.
+const linkHost = settings.serveur?.startsWith('https://') ? new URL(settings.serveur).host : '';
+
 const config: ExpoConfig = {
   name: 'Tavilo',
   slug: 'tavilo',
@@ -25,12 +31,32 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './utility/image/app-icon.png',
   userInterfaceStyle: 'light',
+  scheme: 'tavilo',
   android: {
     package: 'com.kelvaro.tavilo',
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            // The app's own addresses only: the server's (/api/ ...) stay web pages.
+            data: [
+              { scheme: 'https', host: linkHost, path: '/' },
+              ...linkedPathPrefixes().map((pathPrefix) => ({
+                scheme: 'https',
+                host: linkHost,
+                pathPrefix,
+              })),
+            ],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     googleServicesFile: process.env.TAVILO_GOOGLE_SERVICES_JSON,
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
+    associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
     googleServicesFile: process.env.TAVILO_GOOGLE_SERVICES_PLIST,
   },
   web: {

@@ -366,3 +366,9 @@ export function actionFromState(state: AnyState): LinkAction | undefined {
   }
   return { type: 'PUSH', payload: { name: top.route.name, params: top.route.params } };
 }
+
+/** The first segment of every address the app has, for the phones' app-link filters. */
+export function linkedPathPrefixes(): string[] {
+  const firsts = entries.map(([, entry]) => entry.path.split('/')[0]).filter((first) => first);
+  return [...new Set(firsts)].map((first) => `/${first}`);
+}

@@ -96,13 +96,15 @@ export function buildLocalNotification(message: PushMessage): LocalNotification 
 }
 
 let areListenersInstalled = false;
-let openTarget: () => void = () => undefined;
+let openTarget: (message: PushMessage) => void = () => undefined;
 
 /**
  * Installs the foreground and opened-notification listeners, once for the life of the process;
  * later calls only change where an opened notification leads.
  */
-export function createNotificationListeners(openNotifications: () => void): void {
+export function createNotificationListeners(
+  openNotifications: (message: PushMessage) => void,
+): void {
   openTarget = openNotifications;
   if (areListenersInstalled) return;
   areListenersInstalled = true;
@@ -115,7 +117,7 @@ export function createNotificationListeners(openNotifications: () => void): void
       },
       { server: getSettings().Serveur },
     );
-    push.onNotificationOpened(() => openTarget());
+    push.onNotificationOpened((message) => openTarget(message));
   } catch (error) {
     // Without the messaging service the app goes on; the home screen must not fail with it.
     debugLog('notification listeners not installed', error);

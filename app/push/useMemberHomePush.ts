@@ -1,19 +1,19 @@
 import { useEffect } from 'react';
 
 import { debugLog } from '../../api/debugLog';
-import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation } from '../navigation/routes';
 
+import { openTappedNotification } from './notificationTarget';
 import { createNotificationListeners, getTokenuser } from './steps';
 
 /**
  * Starts the push-token upload and the notification listeners each time a member home screen is
  * created (a screen's navigation object lives as long as the screen). A tapped notification opens
- * the notifications list from the latest member home.
+ * the notifications list from the latest member home, then the screen its data names.
  */
 export function useMemberHomePush(navigation: AppNavigation): void {
   useEffect(() => {
     getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
-    createNotificationListeners(() => navigateTo(navigation, 'Notification'));
+    createNotificationListeners((message) => openTappedNotification(navigation, message));
   }, [navigation]);
 }

@@ -8,13 +8,14 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionMember } from './auth';
-import { devOrigins } from './config';
+import { appLinkSettings, devOrigins } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import type { Ctx } from './http';
 import { refuse } from './http';
 import type { MediaRoots } from './media/store';
 import { findMedia, safeRelative } from './media/store';
+import { appLinkRoutes } from './routes/appLinks';
 import { contentRoutes } from './routes/content';
 import { exchangeRoutes } from './routes/exchanges';
 import { listRoutes } from './routes/lists';
@@ -119,6 +120,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   uploadRoutes(app, ctx);
   placesRoutes(app);
   pushRoutes(app, ctx);
+  appLinkRoutes(app, appLinkSettings());
 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
   // served from two roots, so the route picks the root and sendFile reads from it.
