@@ -13,7 +13,13 @@ export const APP_SCHEME = 'tavilo';
  * (the app links and universal links of the same paths, when the app is installed).
  */
 export function linkPrefixes(serveur: string = getSettings().Serveur): string[] {
-  const prefixes = [Linking.createURL('/'), `${APP_SCHEME}://`];
+  const prefixes = [`${APP_SCHEME}://`];
+  try {
+    // A development client is reached through its own address (exp://...), which this gives.
+    prefixes.unshift(Linking.createURL('/'));
+  } catch {
+    // Without a scheme in the manifest there is only the app's own.
+  }
   if (serveur.startsWith('https://')) prefixes.push(serveur.replace(/\/+$/, ''));
   return [...new Set(prefixes)];
 }

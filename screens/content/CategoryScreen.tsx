@@ -52,7 +52,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
   }, [load]);
 
   useEffect(() => {
-    if (titreCateg !== '') return undefined;
+    if (titreCateg !== '' || idcateg === '') return undefined;
     let isShown = true;
     void getCategories().then((answer) => {
       if (!isShown || answer === undefined) return;
