@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { type ComponentType, useState } from 'react';
 import { Text } from 'react-native';
 
 import { freshOnEachOpen } from './freshOnEachOpen';
@@ -20,7 +20,7 @@ function Detail({ route }: { route: { params?: Params } }) {
   return <Text testID="detail">{titre}</Text>;
 }
 
-const FreshDetail = freshOnEachOpen(Detail);
+const FreshDetail = freshOnEachOpen(Detail) as ComponentType<object>;
 const Drawer = createDrawerNavigator<List>();
 const ref = createNavigationContainerRef<List>();
 
@@ -37,7 +37,7 @@ function renderDrawer() {
 
 const go = (name: keyof List, params?: Params) =>
   act(() => {
-    ref.navigate(name as never, params as never);
+    (ref.navigate as (name: string, params?: object) => void)(name, params);
   });
 
 beforeEach(() => {

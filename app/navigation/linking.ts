@@ -1,7 +1,9 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
+import { Platform } from 'react-native';
 
 import { getSettings } from '../../api/settings';
+import type { ShareRecord } from '../../platform/shareTypes';
 
 import { actionFromState, type LinkedRoute, pathFor, pathFromState, stateFromPath } from './links';
 import type { AllParamList } from './routes';
@@ -44,4 +46,18 @@ export function appLinking(): LinkingOptions<AllParamList> {
 export function addressOf(name: LinkedRoute, params?: object): string {
   const path = pathFor(name, params) ?? '/';
   return getSettings().Serveur + path.slice(1);
+}
+
+/**
+ * What the share sheet gets for a screen: its title, a line of text and its address. Android's
+ * sheet drops the separate address, so there it also ends the text.
+ */
+export function screenShareRecord(
+  title: string,
+  text: string,
+  name: LinkedRoute,
+  params?: object,
+): ShareRecord {
+  const url = addressOf(name, params);
+  return { title, message: Platform.OS === 'android' ? `${text} ${url}` : text, url };
 }

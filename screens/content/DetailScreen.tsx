@@ -15,7 +15,7 @@ import { asRecord, asText } from '../../api/fields';
 import { Frame } from '../../app/chrome/Frame';
 import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import { addressOf } from '../../app/navigation/linking';
+import { screenShareRecord } from '../../app/navigation/linking';
 import type { DescriptifParams, ScreenProps } from '../../app/navigation/routes';
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
@@ -161,11 +161,17 @@ function DetailView({ navigation, route, shown }: ScreenProps<'Descriptif'> & { 
   }, [notedPage]);
 
   const shareThisContent = () =>
-    void openShareSheet({
-      title: soucateg,
-      message: categorie ? `${categorie} : ${soucateg}` : soucateg,
-      url: addressOf('Descriptif', { id: item.id as string | number, index: index_ }),
-    });
+    void openShareSheet(
+      screenShareRecord(
+        soucateg,
+        categorie ? `${categorie} : ${soucateg}` : soucateg,
+        'Descriptif',
+        {
+          id: item.id as string | number,
+          index: index_,
+        },
+      ),
+    );
 
   const onPageLayout = (page: number) => (event: LayoutChangeEvent) => {
     const height = Math.ceil(event.nativeEvent.layout.height);

@@ -24,7 +24,7 @@ import { getSettings } from '../../api/settings';
 import { Frame } from '../../app/chrome/Frame';
 import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
-import { addressOf } from '../../app/navigation/linking';
+import { screenShareRecord } from '../../app/navigation/linking';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
@@ -155,11 +155,12 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
 
   const shareThisVehicle = () => {
     if (!data) return;
-    void openShareSheet({
-      title: `${data.marque} ${data.model}`,
-      message: `${data.marque} ${data.model}, à échanger sur TAVILO`,
-      url: addressOf('WinDetailVehicule', { idv: vehiculeId }),
-    });
+    const name = `${data.marque} ${data.model}`;
+    void openShareSheet(
+      screenShareRecord(name, `${name}, à échanger sur TAVILO`, 'WinDetailVehicule', {
+        idv: vehiculeId,
+      }),
+    );
   };
 
   if (isMissing) {
