@@ -112,6 +112,16 @@ describe('Splash', () => {
     expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
   });
 
+  it('decides nothing when it is drawn beneath a face that a link rebuilt', async () => {
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    navigation.isFocused.mockReturnValue(false);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(getMemberValues().memberSignedIn).toBeUndefined();
+  });
+
   describe('an address opened cold waits for the decision, then opens in the chosen face', () => {
     const member = JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' });
     it.each([

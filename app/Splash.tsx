@@ -20,6 +20,9 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
   // An address opened cold (a reload, a shared link) waits here for the face to be chosen.
   const heldPath = route.params?.lien ?? '/';
   useEffect(() => {
+    // A link that rebuilds the whole stack also draws a new splash beneath the face: that one is
+    // not shown, and the decision is already made.
+    if (!navigation.isFocused()) return undefined;
     let isShown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let releaseCurtain = () => {};
