@@ -1,8 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 import type * as SettingsSchema from './api/settingsSchema';
-import type * as Links from './app/navigation/links';
 import type * as SettingsZod from './api/settingsZod';
+import type * as Links from './app/navigation/links';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
 // loaded through tsx so that the build and the app check the same rules.

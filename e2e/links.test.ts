@@ -1,7 +1,8 @@
 import type { Browser, Locator } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
 import { demoPassword } from '../server/src/config';
+
+import type { RunningApp, TestPage } from './harness';
 import {
   expectNoPageErrors,
   fetchFromPage,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import PagerView from 'react-native-pager-view';
 
 import * as api from '../../api/ApiClient';
+import { openShareSheet } from '../../platform/share';
 import { makeNavigation, renderScreen } from '../../test/render';
 // The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
 import '../../ui/viewers';
@@ -10,7 +11,6 @@ import '../../platform/MapView';
 
 import { FAVOURITE_TOAST, NOTE_TOAST, NOT_SAVED_TOAST, QUESTION_TOAST } from './contentActions';
 import { DetailScreen } from './DetailScreen';
-import { openShareSheet } from '../../platform/share';
 
 jest.mock('../../api/ApiClient');
 jest.mock('../../platform/share', () => ({
@@ -244,13 +244,11 @@ describe('opened from its address, with the id only', () => {
   }
 
   it('reads the sub-category and its section titles, on the page the address names', async () => {
-    jest
-      .mocked(api.getSubCategoriesFavories)
-      .mockResolvedValue({
-        success: true,
-        data: { ...item, status: 0, categorie: 'Patrimoine' },
-        param: sections,
-      });
+    jest.mocked(api.getSubCategoriesFavories).mockResolvedValue({
+      success: true,
+      data: { ...item, status: 0, categorie: 'Patrimoine' },
+      param: sections,
+    });
     const { navigation, user } = await openById({ id: '9', index: 1 });
     expect(api.getSubCategoriesFavories).toHaveBeenCalledWith('9');
     expect(currentTab()).toEqual(['detail-tab-icon-1-current']);

@@ -64,18 +64,15 @@ function shownFromParams(params: DescriptifParams): Shown {
  */
 export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
   const params = route.params ?? {};
-  const [shown, setShown] = useState<Shown | 'missing' | undefined>(() =>
-    params.item !== undefined ? shownFromParams(params) : undefined,
-  );
   const idToRead = params.item === undefined ? asText(params.id) : '';
+  const [shown, setShown] = useState<Shown | 'missing' | undefined>(() => {
+    if (params.item !== undefined) return shownFromParams(params);
+    return idToRead === '' ? 'missing' : undefined;
+  });
 
   useEffect(() => {
-    if (params.item !== undefined) return undefined;
+    if (idToRead === '') return undefined;
     let isShown = true;
-    if (idToRead === '') {
-      setShown('missing');
-      return undefined;
-    }
     void getSubCategoriesFavories(idToRead).then((answer) => {
       if (!isShown || answer === undefined) return;
       const record = asRecord(answer.data);

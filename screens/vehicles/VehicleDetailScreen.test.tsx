@@ -2,9 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
-import { renderScreen } from '../../test/render';
-
 import { openShareSheet } from '../../platform/share';
+import { renderScreen } from '../../test/render';
 
 import { VehicleDetailScreen } from './VehicleDetailScreen';
 
