@@ -30,11 +30,11 @@ export type AppLinkSettings = {
   androidFingerprints: string[];
 };
 
-/** Read from TAVILO_APPLE_TEAM_ID and TAVILO_ANDROID_SHA256 (comma-separated). */
+/** Read from TAVILO_APPLE_TEAM_ID and TAVILO_ANDROID_CERTS (comma-separated). */
 export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
   return {
     appleTeamId: (env.TAVILO_APPLE_TEAM_ID ?? '').trim(),
-    androidFingerprints: (env.TAVILO_ANDROID_SHA256 ?? '')
+    androidFingerprints: (env.TAVILO_ANDROID_CERTS ?? '')
       .split(',')
       .map((s) => s.trim().toUpperCase())
       .filter(Boolean),

@@ -21,7 +21,7 @@ describe('the files by which phones let the app open this server’s addresses',
   it('publishes both for the configured app, keeping the server’s own paths out', async () => {
     const app = await serve({
       TAVILO_APPLE_TEAM_ID: 'AB12CD34EF',
-      TAVILO_ANDROID_SHA256: `${FINGERPRINT.toLowerCase()}, not-a-fingerprint`,
+      TAVILO_ANDROID_CERTS: `${FINGERPRINT.toLowerCase()}, not-a-fingerprint`,
     });
     try {
       const apple = await fetch(`${app.url}/.well-known/apple-app-site-association`);
@@ -51,9 +51,9 @@ describe('the files by which phones let the app open this server’s addresses',
 
   it.each([
     ['not set', {}],
-    ['malformed', { TAVILO_APPLE_TEAM_ID: 'team', TAVILO_ANDROID_SHA256: 'AB:CD' }],
+    ['malformed', { TAVILO_APPLE_TEAM_ID: 'team', TAVILO_ANDROID_CERTS: 'AB:CD' }],
   ])('answers 404 rather than a made-up identity when the settings are %s', async (_case, env) => {
-    const app = await serve({ TAVILO_APPLE_TEAM_ID: '', TAVILO_ANDROID_SHA256: '', ...env });
+    const app = await serve({ TAVILO_APPLE_TEAM_ID: '', TAVILO_ANDROID_CERTS: '', ...env });
     try {
       for (const file of ['apple-app-site-association', 'assetlinks.json']) {
         expect((await fetch(`${app.url}/.well-known/${file}`)).status).toBe(404);
