@@ -1,6 +1,8 @@
+import { Platform } from 'react-native';
+
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 
-import { linkPrefixes } from './linking';
+import { linkPrefixes, screenShareRecord } from './linking';
 import {
   actionFromState,
   type LinkedRoute,
@@ -155,5 +157,20 @@ describe('link prefixes', () => {
 
   it('adds no app link for a development back end over http', () => {
     expect(linkPrefixes('http://127.0.0.1:8080/').some((p) => p.startsWith('http'))).toBe(false);
+  });
+});
+
+describe('the share record of a screen', () => {
+  it.each([
+    ['ios', 'La Trace'],
+    // Android's sheet drops the separate address: the text carries it.
+    ['android', 'La Trace http://127.0.0.1:8080/sous-categories/4?page=2'],
+  ] as const)('on %s sends the screen’s https address', (os, message) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    expect(screenShareRecord('Titre', 'La Trace', 'Descriptif', { id: 4, index: 1 })).toEqual({
+      title: 'Titre',
+      message,
+      url: 'http://127.0.0.1:8080/sous-categories/4?page=2',
+    });
   });
 });

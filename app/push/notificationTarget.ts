@@ -47,5 +47,5 @@ export function openTappedNotification(navigation: AppNavigation, message?: Push
   };
   const unsubscribe = subscribe?.call(navigation, 'state', openTarget);
   // A navigation that reports no change (the list was already in front) still opens the target.
-  setTimeout(openTarget, 50);
+  setTimeout(openTarget, 300);
 }

@@ -250,7 +250,7 @@ describe('a tapped notification that names something to open', () => {
       ['WinDetailEchange', { id: '12' }],
     ]);
     // Nothing opens twice when the fallback wait ends as well.
-    await act(async () => jest.advanceTimersByTime(100));
+    await act(async () => jest.advanceTimersByTime(500));
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
   });
 
