@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
-import { makeNavigation, renderScreen } from '../test/render';
+import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
 import { isLaunchCurtainUp } from './launchCurtain';
 import { Splash } from './Splash';
@@ -120,6 +121,30 @@ describe('Splash', () => {
     await act(async () => jest.advanceTimersByTime(1000));
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(getMemberValues().memberSignedIn).toBeUndefined();
+  });
+
+  it('opens the address that arrived while it was deciding', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    let answer: (value: { data: object }) => void = () => undefined;
+    jest
+      .mocked(api.getCompteInfos)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    let setLien: (lien: string) => void = () => undefined;
+    function ShownSplash() {
+      const [lien, set] = useState('/cgu');
+      setLien = set;
+      const route = { key: 'splash', name: 'Splash', params: { lien } };
+      return <Splash navigation={navigation as never} route={route as never} />;
+    }
+    renderWithProviders(<ShownSplash />);
+    await flush();
+    act(() => setLien('/favoris'));
+    await act(async () => answer({ data: {} }));
+    await flush();
+    // One decision, for the latest address.
+    expect(api.getCompteInfos).toHaveBeenCalledTimes(1);
+    expect(opened(navigation)?.screen).toBe('Drawer/Favoris');
   });
 
   describe('an address opened cold waits for the decision, then opens in the chosen face', () => {

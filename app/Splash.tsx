@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
@@ -17,8 +17,13 @@ export const ACCOUNT_RETRY_MS = 3000;
 
 /** Shows the logo while it decides which face of the app opens. */
 export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
-  // An address opened cold (a reload, a shared link) waits here for the face to be chosen.
-  const heldPath = route.params?.lien ?? '/';
+  // An address opened cold (a reload, a shared link) waits here for the face to be chosen; one
+  // that arrives while the splash still decides replaces it.
+  const lien = route.params?.lien ?? '/';
+  const heldPath = useRef(lien);
+  useEffect(() => {
+    heldPath.current = lien;
+  }, [lien]);
   useEffect(() => {
     // A link that rebuilds the whole stack also draws a new splash beneath the face: that one is
     // not shown, and the decision is already made.
@@ -35,7 +40,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       if (!isShown) return;
       if (account) {
         setMemberValues({ memberSignedIn: true });
-        openPathInFace(navigation, heldPath, 'member');
+        openPathInFace(navigation, heldPath.current, 'member');
       } else {
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
@@ -51,7 +56,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       releaseCurtain = holdLaunchCurtain();
       sendVisitorFeedReadEarly();
       setMemberValues({ memberSignedIn: false });
-      openPathInFace(navigation, heldPath, 'visitor');
+      openPathInFace(navigation, heldPath.current, 'visitor');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 

@@ -130,6 +130,13 @@ describe('addresses and navigation states', () => {
     expect(pathFromState(state)).toBe('/nulle/part?x=1');
   });
 
+  it('a link that arrives while the splash still decides becomes the address it holds', () => {
+    expect(actionFromState(stateFromPath('/favoris') as never)).toEqual({
+      type: 'SET_PARAMS',
+      payload: { params: { lien: '/favoris' } },
+    });
+  });
+
   it('a link that arrives while the app runs moves as the app would, keeping what is beneath', () => {
     setMemberValues({ memberSignedIn: true });
     expect(actionFromState(stateFromPath('/sous-categories/4') as never)).toEqual({

@@ -344,6 +344,7 @@ export function stateFromPath(path: string): PartialState<NavigationState> | und
 }
 
 type LinkAction =
+  | { type: 'SET_PARAMS'; payload: { params?: object } }
   | { type: 'NAVIGATE'; payload: { name: string; params?: object; pop?: boolean } }
   | { type: 'PUSH'; payload: { name: string; params?: object } };
 
@@ -354,6 +355,9 @@ type LinkAction =
 export function actionFromState(state: AnyState): LinkAction | undefined {
   const [top, inner] = focusedChain(state);
   if (!top) return undefined;
+  // Before the face is chosen, the splash in front takes the address in place of its own.
+  if (top.route.name === 'Splash')
+    return { type: 'SET_PARAMS', payload: { params: top.route.params } };
   if (top.route.name === 'Drawer' || top.route.name === 'Drawer2') {
     return {
       type: 'NAVIGATE',
