@@ -15,12 +15,10 @@ type FieldKind = 'id' | 'text' | 'page';
 type Fields = Record<string, string>;
 
 type PathEntry<P> = {
-  /** Segments after the first "/"; ":name" takes a field. The empty text is the home. */
+  /** Segments after the first "/"; ":name" takes a field, always an id. "" is the home. */
   path: string;
   /** Fields carried in the query, by their name in the address. */
   query?: Record<string, FieldKind>;
-  /** Kinds of the ":name" fields; those not listed are ids. */
-  kinds?: Record<string, FieldKind>;
   /** Needs a signed-in member: a visitor is asked to sign in first. */
   isMemberOnly?: boolean;
   /** The route's parameters as address fields (default: the fields of the same name). */
@@ -173,7 +171,7 @@ export function parseAppPath(path: string): LinkTarget | undefined {
       if (!piece.startsWith(':')) return piece === segment.toLowerCase();
       const field = piece.slice(1);
       fields[field] = segment;
-      return holds(entry.kinds?.[field] ?? 'id', segment);
+      return holds('id', segment);
     });
     if (!isMatch) continue;
     for (const [field, kind] of Object.entries(entry.query ?? {})) {
