@@ -143,6 +143,7 @@ describe('addresses in the browser', () => {
     ['an unknown path', 'ListCategoriez', 'Page introuvable'],
     ['a vehicle that is no longer there', 'vehicules/9999', 'Véhicule introuvable'],
     ['a sub-category that does not exist', 'sous-categories/9999', 'Contenu introuvable'],
+    ['an exchange that does not exist', 'echanges/9999', 'Échange introuvable'],
   ])(
     '%s shows a clear message and a way home',
     async (_case, path, title) => {
