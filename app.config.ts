@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
+import type * as Links from './app/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
 import type * as NotificationIcon from './native/withNotificationIcon';
 
@@ -13,6 +14,7 @@ const { rawSettingsFromEnv } =
 const build = require('./native/buildSettings') as typeof BuildSettings;
 const { withNotificationIcon } =
   require('./native/withNotificationIcon') as typeof NotificationIcon;
+const { linkedPathPrefixes } = require('./app/navigation/links') as typeof Links;
 unregister();
 const englishUsage = require('./native/locales/en.json') as Record<string, string>;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -45,6 +47,10 @@ if (build.isNativeCommand(process.argv)) {
   /* eslint-enable no-console */
 }
 
+// The back end's https address also opens the app where it is installed (app links, universal
+// links); the server publishes the matching /.well-known files. A development address has none.
+const linkHost = settings.serveur?.startsWith('https://') ? new URL(settings.serveur).host : '';
+
 const config: ExpoConfig = {
   name: 'Tavilo',
   slug: 'tavilo',
@@ -55,8 +61,27 @@ const config: ExpoConfig = {
   backgroundColor: WHITE,
   // The usage texts follow the phone's language.
   locales: { fr: './native/locales/fr.json', en: './native/locales/en.json' },
+  scheme: 'tavilo',
   android: {
     package: 'com.kelvaro.tavilo',
+    intentFilters: linkHost
+      ? [
+          {
+            action: 'VIEW',
+            autoVerify: true,
+            // The app's own addresses only: the server's (/api/ ...) stay web pages.
+            data: [
+              { scheme: 'https', host: linkHost, path: '/' },
+              ...linkedPathPrefixes().map((pathPrefix) => ({
+                scheme: 'https',
+                host: linkHost,
+                pathPrefix,
+              })),
+            ],
+            category: ['BROWSABLE', 'DEFAULT'],
+          },
+        ]
+      : [],
     googleServicesFile: firebase.android,
     // The photo picker needs no storage access; nothing records sound or takes pictures.
     permissions: ['android.permission.INTERNET', 'android.permission.VIBRATE'],
@@ -71,6 +96,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
+    associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
     googleServicesFile: firebase.ios,
     // Without these there is no APNs token, and so no messaging token either.
     entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },

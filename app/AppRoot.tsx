@@ -28,6 +28,7 @@ import { createConnectivityHandler } from './connectivity';
 import { setDateLocale } from './dates';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { watchSessionLoss } from './memberSession';
+import { appLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import type { AllParamList } from './navigation/routes';
 import { runRootPushSteps } from './push/rootSteps';
@@ -60,6 +61,7 @@ function settingsProblem(): string | undefined {
 export default function AppRoot() {
   const [problem] = useState(settingsProblem);
   const currentRouteName = useRef('');
+  const [linking] = useState(() => (problem ? undefined : appLinking()));
 
   useEffect(() => {
     if (problem) return undefined;
@@ -126,6 +128,7 @@ export default function AppRoot() {
         <StatusBar style="light" />
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           onStateChange={(state) => {
             currentRouteName.current = state?.routes[state.index]?.name ?? '';
             // An opened member drawer panel must not take the press that asks before leaving.

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
-import { makeNavigation, renderScreen } from '../test/render';
+import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
 import { isLaunchCurtainUp } from './launchCurtain';
 import { Splash } from './Splash';
@@ -12,6 +13,22 @@ jest.mock('../api/ApiClient', () => ({
   getCompteInfos: jest.fn(),
   getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
 }));
+
+type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
+
+/** The face and the screen in front of it, from the state the splash reset the stack to. */
+function opened(navigation: ReturnType<typeof makeNavigation>) {
+  const calls = navigation.reset.mock.calls as unknown as [{ routes: Shown[] }][];
+  if (calls.length === 0) return undefined;
+  const routes = calls[calls.length - 1][0].routes;
+  const top = routes[routes.length - 1];
+  const inner = top.state?.routes[top.state.routes.length - 1];
+  return {
+    under: routes.map((route) => route.name),
+    screen: inner ? `${top.name}/${inner.name}` : top.name,
+    params: inner ? inner.params : (top as { params?: object }).params,
+  };
+}
 
 async function flush() {
   await act(async () => {
@@ -35,7 +52,10 @@ describe('Splash', () => {
     const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
     renderScreen(Splash, { navigation });
     await flush();
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer2', undefined);
+    expect(opened(navigation)).toMatchObject({
+      under: ['Splash', 'Drawer2'],
+      screen: 'Drawer2/HomeL',
+    });
     expect(getMemberValues().memberSignedIn).toBe(false);
     // The visitor home's read is already on its way while the face is built.
     expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
@@ -63,10 +83,12 @@ describe('Splash', () => {
     await flush();
     await flush();
     expect(api.getCompteInfos).toHaveBeenCalledWith(7);
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
-      screen: 'Home',
-      params: undefined,
+    // The splash stays beneath the face, which replaces it rather than being pushed over it.
+    expect(opened(navigation)).toMatchObject({
+      under: ['Splash', 'Drawer'],
+      screen: 'Drawer/Home',
     });
+    expect(navigation.navigate).not.toHaveBeenCalled();
     expect(getMemberValues().memberSignedIn).toBe(true);
     expect(isLaunchCurtainUp()).toBe(false);
   });
@@ -94,13 +116,101 @@ describe('Splash', () => {
     const { unmount } = renderScreen(Splash, { navigation });
     await flush();
     await flush();
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(3000));
     await flush();
     expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
-    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
     unmount();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
+  });
+
+  it('decides nothing when it is drawn beneath a face that a link rebuilt', async () => {
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    navigation.isFocused.mockReturnValue(false);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(getMemberValues().memberSignedIn).toBeUndefined();
+  });
+
+  it('opens the address that arrived while it was deciding', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    let answer: (value: { data: object }) => void = () => undefined;
+    jest
+      .mocked(api.getCompteInfos)
+      .mockReturnValue(new Promise((resolve) => (answer = resolve as typeof answer)));
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    let setLien: (lien: string) => void = () => undefined;
+    function ShownSplash() {
+      const [lien, set] = useState('/cgu');
+      setLien = set;
+      const route = { key: 'splash', name: 'Splash', params: { lien } };
+      return <Splash navigation={navigation as never} route={route as never} />;
+    }
+    renderWithProviders(<ShownSplash />);
+    await flush();
+    act(() => setLien('/favoris'));
+    await act(async () => answer({ data: {} }));
+    await flush();
+    // One decision, for the latest address.
+    expect(api.getCompteInfos).toHaveBeenCalledTimes(1);
+    expect(opened(navigation)?.screen).toBe('Drawer/Favoris');
+  });
+
+  describe('an address opened cold waits for the decision, then opens in the chosen face', () => {
+    const member = JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' });
+    it.each([
+      [
+        'a member, a drawer screen',
+        member,
+        '/favoris',
+        ['Splash', 'Drawer'],
+        'Drawer/Favoris',
+        undefined,
+      ],
+      [
+        'a member, a stack screen over the drawer',
+        member,
+        '/echanges/12',
+        ['Splash', 'Drawer', 'WinDetailEchange'],
+        'WinDetailEchange',
+        { id: '12' },
+      ],
+      [
+        'a visitor, a content item pushed over the visitor face',
+        undefined,
+        '/sous-categories/4?page=3',
+        ['Splash', 'Drawer2', 'Descriptif'],
+        'Descriptif',
+        { id: '4', index: 2 },
+      ],
+      [
+        'a visitor, a member-only screen: sign in first',
+        undefined,
+        '/favoris',
+        ['Splash', 'Drawer2', 'Login'],
+        'Login',
+        { suite: '/favoris' },
+      ],
+      [
+        'an unknown address',
+        undefined,
+        '/nulle-part',
+        ['Splash', 'Drawer2', 'Introuvable'],
+        'Introuvable',
+        { chemin: '/nulle-part' },
+      ],
+    ])('%s', async (_case, stored, lien, under, screen, params) => {
+      if (stored) await AsyncStorage.setItem('access', stored);
+      jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+      const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+      renderScreen(Splash, { navigation, params: { lien } });
+      await flush();
+      await flush();
+      expect(opened(navigation)).toEqual({ under, screen, params });
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
@@ -9,7 +9,7 @@ import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
 import { loadAppFonts } from './chrome/appFonts';
 import { setBrandStatusBar } from './chrome/statusBar';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
-import { navigateTo } from './navigation/navigate';
+import { openPathInFace } from './navigation/openInFace';
 import type { ScreenProps } from './navigation/routes';
 
 export const VISITOR_DELAY_MS = 500;
@@ -17,8 +17,18 @@ export const VISITOR_DELAY_MS = 500;
 export const ACCOUNT_RETRY_MS = 3000;
 
 /** Shows the logo while it decides which face of the app opens. */
-export function Splash({ navigation }: ScreenProps<'Splash'>) {
+export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
+  // An address opened cold (a reload, a shared link) waits here for the face to be chosen; one
+  // that arrives while the splash still decides replaces it.
+  const lien = route.params?.lien ?? '/';
+  const heldPath = useRef(lien);
   useEffect(() => {
+    heldPath.current = lien;
+  }, [lien]);
+  useEffect(() => {
+    // A link that rebuilds the whole stack also draws a new splash beneath the face: that one is
+    // not shown, and the decision is already made.
+    if (!navigation.isFocused()) return undefined;
     let isShown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let releaseCurtain = () => {};
@@ -33,7 +43,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       // watcher sends the member to sign in again.
       if (account && !isRefused(account)) {
         setMemberValues({ memberSignedIn: true });
-        navigateTo(navigation, 'Home');
+        openPathInFace(navigation, heldPath.current, 'member');
       } else {
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
@@ -49,7 +59,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
       releaseCurtain = holdLaunchCurtain();
       sendVisitorFeedReadEarly();
       setMemberValues({ memberSignedIn: false });
-      navigateTo(navigation, 'Drawer2');
+      openPathInFace(navigation, heldPath.current, 'visitor');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 

@@ -43,6 +43,17 @@ async function openCamilleHome(page: TestPage) {
   return camille;
 }
 
+const LEA_MESSAGE = 'Bonjour Camille, votre voiture est-elle libre ?';
+
+/** The notification names the exchange: its tap opens the thread, the list beneath it. */
+async function threadOpensOverTheList(page: TestPage, rowText: string) {
+  await page.getByText(LEA_MESSAGE).locator('visible=true').first().waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toMatch(/^\/echanges\/\d+$/);
+  await page.goBack();
+  await page.getByText(rowText, { exact: true }).waitFor({ timeout: 10_000 });
+  expect(new URL(page.url()).pathname).toBe('/notifications');
+}
+
 /** Léa, in a browser of her own, asks for Camille's first car; the server tells Camille. */
 async function leaAsksCamille(camilleId: number, dates: string) {
   const lea = await newPage(browser, { baseUrl: app.baseUrl });
@@ -52,7 +63,7 @@ async function leaAsksCamille(camilleId: number, dates: string) {
     membreId: who.userId,
     vehicule_id: 1,
     membre2ID: camilleId,
-    message: 'Bonjour Camille, votre voiture est-elle libre ?',
+    message: LEA_MESSAGE,
     typeDemande: 1,
     date: dates,
   });
@@ -61,7 +72,7 @@ async function leaAsksCamille(camilleId: number, dates: string) {
 }
 
 describe('push notifications', () => {
-  it('shows a request from another member as a banner within seconds; its tap opens the list with the new row', async () => {
+  it('shows a request from another member as a banner within seconds; its tap opens the request over the list with the new row', async () => {
     const page = await newPage(browser, { baseUrl: app.baseUrl });
     const camille = await openCamilleHome(page);
 
@@ -74,12 +85,12 @@ describe('push notifications', () => {
     const body = (await banner.getByText(/^Léa vous propose un échange/).innerText()).trim();
 
     await banner.click();
-    await page.getByText(body, { exact: true }).waitFor({ timeout: 10_000 });
+    await threadOpensOverTheList(page, body);
     expect(await banner.count()).toBe(0);
     expectNoPageErrors(page);
   });
 
-  it('uses a system notification where the browser permits it, and its click opens the list', async () => {
+  it('uses a system notification where the browser permits it, and its click opens the request over the list', async () => {
     const page = await newPage(browser, { baseUrl: app.baseUrl });
     await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
     // Headless Chromium draws no system notifications: record the ones the page creates.
@@ -118,7 +129,7 @@ describe('push notifications', () => {
     expect(await page.getByTestId('push-banner').count()).toBe(0);
 
     await page.evaluate('window.__shown[0].onclick()');
-    await page.getByText((shown as { body: string }[])[0].body, { exact: true }).waitFor();
+    await threadOpensOverTheList(page, (shown as { body: string }[])[0].body);
     expectNoPageErrors(page);
   });
 });

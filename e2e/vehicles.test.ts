@@ -197,8 +197,9 @@ async function toast(page: TestPage, text: string | RegExp) {
       .waitFor();
     await screenshot(julien, 'vehicles-6-answer-seen');
 
-    // A second request, not simultaneous, which Julien withdraws while it waits (a new visit).
-    await julien.reload();
+    // A second request, not simultaneous, which Julien withdraws while it waits (a new visit,
+    // from the home: a reload would show the thread again).
+    await julien.goto(julien.baseUrl);
     await julien.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
     await openRoute(julien, 'WinDetailVehicule', { idv: twingo.id, idu: leaId });
     await julien.getByTestId('contact-owner').click();

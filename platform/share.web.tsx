@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShareOutcome, ShareRecord } from './shareTypes';
@@ -79,10 +79,28 @@ export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome>
   return showOwnSheet(record);
 }
 
+// Several screens that share carry a host, and the drawers keep them mounted: only the latest
+// one draws the sheet, so one sheet shows however many hosts there are.
+let hosts: symbol[] = [];
+
+function useIsDrawingHost(): boolean {
+  const [me] = useState(() => Symbol('share-host'));
+  useEffect(() => {
+    hosts = [...hosts, me];
+    emit();
+    return () => {
+      hosts = hosts.filter((host) => host !== me);
+      emit();
+    };
+  }, [me]);
+  return useSyncExternalStore(subscribe, () => hosts[hosts.length - 1] === me);
+}
+
 export function ShareSheetHost() {
   const current = useSyncExternalStore(subscribe, () => pending);
   const [copiedFor, setCopiedFor] = useState<Pending | undefined>(undefined);
-  if (!current) return null;
+  const isDrawing = useIsDrawingHost();
+  if (!current || !isDrawing) return null;
   const { record } = current;
   const isCopied = copiedFor === current;
   const copy = () => {

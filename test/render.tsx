@@ -31,6 +31,7 @@ export function makeNavigation(routeNames: string[] = [], type: 'stack' | 'drawe
     reset: jest.fn(),
     dispatch: jest.fn(),
     setOptions: jest.fn(),
+    setParams: jest.fn(),
     openDrawer: jest.fn(),
     addListener: jest.fn(() => () => {}),
     isFocused: jest.fn(() => true),

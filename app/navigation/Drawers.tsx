@@ -5,7 +5,7 @@ import {
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { startTransition, useEffect, useState } from 'react';
+import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -20,6 +20,7 @@ import { DrawerHeader } from '../chrome/DrawerHeader';
 import { colors, fonts } from '../chrome/theme';
 import { t } from '../translations/Translator';
 
+import { freshOnEachOpen } from './freshOnEachOpen';
 import type { Drawer2ParamList, DrawerParamList } from './routes';
 import { screenFor } from './screens';
 
@@ -110,6 +111,19 @@ function optionsFor(entry: DrawerEntry): DrawerNavigationOptions {
   };
 }
 
+// The drawers keep their screens: each opening of one gets its own content, and going back
+// (the browser's Back included) returns to the screen and record seen before, as on a web page.
+const drawerScreens = new Map<string, ComponentType<any>>();
+function drawerScreen(name: string): ComponentType<any> {
+  let screen = drawerScreens.get(name);
+  if (!screen) {
+    screen = freshOnEachOpen(screenFor(name as keyof DrawerParamList));
+    drawerScreens.set(name, screen);
+  }
+  return screen;
+}
+const BACK_BEHAVIOR = 'fullHistory';
+
 const panelOptions: DrawerNavigationOptions = {
   headerShown: false,
   drawerPosition: 'left',
@@ -128,6 +142,7 @@ export function MemberDrawer() {
   return (
     <MemberDrawerNav.Navigator
       initialRouteName="Home"
+      backBehavior={BACK_BEHAVIOR}
       screenOptions={panelOptions}
       drawerContent={(props) => <DrawerPanel {...props} />}
     >
@@ -135,7 +150,7 @@ export function MemberDrawer() {
         <MemberDrawerNav.Screen
           key={entry.name}
           name={entry.name as keyof DrawerParamList}
-          component={screenFor(entry.name as keyof DrawerParamList)}
+          component={drawerScreen(entry.name)}
           options={optionsFor(entry)}
         />
       ))}
@@ -147,6 +162,7 @@ export function VisitorDrawer() {
   return (
     <VisitorDrawerNav.Navigator
       initialRouteName="HomeL"
+      backBehavior={BACK_BEHAVIOR}
       screenOptions={panelOptions}
       drawerContent={(props) => <DrawerPanel {...props} />}
     >
@@ -154,7 +170,7 @@ export function VisitorDrawer() {
         <VisitorDrawerNav.Screen
           key={entry.name}
           name={entry.name as keyof Drawer2ParamList}
-          component={screenFor(entry.name as keyof Drawer2ParamList)}
+          component={drawerScreen(entry.name)}
           options={optionsFor(entry)}
         />
       ))}

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { images } from '../../utility/image';
+import { UnknownAddressScreen } from '../chrome/LinkProblem';
 import { colors, fonts, touchTarget } from '../chrome/theme';
 import { Splash } from '../Splash';
 import { t, type TranslationKey } from '../translations/Translator';
@@ -47,6 +48,7 @@ export const rootStackEntries: StackEntry[] = [
   { name: 'WinCGV', title: { text: 'CGV' } },
   { name: 'WinAssistance', title: 'assistance' },
   { name: 'WinRecherche' },
+  { name: 'Introuvable' },
   { name: 'Drawer' },
   { name: 'Drawer2' },
 ];
@@ -101,6 +103,7 @@ function componentFor(name: keyof RootStackParamList): ComponentType<any> {
   if (name === 'Splash') return Splash;
   if (name === 'Drawer') return MemberDrawer;
   if (name === 'Drawer2') return VisitorDrawer;
+  if (name === 'Introuvable') return UnknownAddressScreen;
   return screenFor(name);
 }
 

@@ -25,6 +25,8 @@ export const Routes = {
 export type CategorieParams = { id?: string | number; titre?: string };
 
 export type DescriptifParams = {
+  /** The sub-category's id, when only the id is known (an address): the screen reads it. */
+  id?: string | number;
   item?: Record<string, unknown>;
   soucateg?: string;
   categorie?: string;
@@ -32,6 +34,8 @@ export type DescriptifParams = {
   idcateg?: string | number;
   /** Detail page to open first: 0 descriptif, 1 historique, 2 cours, 3 notes. */
   index?: number;
+  /** The page now shown, kept here so that the address follows the pages. */
+  page?: number;
 };
 
 export type SelectMarquesParams = {
@@ -65,8 +69,10 @@ export type DetailVehiculeParams = {
 };
 
 export type RootStackParamList = {
-  Splash: undefined;
-  Login: undefined;
+  /** `lien`: the address to open once the face is chosen. */
+  Splash: { lien?: string } | undefined;
+  /** `suite`: the address to open once the member has signed in. */
+  Login: { suite?: string } | undefined;
   Share: undefined;
   Bienvenu: undefined;
   Inscription: undefined;
@@ -91,6 +97,8 @@ export type RootStackParamList = {
   WinCGV: undefined;
   WinAssistance: undefined;
   WinRecherche: VehicleSearchParams | undefined;
+  /** An address that names no screen. */
+  Introuvable: { chemin?: string } | undefined;
   Drawer: { screen?: keyof DrawerParamList; params?: object } | undefined;
   Drawer2: { screen?: keyof Drawer2ParamList; params?: object } | undefined;
 };

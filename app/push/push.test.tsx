@@ -10,6 +10,7 @@ import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { MemberHomeScreen } from '../../screens/content/MemberHomeScreen';
 import { makeNavigation, renderScreen } from '../../test/render';
 
+import { notificationTarget } from './notificationTarget';
 import { runRootPushSteps } from './rootSteps';
 import { resetPushListenersForTests, stopForegroundMessages } from './steps';
 
@@ -260,5 +261,47 @@ describe('notifications while the app runs', () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     act(() => onLocalEvent({ type: 1, detail: { notification: { title: 't' } } }));
     expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a tapped notification that names something to open', () => {
+  it('opens the list first, then the exchange once the list is recorded, the list beneath it', async () => {
+    const { navigation } = openMemberHome();
+    await flush();
+    const [, onOpened] = fake.onNotificationOpenedApp.mock.calls[0];
+    act(() => onOpened({ notification: { title: 't' }, data: { ech_id: '12' } }));
+    expect(navigation.navigate.mock.calls).toEqual([['Notification', undefined]]);
+    const stateListener = (navigation.addListener.mock.calls as unknown as [string, () => void][])
+      .filter(([event]) => event === 'state')
+      .map(([, listener]) => listener)
+      .pop();
+    act(() => stateListener?.());
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['Notification', undefined],
+      ['WinDetailEchange', { id: '12' }],
+    ]);
+    // Nothing opens twice when the fallback wait ends as well.
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'an exchange',
+      { type: 'echange', ech_id: '12', vehicule_id: '3' },
+      { name: 'WinDetailEchange', params: { id: '12' } },
+    ],
+    [
+      'a content item on a page',
+      { sous_cat_id: 4, page: '3' },
+      { name: 'Descriptif', params: { id: '4', index: 2 } },
+    ],
+    ['a content item', { sous_cat_id: '4' }, { name: 'Descriptif', params: { id: '4', index: 0 } }],
+    ['a vehicle', { vehicule_id: '8' }, { name: 'WinDetailVehicule', params: { idv: '8' } }],
+    ['nothing', { type: 'contenu' }, undefined],
+    ['ids that are not ids', { ech_id: '12; DROP', sous_cat_id: '', vehicule_id: '{}' }, undefined],
+  ])('%s', (_case, data, target) => {
+    expect(notificationTarget(data)).toEqual(target);
   });
 });

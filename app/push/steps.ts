@@ -100,14 +100,16 @@ export function buildLocalNotification(message: PushMessage): LocalNotification 
 
 let stopForeground: Unsubscribe | undefined;
 let isOpenedListenerInstalled = false;
-let openTarget: () => void = () => undefined;
+let openTarget: (message: PushMessage) => void = () => undefined;
 
 /**
  * Installs the foreground and opened-notification listeners once; later calls only change where
  * an opened notification leads. After a log-out the foreground listener is installed again by
  * the next member home, for the member signed in then.
  */
-export function createNotificationListeners(openNotifications: () => void): void {
+export function createNotificationListeners(
+  openNotifications: (message: PushMessage) => void,
+): void {
   openTarget = openNotifications;
   if (stopForeground && isOpenedListenerInstalled) return;
   try {
@@ -121,7 +123,7 @@ export function createNotificationListeners(openNotifications: () => void): void
     );
     if (!isOpenedListenerInstalled) {
       isOpenedListenerInstalled = true;
-      push.onNotificationOpened(() => openTarget());
+      push.onNotificationOpened((message) => openTarget(message));
     }
   } catch (error) {
     // Without the messaging service the app goes on; the home screen must not fail with it.

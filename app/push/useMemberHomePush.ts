@@ -2,22 +2,23 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../api/debugLog';
 import { useMemberValues } from '../../api/memberValues';
-import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation } from '../navigation/routes';
 
+import { openTappedNotification } from './notificationTarget';
 import { createNotificationListeners, getTokenuser } from './steps';
 
 /**
  * Starts the push-token upload and the notification listeners each time a member home screen is
  * created (a screen's navigation object lives as long as the screen). A tapped notification opens
- * the notifications list from the latest member home. A log-out followed by a sign-in can lead
- * back to a home the drawer kept: for the member signed in then, that counts as a new home.
+ * the notifications list from the latest member home, then the screen its data names. A log-out
+ * followed by a sign-in can lead back to a home the drawer kept: for the member signed in then,
+ * that counts as a new home.
  */
 export function useMemberHomePush(navigation: AppNavigation): void {
   const { memberSignedIn } = useMemberValues();
   useEffect(() => {
     if (memberSignedIn === false) return;
     getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
-    createNotificationListeners(() => navigateTo(navigation, 'Notification'));
+    createNotificationListeners((message) => openTappedNotification(navigation, message));
   }, [navigation, memberSignedIn]);
 }

@@ -7,6 +7,7 @@ import { setMemberValues } from '../../api/memberValues';
 import { storeAcces } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
+import { openPathInFace } from '../../app/navigation/openInFace';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
@@ -18,7 +19,9 @@ import { isConfirmed, isRefused, isThrottled } from './answers';
 import { EmailPattern } from './EmailPattern';
 import { Field } from './Field';
 
-export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
+  // The address a visitor was on when the app asked them to sign in first.
+  const suite = route.params?.suite;
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidePassword, setHidePassword] = useState(true);
@@ -63,7 +66,8 @@ export function LoginScreen({ navigation }: ScreenProps<'Login'>) {
           profil_picture: picture,
           memberSignedIn: true,
         });
-        navigateTo(navigation, 'Home');
+        if (suite) openPathInFace(navigation, suite, 'member');
+        else navigateTo(navigation, 'Home');
       });
     }
     if (email === '') setErrorEmail(true);

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/ApiClient';
-import { getSubCategories } from '../../api/ApiClient';
+import { getCategories, getSubCategories } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { Frame } from '../../app/chrome/Frame';
+import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
@@ -17,12 +18,14 @@ import {
   ScreenHeading,
   useMemberIdOnOpen,
 } from './parts';
-import { parseSubCategoryList, type SubCategory } from './records';
+import { parseCategories, parseSubCategoryList, type SubCategory } from './records';
 
 /** The sub-categories of one category, with the interest bell and the way to their detail. */
 export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) {
   const idcateg = asText(route.params?.id);
-  const titreCateg = asText(route.params?.titre);
+  // Opened from an address, the screen knows only the id: the title comes from the list.
+  const [titreCateg, setTitreCateg] = useState(asText(route.params?.titre));
+  const [isUnknown, setUnknown] = useState(false);
   const id_user = useMemberIdOnOpen();
   const [data, setData] = useState<SubCategory[]>([]);
   const [sections, setSections] = useState<Answer[]>([]);
@@ -48,6 +51,22 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
     };
   }, [load]);
 
+  useEffect(() => {
+    if (titreCateg !== '' || idcateg === '') return undefined;
+    let isShown = true;
+    void getCategories().then((answer) => {
+      if (!isShown || answer === undefined) return;
+      const category = parseCategories(answer).find((c) => c.id !== '' && c.id === idcateg);
+      if (category) setTitreCateg(category.titre);
+      else setUnknown(true);
+    });
+    return () => {
+      isShown = false;
+    };
+    // Once per opening; a new opening draws the screen afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const openDetail = (sub: SubCategory) => {
     if (!sub.isAvailable) return;
     navigateTo(navigation, 'Descriptif', {
@@ -58,6 +77,21 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
       idcateg,
     });
   };
+
+  if (isUnknown) {
+    return (
+      <Frame
+        dataSend={{ titre: 'categories', navigation, goto: 'ListCategories', parames: {} }}
+        tabBar="member"
+      >
+        <LinkProblem
+          navigation={navigation}
+          title="Catégorie introuvable"
+          message="Cette catégorie n'existe pas ou n'est plus disponible."
+        />
+      </Frame>
+    );
+  }
 
   return (
     <Frame

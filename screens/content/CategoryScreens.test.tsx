@@ -59,6 +59,7 @@ beforeEach(async () => {
   jest.mocked(api.getSearchCategories).mockResolvedValue(categories);
   jest.mocked(api.getSubCategories).mockResolvedValue(subs);
   jest.mocked(api.getSubCategoriesLast).mockResolvedValue(subs);
+  jest.mocked(api.getTextAccueil).mockResolvedValue(undefined);
   jest.mocked(api.postuserNotification).mockResolvedValue({ success: true });
 });
 
@@ -205,6 +206,23 @@ describe('category screen', () => {
   });
 });
 
+describe('category screen opened from its address (the id only)', () => {
+  it('takes its title from the category list', async () => {
+    renderScreen(CategoryScreen, { navigation: drawer(), params: { id: '2' } });
+    await flush();
+    expect(api.getSubCategories).toHaveBeenCalledWith('2');
+    expect(screen.getByTestId('category-title')).toHaveTextContent('MÉCANIQUE');
+  });
+
+  it('says so, with a way home, when no category has the id', async () => {
+    renderScreen(CategoryScreen, { navigation: drawer(), params: { id: '99' } });
+    await flush();
+    expect(screen.getByText('Catégorie introuvable')).toBeTruthy();
+    expect(screen.getByTestId('link-problem-home')).toBeTruthy();
+    expect(screen.queryByTestId('sub-row-0')).toBeNull();
+  });
+});
+
 describe('latest publications', () => {
   const publication = {
     id: 3,
@@ -248,6 +266,14 @@ describe('latest publications', () => {
       id_categorie: 1,
       id_sous_categorie: 11,
     });
+  });
+
+  it('opened from its address, reads the publication from the home feed', async () => {
+    jest.mocked(api.getTextAccueil).mockResolvedValue({ data: [publication] });
+    renderScreen(LatestPublicationsScreen, { navigation: drawer() });
+    await flush();
+    expect(screen.getByText('Tout le texte')).toBeTruthy();
+    expect(screen.getByTestId('latest-publication-date').props.children).toBe('Le 12/07/24  ');
   });
 
   it('an empty reply leaves the heading empty and removes the spinner', async () => {

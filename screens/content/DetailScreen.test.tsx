@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import * as api from '../../api/ApiClient';
+import { openShareSheet } from '../../platform/share';
 import { makeNavigation, renderScreen } from '../../test/render';
 // The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
 import '../../ui/viewers';
@@ -19,6 +20,10 @@ import {
 import { DetailScreen } from './DetailScreen';
 
 jest.mock('../../api/ApiClient');
+jest.mock('../../platform/share', () => ({
+  ...jest.requireActual('../../platform/share'),
+  openShareSheet: jest.fn(() => Promise.resolve({ status: 'shared' })),
+}));
 
 const flush = () =>
   act(async () => {
@@ -232,6 +237,68 @@ describe('detail frame', () => {
     await open({ item: 'nonsense', sections: 'x', index: 9 });
     expect(currentTab()).toEqual(['detail-tab-icon-0-current']);
     expect(screen.getAllByText('PATRIMOINE')).toHaveLength(4);
+  });
+});
+
+describe('opened from its address, with the id only', () => {
+  const sections = [{}, {}, {}, {}, {}, { value: 'Descriptif' }, { value: 'Repères' }];
+
+  async function openById(params: object) {
+    const navigation = makeNavigation(['Home', 'Categorie', 'Descriptif'], 'drawer');
+    const view = renderScreen(DetailScreen, { navigation, params });
+    await flush();
+    return view;
+  }
+
+  it('reads the sub-category and its section titles, on the page the address names', async () => {
+    jest.mocked(api.getSubCategoriesFavories).mockResolvedValue({
+      success: true,
+      data: { ...item, status: 0, categorie: 'Patrimoine' },
+      param: sections,
+    });
+    const { navigation, user } = await openById({ id: '9', index: 1 });
+    expect(api.getSubCategoriesFavories).toHaveBeenCalledWith('9');
+    expect(currentTab()).toEqual(['detail-tab-icon-1-current']);
+    expect(screen.getByText('REPÈRES')).toBeTruthy();
+    expect(screen.getByText('Le fardier')).toBeTruthy();
+    // The header arrow leads to the category the record names.
+    await user.press(screen.getByTestId('header-right'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Categorie', { id: '5', titre: 'Patrimoine' });
+  });
+
+  it.each([
+    ['no such sub-category', { success: 0, erreor_message: 'Contenu introuvable' }],
+    ['an announced one', { success: true, data: { ...item, status: 2 } }],
+  ])('says so, with a way home, for %s', async (_case, answer) => {
+    jest.mocked(api.getSubCategoriesFavories).mockResolvedValue(answer);
+    await openById({ id: '9' });
+    expect(screen.getByText('Contenu introuvable')).toBeTruthy();
+    expect(screen.getByTestId('link-problem-home')).toBeTruthy();
+  });
+
+  it('keeps waiting, without a message, when the read fails', async () => {
+    jest.mocked(api.getSubCategoriesFavories).mockResolvedValue(undefined);
+    await openById({ id: '9' });
+    expect(screen.queryByTestId('link-problem')).toBeNull();
+    expect(screen.queryByTestId('detail-pager')).toBeNull();
+  });
+});
+
+describe('the address follows the pages, and is what the share action sends', () => {
+  it('notes each new page in the route, for the address and for going back', async () => {
+    const { navigation } = await open();
+    swipeTo(2);
+    expect(navigation.setParams).toHaveBeenCalledWith({ page: 2 });
+  });
+
+  it('shares the sub-category with its title and its address on the page shown', async () => {
+    const { user } = await open({ index: 3 });
+    await user.press(screen.getByTestId('detail-share'));
+    expect(jest.mocked(openShareSheet)).toHaveBeenCalledWith({
+      title: 'La Trace',
+      message: 'Patrimoine : La Trace',
+      url: 'http://127.0.0.1:8080/sous-categories/9?page=4',
+    });
   });
 });
 

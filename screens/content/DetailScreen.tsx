@@ -1,5 +1,6 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   type LayoutChangeEvent,
   Pressable,
@@ -9,11 +10,15 @@ import {
   View,
 } from 'react-native';
 
-import { asText } from '../../api/fields';
+import { getSubCategoriesFavories } from '../../api/ApiClient';
+import { asRecord, asText } from '../../api/fields';
 import { Frame } from '../../app/chrome/Frame';
+import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { screenShareRecord } from '../../app/navigation/linking';
+import type { DescriptifParams, ScreenProps } from '../../app/navigation/routes';
 import { Pager, type PagerHandle } from '../../platform/Pager';
+import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
@@ -23,7 +28,7 @@ import { DescriptionPage, NotesPage } from './DescriptionPages';
 import { HistoryPage } from './HistoryPage';
 import { LecturesPage } from './LecturesPage';
 import { useMemberIdOnOpen } from './parts';
-import { parseSubCategory } from './records';
+import { parseSubCategory, type SubCategory } from './records';
 import { TextEditorModal } from './TextEditorModal';
 
 const INITIAL_HEIGHT = 600;
@@ -35,18 +40,88 @@ const TAB_ICONS = [
   [images['NOTEA.png'], images['NOTE.png']],
 ] as const;
 
-/** One sub-category on four pages, moved between by the tab row or by swiping sideways. */
+type Shown = {
+  item: SubCategory;
+  soucateg: string;
+  categorie: string;
+  idcateg: string;
+  titles: string[];
+};
+
+function shownFromParams(params: DescriptifParams): Shown {
+  return {
+    item: parseSubCategory(params.item),
+    soucateg: asText(params.soucateg),
+    categorie: asText(params.categorie),
+    idcateg: asText(params.idcateg),
+    titles: pageTitles(params.sections),
+  };
+}
+
+/**
+ * Opened from a list, the screen gets the sub-category's record; opened from an address, only
+ * its id, and reads the record (with the section titles) from the server.
+ */
 export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
   const params = route.params ?? {};
-  const [item] = useState(() => parseSubCategory(params.item));
-  const soucateg = asText(params.soucateg);
-  const categorie = asText(params.categorie);
-  const idcateg = asText(params.idcateg);
-  const [titles] = useState(() => pageTitles(params.sections));
+  const idToRead = params.item === undefined ? asText(params.id) : '';
+  const [shown, setShown] = useState<Shown | 'missing' | undefined>(() => {
+    if (params.item !== undefined) return shownFromParams(params);
+    return idToRead === '' ? 'missing' : undefined;
+  });
+
+  useEffect(() => {
+    if (idToRead === '') return undefined;
+    let isShown = true;
+    void getSubCategoriesFavories(idToRead).then((answer) => {
+      if (!isShown || answer === undefined) return;
+      const record = asRecord(answer.data);
+      const item = record ? parseSubCategory(record) : undefined;
+      if (!record || !item?.isAvailable) {
+        setShown('missing');
+        return;
+      }
+      setShown({
+        item,
+        soucateg: item.titre,
+        categorie: item.categorie,
+        idcateg: asText(item.parent_id),
+        titles: pageTitles(answer.param),
+      });
+    });
+    return () => {
+      isShown = false;
+    };
+    // The record is read once per opening; a new opening draws the screen afresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (shown === undefined || shown === 'missing') {
+    return (
+      <Frame dataSend={{ titre: 'categories', navigation }} tabBar="member">
+        {shown === 'missing' ? (
+          <LinkProblem
+            navigation={navigation}
+            title="Contenu introuvable"
+            message="Ce contenu n'existe pas ou n'est plus disponible."
+          />
+        ) : (
+          <ActivityIndicator color={colors.brand} size="large" style={styles.spinner} />
+        )}
+      </Frame>
+    );
+  }
+  return <DetailView navigation={navigation} route={route} shown={shown} />;
+}
+
+/** One sub-category on four pages, moved between by the tab row or by swiping sideways. */
+function DetailView({ navigation, route, shown }: ScreenProps<'Descriptif'> & { shown: Shown }) {
+  const params = route.params ?? {};
+  const { item, soucateg, categorie, idcateg, titles } = shown;
   const id_user = useMemberIdOnOpen();
   const [isSaving, runSave] = useBusyAction();
 
-  const [index_, setIndex] = useState(() => startPage(params.index));
+  const [index_, setIndex] = useState(() => startPage(params.page ?? params.index));
   const heights = useRef([INITIAL_HEIGHT, INITIAL_HEIGHT, INITIAL_HEIGHT, INITIAL_HEIGHT]);
   const [swipehight, setSwipehight] = useState(INITIAL_HEIGHT);
   const currentPage = useRef(index_);
@@ -64,11 +139,36 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
     if (k !== currentPage.current) pager.current?.setPage(k);
   };
 
-  const onPageSelected = useCallback((p: number) => {
-    currentPage.current = p;
-    setIndex(p);
-    setSwipehight(heights.current[p]);
-  }, []);
+  const onPageSelected = useCallback(
+    (p: number) => {
+      if (p !== currentPage.current) navigation.setParams({ page: p } as never);
+      currentPage.current = p;
+      setIndex(p);
+      setSwipehight(heights.current[p]);
+    },
+    [navigation],
+  );
+
+  // Going back to an earlier visit of this sub-category returns to the page it was on.
+  const notedPage = params.page;
+  useEffect(() => {
+    if (notedPage !== undefined && notedPage !== currentPage.current) {
+      pager.current?.setPage(startPage(notedPage));
+    }
+  }, [notedPage]);
+
+  const shareThisContent = () =>
+    void openShareSheet(
+      screenShareRecord(
+        soucateg,
+        categorie ? `${categorie} : ${soucateg}` : soucateg,
+        'Descriptif',
+        {
+          id: item.id as string | number,
+          index: index_,
+        },
+      ),
+    );
 
   const onPageLayout = (page: number) => (event: LayoutChangeEvent) => {
     const height = Math.ceil(event.nativeEvent.layout.height);
@@ -136,6 +236,16 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
       tabBar="member"
     >
       <ScrollView testID="detail-scroll">
+        <Pressable
+          onPress={shareThisContent}
+          style={styles.share}
+          accessibilityRole="button"
+          accessibilityLabel="Partager ce contenu"
+          testID="detail-share"
+        >
+          <Image source={images['shuffle.png']} style={styles.shareIcon} resizeMode="contain" />
+          <Text style={styles.shareText}>Partager</Text>
+        </Pressable>
         <View style={styles.tabs} accessibilityRole="tablist">
           {titles.map((title, k) => (
             <Pressable
@@ -196,6 +306,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
         onCancel={() => setQuestionOpen(false)}
         testID="question-editor"
       />
+      <ShareSheetHost />
     </Frame>
   );
 }
@@ -219,4 +330,15 @@ const styles = StyleSheet.create({
   },
   tabTitleCurrent: { color: colors.brand },
   strip: { height: 20 },
+  spinner: { marginTop: spacing.xl },
+  share: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-end',
+    gap: spacing.xs,
+    minHeight: 44,
+    paddingHorizontal: spacing.m,
+  },
+  shareIcon: { width: 20, height: 20, tintColor: colors.brand },
+  shareText: { fontFamily: fonts.bold, fontSize: fontSizes.small, color: colors.brand },
 });

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { Answer } from '../../api/ApiClient';
-import { getSubCategoriesLast } from '../../api/ApiClient';
+import { getSubCategoriesLast, getTextAccueil } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { homeImageUrl } from '../../api/media';
 import { Frame } from '../../app/chrome/Frame';
@@ -29,11 +29,12 @@ import {
   ScreenHeading,
   useMemberIdOnOpen,
 } from './parts';
-import { parseHomeElement, parseSubCategoryList, type SubCategory } from './records';
+import { parseHomeElement, parseHomeFeed, parseSubCategoryList, type SubCategory } from './records';
 
 /** The latest publication in full, then the most recent sub-categories. */
 export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'DernierPublication'>) {
-  const [lastPublication] = useState(() => parseHomeElement(route.params?.publication));
+  const given = route.params?.publication;
+  const [lastPublication, setLastPublication] = useState(() => parseHomeElement(given));
   const id_user = useMemberIdOnOpen();
   const [titreCateg, setTitreCateg] = useState('');
   const [data, setData] = useState<SubCategory[]>([]);
@@ -57,10 +58,16 @@ export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'Der
   useEffect(() => {
     isMounted.current = true;
     load();
+    // Opened from an address, the screen reads the publication from the home feed itself.
+    if (given === undefined) {
+      void getTextAccueil().then((answer) => {
+        if (isMounted.current && answer) setLastPublication(parseHomeFeed(answer).lastPublication);
+      });
+    }
     return () => {
       isMounted.current = false;
     };
-  }, [load]);
+  }, [load]); // eslint-disable-line react-hooks/exhaustive-deps -- read once per opening
 
   const openDetail = (sub: SubCategory) =>
     navigateTo(navigation, 'Descriptif', {

@@ -230,6 +230,30 @@ describe('answers', () => {
   });
 });
 
+describe('an address that names no thread of the member', () => {
+  it.each([
+    ['no such exchange', { success: 0, erreor_message: 'Échange introuvable' }],
+    ['another member’s exchange', { success: 0, erreor_message: 'Accès refusé' }],
+  ])('says so, with a way home, for %s', async (_case, answer) => {
+    await signIn(2);
+    mocked.getEchangesMessages.mockResolvedValue(answer);
+    open();
+    expect(await screen.findByText('Échange introuvable')).toBeTruthy();
+    expect(screen.getByTestId('link-problem-home')).toBeTruthy();
+  });
+
+  it('keeps the thread shown when a later reload is refused', async () => {
+    await signIn(2);
+    open();
+    await screen.findByTestId('exchange-heading');
+    mocked.getEchangesMessages.mockResolvedValue({ success: 0 });
+    await act(async () => jest.advanceTimersByTime(RELOAD_MS));
+    expect(mocked.getEchangesMessages).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('link-problem')).toBeNull();
+    expect(screen.getByTestId('exchange-heading')).toBeTruthy();
+  });
+});
+
 describe('sending', () => {
   it('asks the owner of a waiting request for an answer, then for a text', async () => {
     await signIn(OWNER);

@@ -20,6 +20,7 @@ import {
 import { debugLog } from '../../api/debugLog';
 import { asList, asRecord, asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
+import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
@@ -65,6 +66,8 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<ResponseCode | ''>('');
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
+  // A refusal without a thread: no such exchange, or not one of this member's (a wrong address).
+  const [isMissing, setMissing] = useState(false);
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
   const isAlive = useAlive();
@@ -77,6 +80,10 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     const record = asRecord(answer);
     if (!record || ticket < lastApplied.current) return undefined;
     lastApplied.current = ticket;
+    if (record.data === undefined && !isSuccess(record)) {
+      setMissing(true);
+      return undefined;
+    }
     const next = parseMessages(record.data);
     // An unchanged thread keeps its list, so no row draws again.
     setData((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
@@ -163,6 +170,16 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       navigateTo(navigation, 'WinEchanges');
     });
   };
+
+  if (isMissing && data.length === 0) {
+    return (
+      <LinkProblem
+        navigation={navigation}
+        title="Échange introuvable"
+        message="Cet échange n'existe pas ou ne vous concerne pas."
+      />
+    );
+  }
 
   return (
     <ScrollView

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
+import { openShareSheet } from '../../platform/share';
 import { renderScreen } from '../../test/render';
 
 import { VehicleDetailScreen } from './VehicleDetailScreen';
@@ -10,6 +11,10 @@ jest.mock('../../api/ApiClient');
 jest.mock('../../platform/DateRangeCalendar', () =>
   jest.requireActual('../../test/fakes/dateRangeCalendar'),
 );
+jest.mock('../../platform/share', () => ({
+  ...jest.requireActual('../../platform/share'),
+  openShareSheet: jest.fn(() => Promise.resolve({ status: 'shared' })),
+}));
 const mocked = jest.mocked(api);
 
 const DETAIL = {
@@ -156,5 +161,34 @@ describe('page', () => {
     expect(screen.getAllByTestId('star-on')).toHaveLength(4);
     expect(screen.getByTestId('vehicle-map')).toBeTruthy();
     expect(screen.getByText('Du 02/01/2027 à 16/01/2027')).toBeTruthy();
+  });
+});
+
+describe('address and sharing', () => {
+  it('says so, with a way home, when the server has no such vehicle', async () => {
+    mocked.getVehiculeDetail.mockResolvedValue({
+      success: 0,
+      erreor_message: 'Véhicule introuvable',
+    });
+    renderScreen(VehicleDetailScreen, { params: { idv: '404' } });
+    expect(await screen.findByText('Véhicule introuvable')).toBeTruthy();
+    expect(screen.getByTestId('link-problem-home')).toBeTruthy();
+  });
+
+  it('keeps the page when the read fails, without claiming the vehicle is gone', async () => {
+    mocked.getVehiculeDetail.mockResolvedValue(undefined);
+    renderScreen(VehicleDetailScreen, { params: { idv: 5 } });
+    await waitFor(() => expect(mocked.getVehiculeDetail).toHaveBeenCalled());
+    expect(screen.queryByTestId('link-problem')).toBeNull();
+  });
+
+  it('shares the vehicle with its name and its address', async () => {
+    const { user } = await openAsMember();
+    await user.press(screen.getByTestId('vehicle-share'));
+    expect(jest.mocked(openShareSheet)).toHaveBeenCalledWith({
+      title: 'Peugeot 208',
+      message: 'Peugeot 208, à échanger sur TAVILO',
+      url: 'http://127.0.0.1:8080/vehicules/5',
+    });
   });
 });

@@ -21,12 +21,15 @@ import { debugLog } from '../../api/debugLog';
 import { asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { Frame } from '../../app/chrome/Frame';
+import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
+import { screenShareRecord } from '../../app/navigation/linking';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
+import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { BusyButton } from '../../ui/BusyButton';
 import { PlaceMap } from '../../ui/PlaceMap';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
@@ -73,6 +76,8 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
   const [typeechange, setTypeechange] = useState<ExchangeTypeChoice>(1);
   const [message, setMessage] = useState('');
   const [isRefreshing, setRefreshing] = useState(false);
+  // An answer without the vehicle: a removed vehicle, or an address with a wrong id.
+  const [isMissing, setMissing] = useState(false);
   const [btnHide, runSend] = useBusyAction();
   const isAlive = useAlive();
   const window = useWindowDimensions();
@@ -82,7 +87,10 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
       const answer = await getVehiculeDetail(vehiculeId, memberId === '' ? 'false' : memberId);
       if (!isAlive()) return;
       const detail = parseVehicleDetail(answer?.data);
-      if (!detail) return;
+      if (!detail) {
+        if (answer !== undefined) setMissing(true);
+        return;
+      }
       setPosition({ lat: coordinate(detail.latitude), lng: coordinate(detail.longitude) });
       setData(detail);
       setAllImages(detail.allImagesMobile);
@@ -148,6 +156,28 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
   const dataSend = { titre: t('ftVehicule'), navigation, back: true };
   const stars = highlightedStars(data?.starsNb);
 
+  const shareThisVehicle = () => {
+    if (!data) return;
+    const name = `${data.marque} ${data.model}`;
+    void openShareSheet(
+      screenShareRecord(name, `${name}, à échanger sur TAVILO`, 'WinDetailVehicule', {
+        idv: vehiculeId,
+      }),
+    );
+  };
+
+  if (isMissing) {
+    return (
+      <Frame dataSend={dataSend} tabBar="member">
+        <LinkProblem
+          navigation={navigation}
+          title="Véhicule introuvable"
+          message="Ce véhicule n'existe pas ou n'est plus proposé."
+        />
+      </Frame>
+    );
+  }
+
   return (
     <Frame dataSend={dataSend} tabBar="member">
       <ScrollView
@@ -174,6 +204,17 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
           <Text style={styles.brandText} testID="vehicle-brand">
             {data ? `${data.marque} ${data.model}` : ''}
           </Text>
+          {data ? (
+            <Pressable
+              onPress={shareThisVehicle}
+              style={styles.share}
+              accessibilityRole="button"
+              accessibilityLabel="Partager ce véhicule"
+              testID="vehicle-share"
+            >
+              <Image source={images['shuffle.png']} style={styles.shareIcon} resizeMode="contain" />
+            </Pressable>
+          ) : null}
         </View>
         {data ? (
           <View style={styles.owner}>
@@ -301,6 +342,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
           />
         ) : null}
       </ScrollView>
+      <ShareSheetHost />
     </Frame>
   );
 }
@@ -330,11 +372,26 @@ const styles = StyleSheet.create({
   pin: { width: 20, height: 20, marginRight: spacing.s },
   cityText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
   brandBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     backgroundColor: colors.brand,
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
   },
-  brandText: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.textOnBrand },
+  brandText: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.textOnBrand,
+  },
+  share: {
+    minWidth: touchTarget,
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareIcon: { width: 22, height: 22, tintColor: colors.textOnBrand },
   owner: {
     flexDirection: 'row',
     padding: spacing.m,

@@ -8,17 +8,18 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sessionMember } from './auth';
-import { devOrigins, trustedProxies } from './config';
+import { appLinkSettings, devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import { securityHeaders } from './headers';
 import type { Ctx } from './http';
 import { refuse } from './http';
-import { mediaAccess } from './media/access';
 import { isTile, tilePng } from './map/baseMap';
+import { mediaAccess } from './media/access';
 import type { MediaRoots } from './media/store';
 import { findMedia, safeRelative } from './media/store';
 import { registerRateLimit } from './rateLimit';
+import { appLinkRoutes } from './routes/appLinks';
 import { contentRoutes } from './routes/content';
 import { exchangeRoutes } from './routes/exchanges';
 import { listRoutes } from './routes/lists';
@@ -130,6 +131,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   placesRoutes(app);
   pushRoutes(app, ctx);
   searchRoutes(app, ctx);
+  appLinkRoutes(app, appLinkSettings());
 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are
   // served from two roots, so the route picks the root and sendFile reads from it.

@@ -31,3 +31,24 @@ export function trustedProxies(): string[] | false {
     .filter(Boolean);
   return list.length > 0 ? list : false;
 }
+
+/** The app's identity on both phones; the web paths of these ids open the installed app. */
+export const APP_ID = 'com.kelvaro.tavilo';
+
+export type AppLinkSettings = {
+  /** The Apple developer team that signs the iOS app (10 letters or digits). */
+  appleTeamId: string;
+  /** SHA-256 fingerprints of the Android signing certificates ("AB:CD:..."). */
+  androidFingerprints: string[];
+};
+
+/** Read from TAVILO_APPLE_TEAM_ID and TAVILO_ANDROID_CERTS (comma-separated). */
+export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSettings {
+  return {
+    appleTeamId: (env.TAVILO_APPLE_TEAM_ID ?? '').trim(),
+    androidFingerprints: (env.TAVILO_ANDROID_CERTS ?? '')
+      .split(',')
+      .map((s) => s.trim().toUpperCase())
+      .filter(Boolean),
+  };
+}

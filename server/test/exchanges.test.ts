@@ -88,7 +88,10 @@ describe('exchange life', () => {
     );
     expect(await unseen(julien, JULIEN.id)).toBe(before + 1);
     expect(created).toEqual([
-      expect.objectContaining({ memberId: JULIEN.id, data: { type: 'echange', ech_id: ech } }),
+      expect.objectContaining({
+        memberId: JULIEN.id,
+        data: { type: 'echange', ech_id: ech, vehicule_id: 3 },
+      }),
     ]);
   });
 

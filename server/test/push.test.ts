@@ -134,7 +134,7 @@ describe('push event stream', () => {
       {
         title: "Nouvelle demande d'échange",
         body: expect.stringContaining('Léa'),
-        data: { type: 'echange', ech_id: asked.body.ech_id },
+        data: { type: 'echange', ech_id: asked.body.ech_id, vehicule_id: 1 },
       },
     ]);
     expect(text).toMatch(/id: \d+\ndata: /);

@@ -83,15 +83,26 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
       params: offShape({ searchTxt: 'a' }),
       goodParams: { searchTxt: 'a' },
     }),
-    routed('Categorie', ['getSubCategories', BADGE], showsText("L'âge d'or des années 1960"), {
-      params: offShape({ id: category.id, titre: category.titre }),
-      goodParams: { id: category.id, titre: category.titre },
-    }),
+    // Without a usable title (as from an address), the title is looked up in the list.
+    routed(
+      'Categorie',
+      ['getSubCategories', 'getCategories', BADGE],
+      showsText("L'âge d'or des années 1960"),
+      {
+        params: offShape({ id: category.id, titre: category.titre }),
+        goodParams: { id: category.id, titre: category.titre },
+      },
+    ),
     routed('Descriptif', [BADGE], showsText('Le fardier de Cugnot'), {
       params: offShape(detailParams),
       goodParams: detailParams,
     }),
-    routed('DernierPublication', ['getSubCategoriesLast', BADGE], showsText(/distilleries/)),
+    // Opened without the publication record (as from an address), it reads the home feed.
+    routed(
+      'DernierPublication',
+      ['getSubCategoriesLast', 'getHomeElements', BADGE],
+      showsText(/distilleries/),
+    ),
   ],
   lists: [
     routed('Notification', [BADGE], showsText('Bienvenue chez Kelvaro')),
@@ -141,11 +152,21 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
       Screen: Splash,
       reads: ['getCompteInfos'],
       routeNames: ['Splash', 'Drawer', 'Drawer2'],
+      // The member face replaces the stack above the splash, at its home.
       expectGood: (navigation) =>
-        expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
-          screen: 'Home',
-          params: undefined,
-        }),
+        expect(navigation.reset).toHaveBeenCalledWith(
+          expect.objectContaining({
+            routes: [
+              expect.objectContaining({ name: 'Splash' }),
+              expect.objectContaining({
+                name: 'Drawer',
+                state: expect.objectContaining({
+                  routes: [expect.objectContaining({ name: 'Home' })],
+                }),
+              }),
+            ],
+          }),
+        ),
     },
     {
       name: 'MemberTabBar',

@@ -1018,6 +1018,8 @@ export const CONTENT_NOTIFICATIONS = [
     titre: 'Nouveau module : la route de la Trace',
     description: 'Découvrez notre nouveau module sur la Martinique.',
     redirection: 1,
+    // A tap on the notification opens this sub-category.
+    data: { sous_cat_id: 4 },
   },
   {
     titre: 'Bienvenue chez Kelvaro',

@@ -308,7 +308,7 @@ export function seedDemoData(db: Db): void {
           to,
           titre,
           `${prenom(m.from)} : ${shortMessage(m.text)}`,
-          { type: 'echange', ech_id: e.id },
+          { type: 'echange', ech_id: e.id, vehicule_id: e.vehicle },
           i < e.messages.length - 1,
           at,
         );
@@ -320,7 +320,7 @@ export function seedDemoData(db: Db): void {
           m.id,
           n.titre,
           n.description,
-          { type: 'contenu' },
+          { type: 'contenu', ...('data' in n ? n.data : {}) },
           i === 1,
           sqlTime(400 + i * 24),
           n.redirection,

@@ -175,7 +175,7 @@ export function exchangeRoutes(app: FastifyInstance, ctx: Ctx): void {
         createNotification(db, owner, {
           title: "Nouvelle demande d'échange",
           body: `${who.prenom} vous propose un échange du ${frenchDay(range[0])} au ${frenchDay(range[1])}.`,
-          data: { type: 'echange', ech_id: exId },
+          data: { type: 'echange', ech_id: exId, vehicule_id: vehicle },
         });
         return exId;
       })();
