@@ -23,6 +23,7 @@ import { placesRoutes } from './routes/places';
 import { pushRoutes } from './routes/push';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
+import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
 
 export type BuildOptions = {
   dbFile: string;
@@ -31,7 +32,14 @@ export type BuildOptions = {
   /** Members' uploads; defaults to `uploads/` beside the database file (a temp folder for :memory:). */
   uploadRoot?: string;
   logger?: boolean;
+  /** The logger's level (default "info"); "debug" also writes one line per request. */
+  logLevel?: string;
+  /** Where the log lines go (default: standard output). */
+  logStream?: NodeJS.WritableStream;
 };
+
+/** A request slower than this is logged at the default level; the others only under "debug". */
+export const SLOW_REQUEST_MS = 500;
 
 export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
 
@@ -53,8 +61,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx: Ctx = { db, roots };
 
   const app = Fastify({
-    // One line per request, written below; bodies, cookies and query strings are never logged.
-    logger: opts.logger ? { level: 'info' } : false,
+    // Errors and slow requests are logged, every request only under "debug" (written below);
+    // bodies, cookies and query strings are never logged.
+    logger: opts.logger
+      ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -68,19 +79,25 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (ownsUploads) fs.rmSync(roots.uploads, { recursive: true, force: true });
   });
 
+  // A line for every request cost a fifth of a hot read's time; at the default level only the
+  // slow ones are written, and the level test is all a fast one pays.
+  const logsEveryRequest = Boolean(opts.logger) && ['debug', 'trace'].includes(opts.logLevel ?? '');
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    const ms = reply.elapsedTime;
+    const isSlow = ms >= SLOW_REQUEST_MS;
+    if (!isSlow && !logsEveryRequest) return;
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(ms),
+    };
+    if (isSlow) request.log.warn(line, 'slow request');
+    else request.log.debug(line, 'request');
   });
 
-  await app.register(fastifyCompress, { threshold: 1024 });
+  compressSmallAnswers(app);
+  await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
 
   const allowed = new Set(devOrigins());
   app.addHook('onRequest', async (request, reply) => {
