@@ -3,6 +3,8 @@ import { act } from '@testing-library/react-native';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
+import { preloadMemberHome } from '../screens/content';
+import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { makeNavigation, renderScreen } from '../test/render';
 
 import { isLaunchCurtainUp } from './launchCurtain';
@@ -11,7 +13,9 @@ import { Splash } from './Splash';
 jest.mock('../api/ApiClient', () => ({
   getCompteInfos: jest.fn(),
   getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
+  getscreenshot: jest.fn(() => Promise.resolve(undefined)),
 }));
+jest.mock('../screens/content', () => ({ preloadMemberHome: jest.fn() }));
 
 async function flush() {
   await act(async () => {
@@ -24,6 +28,8 @@ beforeEach(async () => {
   resetMemberValues();
   jest.mocked(api.getCompteInfos).mockReset();
   jest.mocked(api.getTextAccueil).mockClear();
+  jest.mocked(api.getscreenshot).mockClear();
+  jest.mocked(preloadMemberHome).mockClear();
 });
 
 describe('Splash', () => {
@@ -89,5 +95,24 @@ describe('Splash', () => {
     unmount();
     await act(async () => jest.advanceTimersByTime(10_000));
     expect(api.getCompteInfos).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends the account read, the home reads and the home code fetch together', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    // The account has not answered yet.
+    jest.mocked(api.getCompteInfos).mockReturnValue(new Promise(() => {}));
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    expect(api.getCompteInfos).toHaveBeenCalledWith(7);
+    expect(preloadMemberHome).toHaveBeenCalledTimes(1);
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    expect(api.getscreenshot).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The member home takes the reads already on their way instead of sending its own.
+    void readHomeFeed();
+    void readScreenshot();
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    expect(api.getscreenshot).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
-import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
+import { preloadMemberHome } from '../screens/content';
+import { sendHomeReadsEarly } from '../screens/content/homeReads';
 
 import { loadAppFonts } from './chrome/appFonts';
 import { setBrandStatusBar } from './chrome/statusBar';
@@ -44,7 +45,7 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
         timer = setTimeout(resolve, VISITOR_DELAY_MS);
       });
       releaseCurtain = holdLaunchCurtain();
-      sendVisitorFeedReadEarly();
+      sendHomeReadsEarly('visitor');
       setMemberValues({ memberSignedIn: false });
       navigateTo(navigation, 'Drawer2');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
@@ -52,8 +53,12 @@ export function Splash({ navigation }: ScreenProps<'Splash'>) {
 
     void getSessionRecord().then((record) => {
       if (!isShown) return;
-      if (holdsMember(record)) void openMemberFace(record.id);
-      else openVisitorFace();
+      if (holdsMember(record)) {
+        // The member home's code and its reads go out with the account read, not after it.
+        preloadMemberHome();
+        sendHomeReadsEarly('member');
+        void openMemberFace(record.id);
+      } else openVisitorFace();
     });
 
     return () => {

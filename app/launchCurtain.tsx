@@ -71,5 +71,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '60%', height: '60%' },
+  // The logo's own proportions (900 by 300), within 60 % of the screen each way.
+  logo: { width: '60%', maxHeight: '60%', aspectRatio: 3 },
 });

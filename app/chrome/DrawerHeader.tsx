@@ -56,7 +56,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '80%', height: '80%' },
+  // The logo's own proportions (900 by 300), within 80 % of the block each way.
+  logo: { width: '80%', maxHeight: '80%', aspectRatio: 3 },
   picture: {
     width: 84,
     height: 84,

@@ -3,9 +3,9 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { getMemberId } from '../../api/SessionStore';
 import { images } from '../../utility/image';
+import type { ScreenFocus } from '../inFront';
 import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation, RouteName } from '../navigation/routes';
-import type { ScreenFocus } from '../inFront';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';

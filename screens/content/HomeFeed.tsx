@@ -11,11 +11,13 @@ import {
 
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { HeroImage } from '../../platform/HeroImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import type { HomeElement } from './records';
+import { takeServedHomeFeed } from './homeReads';
+import { type HomeElement, parseHomeFeed } from './records';
 
 export type HomeBlocks = {
   tophome: HomeElement;
@@ -23,6 +25,12 @@ export type HomeBlocks = {
   publicationcemois: HomeElement;
   avanir: HomeElement;
 };
+
+/** The blocks of the feed that came with the page, for the first home's first drawing. */
+export function servedBlocks(): HomeBlocks | undefined {
+  const served = takeServedHomeFeed();
+  return served ? parseHomeFeed(served) : undefined;
+}
 
 type Props = {
   blocks: HomeBlocks | undefined;
@@ -159,10 +167,12 @@ function TopBlock({
       accessibilityRole="imagebutton"
       testID="top-picture"
     >
-      <Image
-        source={{ uri: homeImageUrl(element.id, element.image) }}
-        style={styles.topPicture}
-        resizeMode="cover"
+      <HeroImage
+        uri={homeImageUrl(element.id, element.image)}
+        height={150}
+        borderRadius={radius.card / 2}
+        placeholderColor={colors.placeholderImage}
+        testID="top-image"
       />
     </Pressable>
   );
@@ -238,12 +248,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
   date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text, lineHeight: 21 },
-  topPicture: {
-    width: '100%',
-    height: 150,
-    borderRadius: radius.card / 2,
-    backgroundColor: colors.placeholderImage,
-  },
   pictureFrame: { alignSelf: 'center' },
   picture: {
     width: 250,

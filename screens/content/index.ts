@@ -11,8 +11,15 @@ const onDemand = (name: keyof typeof import('./lazyScreens')) =>
  * They come in one chunk, fetched the first time one of them opens; the visitor home, which
  * the start shows, is in the first download.
  */
+const memberHome = onDemand('MemberHomeScreen');
+
+/** Starts fetching the member home's code; its opening fetches it again should this fail. */
+export function preloadMemberHome(): void {
+  memberHome.preload().catch(() => undefined);
+}
+
 export const contentScreens: ScreenMap = {
-  Home: onDemand('MemberHomeScreen'),
+  Home: memberHome,
   HomeL: VisitorHomeScreen,
   ListCategories: onDemand('CategoryListScreen'),
   SearchCategories: onDemand('SearchCategoriesScreen'),

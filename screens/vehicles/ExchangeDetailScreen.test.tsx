@@ -85,14 +85,11 @@ describe('thread reload', () => {
   it('pauses while another screen covers the thread and reloads at once when it is back', async () => {
     await signIn(OWNER);
     const focus: Record<string, () => void> = {};
-    const navigation = {
-      ...makeNavigation(),
-      isFocused: jest.fn(() => true),
-      addListener: jest.fn((type: string, listener: () => void) => {
-        focus[type] = listener;
-        return () => {};
-      }),
-    };
+    const navigation = makeNavigation();
+    navigation.addListener.mockImplementation((type, listener) => {
+      focus[type] = listener;
+      return () => {};
+    });
     renderScreen(ExchangeDetailScreen, { params: { id: 12 }, navigation });
     await screen.findByTestId('exchange-heading');
     // The requester's vehicle page opens on top of the thread.

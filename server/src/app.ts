@@ -24,6 +24,7 @@ import { pushRoutes } from './routes/push';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
+import { appPage } from './webPage';
 
 export type BuildOptions = {
   dbFile: string;
@@ -157,7 +158,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  const indexFile = path.join(webRoot ?? '', 'index.html');
+  const sendAppPage = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(appPage(ctx, indexFile));
   if (hasWeb) {
+    // The page carries the home feed, so it is written for each request, not sent as a file.
+    app.get('/', async (_request, reply) => sendAppPage(reply));
+    app.get('/index.html', async (_request, reply) => sendAppPage(reply));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -176,7 +186,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       !path.extname(pathOnly);
     // Routes of the single-page app (/Login, /Categorie ...) are answered with its page.
     if (hasWeb && webRoot && isAppPath) {
-      return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
+      return sendAppPage(reply);
     }
     return refuse(reply, 404, 'Introuvable');
   });

@@ -58,6 +58,18 @@ export function loadSubCategories(ctx: Ctx, where: string, params: unknown[], ta
   }));
 }
 
+/** The home feed's answer; the app's page carries it too (see webPage.ts). */
+export function homeAnswer(ctx: Ctx): { success: true; data: Row[] } {
+  return {
+    success: true,
+    data: ctx.db
+      .prepare(
+        'SELECT id, titre, texte, date, heure, image, video, legend, status FROM home_elements ORDER BY position',
+      )
+      .all() as Row[],
+  };
+}
+
 export function sectionTitles(ctx: Ctx): Row[] {
   return ctx.db
     .prepare('SELECT position AS id, value FROM section_titles ORDER BY position')
@@ -126,14 +138,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const home = async () => ({
-    success: true,
-    data: db
-      .prepare(
-        'SELECT id, titre, texte, date, heure, image, video, legend, status FROM home_elements ORDER BY position',
-      )
-      .all(),
-  });
+  const home = async () => homeAnswer(ctx);
   app.get('/api/getHomeElements', home);
   app.get('/api/getHomeElements/', home);
 
