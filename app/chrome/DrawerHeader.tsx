@@ -56,8 +56,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // The logo's own proportions (900 by 300), within 80 % of the block each way.
-  logo: { width: '80%', maxHeight: '80%', aspectRatio: 3 },
+  // 80 % of the 300-wide panel, at the logo's own proportions (900 by 300): the page draws the
+  // picture at the box's size.
+  logo: { width: 240, height: 80 },
   picture: {
     width: 84,
     height: 84,
