@@ -1,4 +1,10 @@
-import { openDatabase } from '../src/db';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase, readThrough } from '../src/db';
 
 import { CAMILLE, JULIEN, startTestServer, type TestServer } from './helpers';
 
@@ -20,6 +26,33 @@ describe('statements', () => {
       expect(first.get(41)).toEqual({ id: 41 });
     } finally {
       db.close();
+    }
+  });
+});
+
+describe('a kept read', () => {
+  it('is computed again after a write through the connection or a commit by another one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-kept-'));
+    const db = openDatabase(path.join(dir, 'tavilo.db'));
+    const other = new Database(path.join(dir, 'tavilo.db'));
+    try {
+      const titles = jest.fn(() => db.prepare('SELECT titre FROM categories ORDER BY id').all());
+      const read = () => readThrough(db, 'titles', titles);
+      expect(read()).toEqual([]);
+      expect(read()).toEqual([]);
+      expect(titles).toHaveBeenCalledTimes(1);
+
+      db.prepare("INSERT INTO categories (id, titre) VALUES (1, 'Ici')").run();
+      expect(read()).toEqual([{ titre: 'Ici' }]);
+      other.prepare("INSERT INTO categories (id, titre) VALUES (2, 'Ailleurs')").run();
+      expect(read()).toEqual([{ titre: 'Ici' }, { titre: 'Ailleurs' }]);
+      db.exec("UPDATE categories SET titre = 'Là' WHERE id = 1");
+      expect(read()).toEqual([{ titre: 'Là' }, { titre: 'Ailleurs' }]);
+      expect(titles).toHaveBeenCalledTimes(4);
+    } finally {
+      other.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });
