@@ -250,7 +250,11 @@ async function main() {
         ['visitor home', false],
         ['member home', true],
       ] as const) {
-        const lh = await runLighthouse(appServer.url, asMember);
+        const lh = await runLighthouse(
+          appServer.url,
+          asMember,
+          path.join(OUT_DIR, `lighthouse-${asMember ? 'member' : 'visitor'}.json`),
+        );
         figures[name] = lh;
         console.log(
           `\nLighthouse mobile, ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, LCP ${Math.round(lh.lcpMs)} ms`,
@@ -292,7 +296,7 @@ async function main() {
     );
     for (const f of figures) {
       console.log(
-        `  ${f.path.padEnd(36)} ${Math.round(f.rps).toString().padStart(7)} req/s  ${f.ratio.toFixed(2)}× bare  p99 ${f.p99} ms`,
+        `  ${f.path.padEnd(36)} ${Math.round(f.rps).toString().padStart(7)} req/s  ${f.ratio.toFixed(2)}× bare  p99 ${f.p99} ms (bare ${f.bareP99} ms)`,
       );
       verdict(
         `${f.path}: ≥ ${HOT_READ_RATIO}× bare, p99 ≤ ${HOT_READ_P99_MS} ms`,

@@ -82,6 +82,16 @@ describe('MemberTabBar', () => {
     expect(api.getnotificationcount).toHaveBeenCalledTimes(2);
   });
 
+  it('is a tab list whose notifications tab says the count its badge shows', async () => {
+    jest.mocked(api.getnotificationcount).mockResolvedValue({ notificationusernb: 3 });
+    renderWithProviders(bar(makeNavigation()));
+    await flush();
+    expect(screen.getByTestId('tab-bar')).toHaveProp('accessibilityRole', 'tablist');
+    expect(screen.getByTestId('tab-notifications')).toHaveAccessibleName(
+      'Notifications, 3 non lues',
+    );
+  });
+
   it('keeps the badge when a count request fails', async () => {
     jest
       .mocked(api.getnotificationcount)

@@ -9,7 +9,7 @@ import type { AppNavigation, RouteName } from '../navigation/routes';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';
-import { useUnseenCount } from './unseenCount';
+import { useUnseenCount, useUnseenCountValue } from './unseenCount';
 
 export { BADGE_POLL_MS } from './unseenCount';
 
@@ -48,11 +48,13 @@ type BarProps = {
   titre: string;
   onTab: (key: string) => void;
   badge?: React.ReactNode;
+  /** The notifications tab's name while its badge shows a count, which the name must say too. */
+  notificationsLabel?: string;
 };
 
-function Bar({ titre, onTab, badge }: BarProps) {
+function Bar({ titre, onTab, badge, notificationsLabel }: BarProps) {
   return (
-    <View style={styles.bar} testID="tab-bar">
+    <View style={styles.bar} testID="tab-bar" accessibilityRole="tablist">
       {TABS.map((tab) => {
         const isActive = tab.titre === titre;
         return (
@@ -62,7 +64,11 @@ function Bar({ titre, onTab, badge }: BarProps) {
             onPress={() => onTab(tab.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isActive }}
-            accessibilityLabel={tab.accessibilityLabel}
+            accessibilityLabel={
+              tab.key === 'notifications' && notificationsLabel
+                ? notificationsLabel
+                : tab.accessibilityLabel
+            }
             testID={`tab-${tab.key}`}
           >
             <View>
@@ -116,9 +122,11 @@ const MEMBER_ROUTES: Record<string, RouteName> = {
 
 export function MemberTabBar({ dataSend }: { dataSend: DataSend }) {
   const { navigation, titre } = dataSend;
+  const count = useUnseenCountValue();
   return (
     <Bar
       titre={titre}
+      notificationsLabel={Number(count) > 0 ? `Notifications, ${count} non lues` : undefined}
       onTab={(key) => navigateTo(navigation, MEMBER_ROUTES[key]!)}
       badge={<NotificationBadge navigation={navigation} />}
     />

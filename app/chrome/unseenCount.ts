@@ -135,6 +135,11 @@ function subscribeCount(listener: () => void) {
 
 const readCount = () => count;
 
+/** The unseen count, for what shows it beside a badge (the tab's name); polls nothing itself. */
+export function useUnseenCountValue(): string {
+  return useSyncExternalStore(subscribeCount, readCount, readCount);
+}
+
 /**
  * The unseen count for a badge on the screen whose navigation object is given; the empty text
  * until the first answer.

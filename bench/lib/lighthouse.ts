@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 import { chromiumPath } from '../../scripts/chromium';
@@ -28,7 +30,11 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
  * the app in Debian's chromium. With `asMember` the member signs in through the login form first,
  * in the same browser, and the run keeps that storage.
  */
-export async function runLighthouse(url: string, asMember: boolean): Promise<LighthouseFigures> {
+export async function runLighthouse(
+  url: string,
+  asMember: boolean,
+  reportFile?: string,
+): Promise<LighthouseFigures> {
   // Both are ES modules.
   const { launch } = (await import('chrome-launcher')) as typeof import('chrome-launcher');
   const { default: lighthouse } = (await import('lighthouse')) as {
@@ -43,6 +49,8 @@ export async function runLighthouse(url: string, asMember: boolean): Promise<Lig
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // As playwright does: these machines run the bench as root, where the sandbox will not start.
+      '--no-sandbox',
     ],
   });
   try {
@@ -64,6 +72,7 @@ export async function runLighthouse(url: string, asMember: boolean): Promise<Lig
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (reportFile) fs.writeFileSync(reportFile, JSON.stringify(lhr));
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     const findings = Object.values(lhr.audits)
       .filter(

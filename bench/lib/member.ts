@@ -9,7 +9,7 @@ type StorageState = Exclude<BrowserContextOptions['storageState'], string | unde
 
 /** Signs the demo member in through the app's own login form, as a user would. */
 export async function signInThroughLogin(page: Page): Promise<void> {
-  await page.getByTestId('tab-account').last().click();
+  await page.getByTestId('tab-account').filter({ visible: true }).first().click();
   await page.getByTestId('login-email').fill(MEMBER_EMAIL);
   await page.getByTestId('login-password').fill(demoPassword());
   await page.getByTestId('login-button').click();

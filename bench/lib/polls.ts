@@ -18,10 +18,10 @@ export async function countBadgePolls(
   const { context, page } = await memberPage(browser, url, state);
   try {
     for (const tab of TABS) {
-      await page.getByTestId(tab).last().click();
+      await page.getByTestId(tab).filter({ visible: true }).first().click();
       await page.waitForTimeout(500);
     }
-    await page.getByTestId('search-input').waitFor();
+    await page.getByTestId('search-input').filter({ visible: true }).first().waitFor();
     let polls = 0;
     page.on('request', (request) => {
       if (/\/api\/getnotification\//.test(request.url())) polls += 1;

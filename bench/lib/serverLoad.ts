@@ -11,7 +11,14 @@ import { MEMBER_EMAIL } from './member';
 export const CONNECTIONS = 50;
 const SECONDS = 5;
 
-export type LoadFigure = { path: string; rps: number; p99: number; ratio: number };
+export type LoadFigure = {
+  path: string;
+  rps: number;
+  p99: number;
+  ratio: number;
+  /** The bare route's p99 in the same run: the floor this machine sets. */
+  bareP99: number;
+};
 
 async function hammer(url: string, headers: Record<string, string>) {
   const result = await autocannon({
@@ -62,7 +69,13 @@ export async function measureHotReads(): Promise<LoadFigure[]> {
     for (const read of reads) {
       const bare = await hammer(`http://127.0.0.1:${ports.bare}/bare`, {});
       const hot = await hammer(app + read, { cookie });
-      figures.push({ path: read, rps: hot.rps, p99: hot.p99, ratio: hot.rps / bare.rps });
+      figures.push({
+        path: read,
+        rps: hot.rps,
+        p99: hot.p99,
+        ratio: hot.rps / bare.rps,
+        bareP99: bare.p99,
+      });
     }
     return figures;
   } finally {

@@ -11,7 +11,7 @@ import {
 
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
-import { HeroImage } from '../../platform/HeroImage';
+import { CoverImage } from '../../platform/CoverImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
@@ -167,9 +167,11 @@ function TopBlock({
       accessibilityRole="imagebutton"
       testID="top-picture"
     >
-      <HeroImage
+      <CoverImage
         uri={homeImageUrl(element.id, element.image)}
+        width="100%"
         height={150}
+        isFirst
         borderRadius={radius.card / 2}
         placeholderColor={colors.placeholderImage}
         testID="top-image"
@@ -226,7 +228,13 @@ function Picture({
       testID={testID}
       style={styles.pictureFrame}
     >
-      <Image source={uri ? { uri } : undefined} style={styles.picture} resizeMode="cover" />
+      <CoverImage
+        uri={uri}
+        width={250}
+        height={150}
+        borderRadius={radius.card / 2}
+        placeholderColor={colors.placeholderImage}
+      />
     </Pressable>
   );
 }
@@ -249,12 +257,6 @@ const styles = StyleSheet.create({
   date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text, lineHeight: 21 },
   pictureFrame: { alignSelf: 'center' },
-  picture: {
-    width: 250,
-    height: 150,
-    borderRadius: radius.card / 2,
-    backgroundColor: colors.placeholderImage,
-  },
   viewButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   viewImage: { width: 100, height: 37 },
   bottomStrip: { height: 40 },

@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(() => resetMemberValues());
 
 describe('unseen-notification badge', () => {
-  it('an unchanged count redraws neither the screen nor its content; a new one only the badge', async () => {
+  it('an unchanged count redraws neither the screen nor its content, nor does a new one', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 3, name: 'N', prenom: 'P' }));
     let count = 2;
     jest
