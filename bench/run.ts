@@ -228,7 +228,7 @@ async function main() {
       const heap: HeapResult = await measureHeap(browser, appServer.url, state, OUT_DIR);
       record.heap = heap;
       console.log(
-        `\nHeap over ${HEAP_CYCLES} cycles of 12 member screens and home (after a forced collection)`,
+        `\nHeap over ${HEAP_CYCLES} cycles of 12 member screens, each opened from home and left (after a forced collection)`,
       );
       for (const cycle of Object.keys(heap.used).map(Number))
         console.log(

@@ -5,23 +5,25 @@ import type { Browser, BrowserContextOptions, CDPSession } from 'playwright-core
 
 import { memberPage, openRoute } from './member';
 
-/** Twelve screens of the member face, then home again: one cycle. */
-const CYCLE: [string, object?][] = [
-  ['ListCategories'],
-  ['Categorie', { id: 1, titre: 'Histoire' }],
-  ['SearchCategories', { searchTxt: 'auto' }],
-  ['Notification'],
-  ['Favoris'],
-  ['Notes'],
-  ['WinProfil'],
-  ['WinCGV'],
-  ['WinAssistance'],
-  ['WinMention'],
-  ['WinEchanges'],
-  ['WinMesVehicules'],
-  ['Home'],
+/**
+ * Twelve screens of the member face, each opened from home and left again: the drawer's by going
+ * home through the drawer, the root stack's by the back key (Escape on the web).
+ */
+const CYCLE: { route: string; params?: object; isStacked?: boolean }[] = [
+  { route: 'ListCategories' },
+  { route: 'Categorie', params: { id: 1, titre: 'Histoire' } },
+  { route: 'SearchCategories', params: { searchTxt: 'auto' } },
+  { route: 'Notification' },
+  { route: 'Favoris' },
+  { route: 'Notes' },
+  { route: 'WinProfil' },
+  { route: 'WinCGV' },
+  { route: 'WinAssistance' },
+  { route: 'WinMention' },
+  { route: 'WinEchanges', isStacked: true },
+  { route: 'WinMesVehicules', isStacked: true },
 ];
-const STEP_MS = 250;
+const STEP_MS = 150;
 export const HEAP_CYCLES = 40;
 /** The first cycles fill caches and chunks once; growth is counted after them. */
 export const HEAP_SETTLE_CYCLES = 5;
@@ -83,8 +85,11 @@ export async function measureHeap(
     };
     await read(0);
     for (let cycle = 1; cycle <= HEAP_CYCLES; cycle++) {
-      for (const [route, params] of CYCLE) {
+      for (const { route, params, isStacked } of CYCLE) {
         await openRoute(page, route, params);
+        await page.waitForTimeout(STEP_MS);
+        if (isStacked) await page.keyboard.press('Escape');
+        else await openRoute(page, 'Home');
         await page.waitForTimeout(STEP_MS);
       }
       if (process.stdout.isTTY) process.stdout.write(`\r  heap: cycle ${cycle}/${HEAP_CYCLES}`);
