@@ -35,6 +35,12 @@ export const getSubCategoriesFavories = (subCategoryId: Id) =>
 export const getTextAccueil = () => readAlert('getHomeElements/');
 export const getscreenshot = () => read('getscreenshot');
 export const getnotification = (memberId: Id) => read(`getnotification/${p(memberId)}`);
+/**
+ * The unseen count alone, for the badge. A back end that does not know the query answers the
+ * whole list, which carries the same `notificationusernb`.
+ */
+export const getnotificationcount = (memberId: Id) =>
+  read(`getnotification/${p(memberId)}?count=1`);
 export const getfavoris = (memberId: Id) => read(`getfavoris/${p(memberId)}`);
 export const getnotes = (memberId: Id) => read(`getnotes/${p(memberId)}`);
 export const getPageText = (pageKey: string) => read(`getPageText/${p(pageKey)}`);

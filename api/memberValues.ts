@@ -19,7 +19,8 @@ export function setMemberValues(next: Partial<MemberValues>): void {
   listeners.forEach((listener) => listener());
 }
 
-function subscribe(listener: () => void) {
+/** Calls `listener` after every change of a value; returns the unsubscribe. */
+export function subscribeMemberValues(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -28,7 +29,7 @@ function subscribe(listener: () => void) {
 
 /** Re-renders the caller when a value it reads changes. */
 export function useMemberValues(): MemberValues {
-  return useSyncExternalStore(subscribe, getMemberValues, getMemberValues);
+  return useSyncExternalStore(subscribeMemberValues, getMemberValues, getMemberValues);
 }
 
 /** For tests. */

@@ -17,9 +17,11 @@ jest.mock('../api/ApiClient', () => {
     },
   });
 });
-jest.mock('../screens/content/visitorFeedRead', () => ({
-  sendVisitorFeedReadEarly: jest.fn(),
-  readVisitorFeed: jest.fn(async () => undefined),
+jest.mock('../screens/content/homeReads', () => ({
+  sendHomeReadsEarly: jest.fn(),
+  readHomeFeed: jest.fn(async () => undefined),
+  readScreenshot: jest.fn(async () => undefined),
+  takeServedHomeFeed: jest.fn(() => undefined),
 }));
 
 type AlertButton = { text: string; onPress?: () => void };

@@ -4,6 +4,8 @@ import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
+import { preloadMemberHome } from '../screens/content';
+import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
 import { isLaunchCurtainUp } from './launchCurtain';
@@ -12,7 +14,9 @@ import { Splash } from './Splash';
 jest.mock('../api/ApiClient', () => ({
   getCompteInfos: jest.fn(),
   getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
+  getscreenshot: jest.fn(() => Promise.resolve(undefined)),
 }));
+jest.mock('../screens/content', () => ({ preloadMemberHome: jest.fn() }));
 
 type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
 
@@ -41,6 +45,8 @@ beforeEach(async () => {
   resetMemberValues();
   jest.mocked(api.getCompteInfos).mockReset();
   jest.mocked(api.getTextAccueil).mockClear();
+  jest.mocked(api.getscreenshot).mockClear();
+  jest.mocked(preloadMemberHome).mockClear();
 });
 
 describe('Splash', () => {
@@ -212,5 +218,24 @@ describe('Splash', () => {
       await flush();
       expect(opened(navigation)).toEqual({ under, screen, params });
     });
+  });
+
+  it('sends the account read, the home reads and the home code fetch together', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    // The account has not answered yet.
+    jest.mocked(api.getCompteInfos).mockReturnValue(new Promise(() => {}));
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    expect(api.getCompteInfos).toHaveBeenCalledWith(7);
+    expect(preloadMemberHome).toHaveBeenCalledTimes(1);
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    expect(api.getscreenshot).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // The member home takes the reads already on their way instead of sending its own.
+    void readHomeFeed();
+    void readScreenshot();
+    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    expect(api.getscreenshot).toHaveBeenCalledTimes(1);
   });
 });

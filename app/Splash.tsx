@@ -4,7 +4,8 @@ import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
 import { isRefused } from '../screens/account/answers';
-import { sendVisitorFeedReadEarly } from '../screens/content/visitorFeedRead';
+import { preloadMemberHome } from '../screens/content';
+import { sendHomeReadsEarly } from '../screens/content/homeReads';
 
 import { loadAppFonts } from './chrome/appFonts';
 import { setBrandStatusBar } from './chrome/statusBar';
@@ -57,7 +58,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
         timer = setTimeout(resolve, VISITOR_DELAY_MS);
       });
       releaseCurtain = holdLaunchCurtain();
-      sendVisitorFeedReadEarly();
+      sendHomeReadsEarly('visitor');
       setMemberValues({ memberSignedIn: false });
       openPathInFace(navigation, heldPath.current, 'visitor');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
@@ -65,8 +66,12 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
 
     void getSessionRecord().then((record) => {
       if (!isShown) return;
-      if (holdsMember(record)) void openMemberFace(record.id);
-      else openVisitorFace();
+      if (holdsMember(record)) {
+        // The member home's code and its reads go out with the account read, not after it.
+        preloadMemberHome();
+        sendHomeReadsEarly('member');
+        void openMemberFace(record.id);
+      } else openVisitorFace();
     });
 
     return () => {

@@ -1,17 +1,24 @@
 import { useSyncExternalStore } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { images } from '../utility/image';
 
 import { colors } from './chrome/theme';
 
+/** The logo picture is 900 by 300. */
+const LOGO_RATIO = 3;
+
 /** The splash's face: the logo on white, within 60 % of the screen each way. */
 export function SplashFace({ testID }: { testID?: string }) {
+  const window = useWindowDimensions();
+  // The largest box of the logo's own proportions within 60 % of the screen each way: the page
+  // draws the picture at the box's size.
+  const width = Math.min(window.width * 0.6, window.height * 0.6 * LOGO_RATIO);
   return (
     <View style={styles.screen} testID={testID}>
       <Image
         source={images['logo.png']}
-        style={styles.logo}
+        style={{ width, height: width / LOGO_RATIO }}
         resizeMode="contain"
         accessibilityLabel="Tavilo"
       />
@@ -71,5 +78,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '60%', height: '60%' },
 });

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import type { ScreenFocus } from './inFront';
 import { usePoll } from './usePoll';
 
 let emitChange: (state: AppStateStatus) => void = () => {};
@@ -9,8 +10,8 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => 
   return { remove: jest.fn() } as never;
 });
 
-function Poller({ run }: { run: () => void }) {
-  usePoll(run, 1000);
+function Poller({ run, navigation }: { run: () => void; navigation?: ScreenFocus }) {
+  usePoll(run, 1000, navigation);
   return null;
 }
 
@@ -34,5 +35,34 @@ describe('usePoll', () => {
     unmount();
     act(() => jest.advanceTimersByTime(10_000));
     expect(run).toHaveBeenCalledTimes(5);
+  });
+
+  it('pauses while its screen is not in front and runs once at once when it comes back', () => {
+    const listeners: Record<string, () => void> = {};
+    let isFocused = true;
+    const navigation: ScreenFocus = {
+      isFocused: () => isFocused,
+      addListener: (type, listener) => {
+        listeners[type] = listener;
+        return () => delete listeners[type];
+      },
+    };
+    const run = jest.fn();
+    const { unmount } = render(<Poller run={run} navigation={navigation} />);
+    expect(run).toHaveBeenCalledTimes(1);
+
+    isFocused = false;
+    act(() => listeners.blur!());
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(run).toHaveBeenCalledTimes(1);
+
+    isFocused = true;
+    act(() => listeners.focus!());
+    expect(run).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(run).toHaveBeenCalledTimes(3);
+
+    unmount();
+    expect(listeners).toEqual({});
   });
 });

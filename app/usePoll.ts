@@ -1,12 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { AppState } from 'react-native';
 
+import {
+  isAppStateInFront,
+  type ScreenFocus,
+  watchAppInFront,
+  watchScreenInFront,
+} from './inFront';
+
 /**
- * Runs `run` now and then every `periodMs` while the screen is shown. While the app is in the
- * background (a hidden browser tab) the repetition pauses, to spare the member's battery and
- * data and the server; back in front it runs once at once and keeps its period.
+ * Runs `run` now and then every `periodMs` while the screen is in front. While the app is in
+ * the background (a hidden browser tab), or another screen covers this one, the repetition
+ * pauses, to spare the member's battery and data and the server; back in front it runs once at
+ * once and keeps its period. `navigation` is the screen's own navigation object.
  */
-export function usePoll(run: () => void, periodMs: number): void {
+export function usePoll(run: () => void, periodMs: number, navigation?: ScreenFocus): void {
   const latest = useRef(run);
   useEffect(() => {
     latest.current = run;
@@ -14,26 +22,30 @@ export function usePoll(run: () => void, periodMs: number): void {
 
   useEffect(() => {
     let timer: ReturnType<typeof setInterval> | undefined;
-    const stop = () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-    };
-    const start = () => {
-      stop();
-      latest.current();
-      timer = setInterval(() => latest.current(), periodMs);
-    };
-    if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') start();
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'active') {
-        if (timer === undefined) start();
-      } else if (state === 'background') {
-        stop();
+    let isAppInFront = isAppStateInFront(AppState.currentState);
+    let isScreenInFront = false;
+    const update = () => {
+      if (isAppInFront && isScreenInFront) {
+        if (timer !== undefined) return;
+        latest.current();
+        timer = setInterval(() => latest.current(), periodMs);
+      } else if (timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
       }
+    };
+    const stopWatchingScreen = watchScreenInFront(navigation, (isInFront) => {
+      isScreenInFront = isInFront;
+      update();
+    });
+    const stopWatchingApp = watchAppInFront((isInFront) => {
+      isAppInFront = isInFront;
+      update();
     });
     return () => {
-      stop();
-      subscription.remove();
+      stopWatchingScreen();
+      stopWatchingApp();
+      if (timer !== undefined) clearInterval(timer);
     };
-  }, [periodMs]);
+  }, [periodMs, navigation]);
 }

@@ -319,8 +319,12 @@ describe('writes through the app client', () => {
       .map((n) => n.id)
       .filter((n) => !seen[n]);
     expect(unseen.length).toBeGreaterThan(0);
+    // The badge's count-only read agrees with the list and carries no rows.
+    const counted = await api.getnotificationcount(CAMILLE.id);
+    expect(counted).toEqual({ success: true, notificationusernb: before?.notificationusernb });
     await api.setNotification({ user: CAMILLE.id, notifications: unseen });
     expect((await api.getnotification(CAMILLE.id))?.notificationusernb).toBe(0);
+    expect((await api.getnotificationcount(CAMILLE.id))?.notificationusernb).toBe(0);
   });
 
   it('answers the availability writes with the new ranges, and deletes them', async () => {

@@ -33,7 +33,7 @@ export function makeNavigation(routeNames: string[] = [], type: 'stack' | 'drawe
     setOptions: jest.fn(),
     setParams: jest.fn(),
     openDrawer: jest.fn(),
-    addListener: jest.fn(() => () => {}),
+    addListener: jest.fn((_type: string, _listener: () => void) => () => {}),
     isFocused: jest.fn(() => true),
     canGoBack: jest.fn(() => true),
     getState: jest.fn(() => ({ routeNames, type })),

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setMemberValues, useMemberValues } from '../../api/memberValues';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
+import { CoverImage } from '../../platform/CoverImage';
 import { images } from '../../utility/image';
 
 import { colors, fonts, fontSizes } from './theme';
@@ -31,15 +32,21 @@ export function DrawerHeader() {
         />
       ) : (
         <>
-          <Image
-            source={
-              profil_picture
-                ? { uri: `data:image/jpeg;base64,${profil_picture}` }
-                : images['avatar.png']
-            }
-            style={styles.picture}
-            accessibilityLabel={name}
-          />
+          {profil_picture ? (
+            // Cut to its circle rather than stretched: a member's picture is rarely square.
+            <View style={styles.picture}>
+              <CoverImage
+                uri={`data:image/jpeg;base64,${profil_picture}`}
+                width={80}
+                height={80}
+                borderRadius={40}
+                placeholderColor={colors.placeholderImage}
+                accessibilityLabel={name}
+              />
+            </View>
+          ) : (
+            <Image source={images['avatar.png']} style={styles.picture} accessibilityLabel={name} />
+          )}
           <Text style={styles.name} numberOfLines={1}>
             {name}
           </Text>
@@ -56,7 +63,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: '80%', height: '80%' },
+  // 80 % of the 300-wide panel, at the logo's own proportions (900 by 300): the page draws the
+  // picture at the box's size.
+  logo: { width: 240, height: 80 },
   picture: {
     width: 84,
     height: 84,
@@ -64,6 +73,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: colors.textOnBrand,
     backgroundColor: colors.placeholderImage,
+    overflow: 'hidden',
   },
   name: {
     color: colors.textOnBrand,

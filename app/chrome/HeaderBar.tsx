@@ -74,5 +74,6 @@ const styles = StyleSheet.create({
   },
   side: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  logo: { height: 36, width: 140 },
+  // The logo's own proportions (900 by 300): the page draws the picture at the box's size.
+  logo: { height: 36, width: 108 },
 });

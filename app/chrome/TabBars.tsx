@@ -1,18 +1,17 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getnotification } from '../../api/ApiClient';
-import { asText } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
 import { images } from '../../utility/image';
+import type { ScreenFocus } from '../inFront';
 import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation, RouteName } from '../navigation/routes';
-import { usePoll } from '../usePoll';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';
+import { useUnseenCount, useUnseenCountValue } from './unseenCount';
 
-export const BADGE_POLL_MS = 10_000;
+export { BADGE_POLL_MS } from './unseenCount';
 
 type Tab = {
   key: string;
@@ -49,9 +48,11 @@ type BarProps = {
   titre: string;
   onTab: (key: string) => void;
   badge?: React.ReactNode;
+  /** The notifications tab's name while its badge shows a count, which the name must say too. */
+  notificationsLabel?: string;
 };
 
-function Bar({ titre, onTab, badge }: BarProps) {
+function Bar({ titre, onTab, badge, notificationsLabel }: BarProps) {
   return (
     <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
       {TABS.map((tab) => {
@@ -66,7 +67,7 @@ function Bar({ titre, onTab, badge }: BarProps) {
             onPress={() => onTab(tab.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected: isActive }}
-            accessibilityLabel={hasBadge ? undefined : tab.accessibilityLabel}
+            accessibilityLabel={hasBadge ? notificationsLabel : tab.accessibilityLabel}
             testID={`tab-${tab.key}`}
           >
             <View>
@@ -93,27 +94,13 @@ function Bar({ titre, onTab, badge }: BarProps) {
   );
 }
 
-/** Polls the unseen count on its own, so that a new count re-renders the badge only. */
-export const NotificationBadge = memo(function NotificationBadge() {
-  const [count, setCount] = useState('');
-
-  const isShown = useRef(true);
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
-
-  usePoll(() => {
-    void (async () => {
-      const memberId = await getMemberId();
-      if (!isShown.current || memberId === undefined) return;
-      const answer = await getnotification(memberId);
-      // An unchanged count keeps its state, so nothing re-renders.
-      if (isShown.current && answer) setCount(asText(answer.notificationusernb));
-    })();
-  }, BADGE_POLL_MS);
+/** Shows the app's one unseen count; a new count re-renders the badge only. */
+export const NotificationBadge = memo(function NotificationBadge({
+  navigation,
+}: {
+  navigation?: ScreenFocus;
+}) {
+  const count = useUnseenCount(navigation);
 
   const value = Number(count);
   if (!(value > 0)) return null;
@@ -135,11 +122,13 @@ const MEMBER_ROUTES: Record<string, RouteName> = {
 
 export function MemberTabBar({ dataSend }: { dataSend: DataSend }) {
   const { navigation, titre } = dataSend;
+  const count = useUnseenCountValue();
   return (
     <Bar
       titre={titre}
+      notificationsLabel={Number(count) > 0 ? `Notifications, ${count} non lues` : undefined}
       onTab={(key) => navigateTo(navigation, MEMBER_ROUTES[key]!)}
-      badge={<NotificationBadge />}
+      badge={<NotificationBadge navigation={navigation} />}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContextOptions } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -73,7 +73,7 @@ function watchForText({ texts }: Watch): void {
 export type Load = { seen: Record<string, number> };
 
 /**
- * One cold load in a fresh context (empty cache, no cookies) at `cpuRate`× slower CPU. Resolves
+ * One cold load in a fresh context (empty cache; no cookies unless a signed-in state is given) at `cpuRate`× slower CPU. Resolves
  * with the in-page times of the texts seen; a text not seen within `timeoutMs` is absent.
  */
 export async function loadOnce(
@@ -82,8 +82,9 @@ export async function loadOnce(
   texts: string[],
   cpuRate: number,
   timeoutMs: number,
+  storageState?: BrowserContextOptions['storageState'],
 ): Promise<Load> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   try {
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,19 +1,6 @@
 /** The text whose first appearance the benchmark times in the baseline: its first screen's line. */
 export const BASELINE_TEXT = 'Baseline first screen';
 
-/**
- * What the visitor face shows while its home screen is not built: the stand-in screen prints the
- * route name. Only used when the feed's text never shows up.
- */
-export const VISITOR_FALLBACK_TEXT = 'HomeL';
-
-/**
- * Start-up routing keeps the splash this long before the visitor face shows (`VISITOR_DELAY_MS`
- * in app/Splash.tsx): a fixed part of the app's time that no loading work can shorten, which the
- * benchmark also reports apart.
- */
-export const VISITOR_START_WAIT_MS = 500;
-
 type HomeElement = { titre?: string; texte?: string; status?: number };
 
 // The home feed shows its blocks in this order (indexes into `data`), each only when its status is 1.

@@ -11,11 +11,13 @@ import {
 
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { CoverImage } from '../../platform/CoverImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import type { HomeElement } from './records';
+import { takeServedHomeFeed } from './homeReads';
+import { type HomeElement, parseHomeFeed } from './records';
 
 export type HomeBlocks = {
   tophome: HomeElement;
@@ -23,6 +25,12 @@ export type HomeBlocks = {
   publicationcemois: HomeElement;
   avanir: HomeElement;
 };
+
+/** The blocks of the feed that came with the page, for the first home's first drawing. */
+export function servedBlocks(): HomeBlocks | undefined {
+  const served = takeServedHomeFeed();
+  return served ? parseHomeFeed(served) : undefined;
+}
 
 type Props = {
   blocks: HomeBlocks | undefined;
@@ -163,10 +171,14 @@ function TopBlock({
       accessibilityLabel="Agrandir la photo"
       testID="top-picture"
     >
-      <Image
-        source={{ uri: homeImageUrl(element.id, element.image) }}
-        style={styles.topPicture}
-        resizeMode="cover"
+      <CoverImage
+        uri={homeImageUrl(element.id, element.image)}
+        width="100%"
+        height={150}
+        isFirst
+        borderRadius={radius.card / 2}
+        placeholderColor={colors.placeholderImage}
+        testID="top-image"
       />
     </Pressable>
   );
@@ -220,7 +232,13 @@ function Picture({
       testID={testID}
       style={styles.pictureFrame}
     >
-      <Image source={uri ? { uri } : undefined} style={styles.picture} resizeMode="cover" />
+      <CoverImage
+        uri={uri}
+        width={250}
+        height={150}
+        borderRadius={radius.card / 2}
+        placeholderColor={colors.placeholderImage}
+      />
     </Pressable>
   );
 }
@@ -242,19 +260,7 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
   date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text, lineHeight: 21 },
-  topPicture: {
-    width: '100%',
-    height: 150,
-    borderRadius: radius.card / 2,
-    backgroundColor: colors.placeholderImage,
-  },
   pictureFrame: { alignSelf: 'center' },
-  picture: {
-    width: 250,
-    height: 150,
-    borderRadius: radius.card / 2,
-    backgroundColor: colors.placeholderImage,
-  },
   viewButton: { alignSelf: 'center', minHeight: 44, justifyContent: 'center' },
   viewImage: { width: 100, height: 37 },
   bottomStrip: { height: 40 },

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { getscreenshot, getTextAccueil } from '../../api/ApiClient';
 import { asRecord, asText } from '../../api/fields';
 import { Frame } from '../../app/chrome/Frame';
 import { setBrandStatusBar } from '../../app/chrome/statusBar';
@@ -13,12 +12,13 @@ import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed } from './HomeFeed';
+import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
+import { readHomeFeed, readScreenshot } from './homeReads';
 import { parseHomeFeed } from './records';
 
 /** The member's home: the category search and the editorial feed. */
 export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(undefined);
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(servedBlocks);
   const [screenshot, setScreenshot] = useState('');
   const [searchTxt, setSearchTxt] = useState('');
 
@@ -27,11 +27,11 @@ export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
   useEffect(() => {
     let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void getscreenshot().then((answer) => {
+    void readScreenshot().then((answer) => {
       const value = asText(asRecord(asRecord(answer)?.screeshot)?.value);
       if (isActive && answer !== undefined) setScreenshot(value);
     });
-    void getTextAccueil().then((answer) => {
+    void readHomeFeed().then((answer) => {
       if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
     });
     return () => {

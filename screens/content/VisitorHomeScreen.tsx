@@ -7,18 +7,18 @@ import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed } from './HomeFeed';
+import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
+import { readHomeFeed } from './homeReads';
 import { parseHomeFeed } from './records';
-import { readVisitorFeed } from './visitorFeedRead';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(undefined);
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(servedBlocks);
 
   useEffect(() => {
     let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void readVisitorFeed().then((answer) => {
+    void readHomeFeed().then((answer) => {
       if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
     });
     return () => {

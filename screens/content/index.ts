@@ -11,8 +11,17 @@ const onDemand = (name: keyof typeof import('./lazyScreens')) =>
  * They come in one chunk, fetched the first time one of them opens; the visitor home, which
  * the start shows, is in the first download.
  */
+// The member start fetches this screen's code alone: the other screens of the folder are not
+// needed to draw the first member screen. What it uses beyond the start download is its own.
+const memberHome = lazyScreen(() => import('./MemberHomeScreen'), 'MemberHomeScreen');
+
+/** Starts fetching the member home's code; its opening fetches it again should this fail. */
+export function preloadMemberHome(): void {
+  memberHome.preload().catch(() => undefined);
+}
+
 export const contentScreens: ScreenMap = {
-  Home: onDemand('MemberHomeScreen'),
+  Home: memberHome,
   HomeL: VisitorHomeScreen,
   ListCategories: onDemand('CategoryListScreen'),
   SearchCategories: onDemand('SearchCategoriesScreen'),

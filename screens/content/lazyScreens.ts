@@ -4,4 +4,3 @@ export { CategoryListScreen, SearchCategoriesScreen } from './CategoryListScreen
 export { CategoryScreen } from './CategoryScreen';
 export { DetailScreen } from './DetailScreen';
 export { LatestPublicationsScreen } from './LatestPublicationsScreen';
-export { MemberHomeScreen } from './MemberHomeScreen';

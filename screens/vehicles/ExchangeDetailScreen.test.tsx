@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
-import { renderScreen } from '../../test/render';
+import { makeNavigation, renderScreen } from '../../test/render';
 
 import { ExchangeDetailScreen, RELOAD_MS } from './ExchangeDetailScreen';
 
@@ -81,6 +81,31 @@ describe('thread reload', () => {
       jest.advanceTimersByTime(RELOAD_MS * 4);
     });
     expect(mocked.getEchangesMessages).toHaveBeenCalledTimes(2);
+  });
+
+  it('pauses while another screen covers the thread and reloads at once when it is back', async () => {
+    await signIn(OWNER);
+    const focus: Record<string, () => void> = {};
+    const navigation = makeNavigation();
+    navigation.addListener.mockImplementation((type, listener) => {
+      focus[type] = listener;
+      return () => {};
+    });
+    renderScreen(ExchangeDetailScreen, { params: { id: 12 }, navigation });
+    await screen.findByTestId('exchange-heading');
+    // The requester's vehicle page opens on top of the thread.
+    act(() => focus.blur!());
+    await act(async () => {
+      jest.advanceTimersByTime(RELOAD_MS * 4);
+    });
+    expect(mocked.getEchangesMessages).toHaveBeenCalledTimes(1);
+
+    await act(async () => focus.focus!());
+    expect(mocked.getEchangesMessages).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      jest.advanceTimersByTime(RELOAD_MS);
+    });
+    expect(mocked.getEchangesMessages).toHaveBeenCalledTimes(3);
   });
 
   it('starts no follow-up request once the screen is gone', async () => {

@@ -125,6 +125,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   usePoll(
     () => void load().catch((error: unknown) => debugLog('Thread load failed', error)),
     RELOAD_MS,
+    navigation,
   );
 
   const choose = useCallback((code: ResponseCode) => {

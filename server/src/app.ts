@@ -29,6 +29,8 @@ import { pushRoutes } from './routes/push';
 import { searchRoutes } from './routes/search';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
+import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
+import { appPage } from './webPage';
 
 export type BuildOptions = {
   dbFile: string;
@@ -37,7 +39,14 @@ export type BuildOptions = {
   /** Members' uploads; defaults to `uploads/` beside the database file (a temp folder for :memory:). */
   uploadRoot?: string;
   logger?: boolean;
+  /** The logger's level (default "info"); "debug" also writes one line per request. */
+  logLevel?: string;
+  /** Where the log lines go (default: standard output). */
+  logStream?: NodeJS.WritableStream;
 };
+
+/** A request slower than this is logged at the default level; the others only under "debug". */
+export const SLOW_REQUEST_MS = 500;
 
 export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
 const PRESENTATION_ROOT = path.resolve(__dirname, '..', 'web');
@@ -62,8 +71,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const ctx: Ctx = { db, roots };
 
   const app = Fastify({
-    // One line per request, written below; bodies, cookies and query strings are never logged.
-    logger: opts.logger ? { level: 'info' } : false,
+    // Errors and slow requests are logged, every request only under "debug" (written below);
+    // bodies, cookies and query strings are never logged.
+    logger: opts.logger
+      ? { level: opts.logLevel ?? 'info', ...(opts.logStream ? { stream: opts.logStream } : {}) }
+      : false,
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustedProxies(),
@@ -77,19 +89,25 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     if (ownsUploads) fs.rmSync(roots.uploads, { recursive: true, force: true });
   });
 
+  // A line for every request cost a fifth of a hot read's time; at the default level only the
+  // slow ones are written, and the level test is all a fast one pays.
+  const logsEveryRequest = Boolean(opts.logger) && ['debug', 'trace'].includes(opts.logLevel ?? '');
   app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        path: request.url.split('?')[0],
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+    const ms = reply.elapsedTime;
+    const isSlow = ms >= SLOW_REQUEST_MS;
+    if (!isSlow && !logsEveryRequest) return;
+    const line = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      ms: Math.round(ms),
+    };
+    if (isSlow) request.log.warn(line, 'slow request');
+    else request.log.debug(line, 'request');
   });
 
-  await app.register(fastifyCompress, { threshold: 1024 });
+  compressSmallAnswers(app);
+  await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
   await securityHeaders(app);
 
   const allowed = new Set(devOrigins());
@@ -185,7 +203,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
+  const indexFile = path.join(webRoot ?? '', 'index.html');
+  const sendAppPage = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(appPage(ctx, indexFile));
   if (hasWeb) {
+    // The page carries the home feed, so it is written for each request, not sent as a file.
+    app.get('/', async (_request, reply) => sendAppPage(reply));
+    app.get('/index.html', async (_request, reply) => sendAppPage(reply));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -204,7 +231,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       !path.extname(pathOnly);
     // Routes of the single-page app (/Login, /Categorie ...) are answered with its page.
     if (hasWeb && webRoot && isAppPath) {
-      return reply.type('text/html').send(fs.createReadStream(path.join(webRoot, 'index.html')));
+      return sendAppPage(reply);
     }
     return refuse(reply, 404, 'Introuvable');
   });

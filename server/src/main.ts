@@ -7,6 +7,7 @@ async function main() {
     dbFile: process.env.TAVILO_DB || 'data/tavilo.db',
     webRoot: process.env.TAVILO_WEB_ROOT || 'dist',
     logger: true,
+    logLevel: process.env.TAVILO_LOG_LEVEL || 'info',
   });
   await app.listen({ port, host });
   const address = app.server.address();

@@ -146,6 +146,8 @@ describe('server logs', () => {
           HOST: '127.0.0.1',
           TAVILO_DB: path.join(dir, 'tavilo.db'),
           TAVILO_WEB_ROOT: path.join(dir, 'no-web'),
+          // Every request's line, so that each one is searched for what it must not hold.
+          TAVILO_LOG_LEVEL: 'debug',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },

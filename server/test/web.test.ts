@@ -13,12 +13,16 @@ import { CAMILLE, PASSWORD, startLoopbackServer } from './helpers';
 let server: FastifyInstance;
 let url: string;
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-web-'));
+const dbFile = path.join(webRoot, 'tavilo.db');
 
 beforeAll(async () => {
-  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>Tavilo</title>');
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<!doctype html><html><head><title>Tavilo</title></head><body></body></html>',
+  );
   fs.mkdirSync(path.join(webRoot, '_expo'));
   fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
-  server = await buildServer({ dbFile: ':memory:', webRoot });
+  server = await buildServer({ dbFile, webRoot });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -217,5 +221,42 @@ describe('the session lifetime', () => {
     // Past its end, a session is no session.
     writer.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
     expect((await read()).status).toBe(401);
+  });
+});
+
+describe('the app page', () => {
+  const served = (html: string) => {
+    const json = /<script type="application\/json" id="tavilo-home-feed">([^<]*)<\/script>/.exec(
+      html,
+    );
+    return json ? JSON.parse(json[1]!) : undefined;
+  };
+
+  it.each(['/', '/index.html', '/Categorie'])(
+    'at %s carries the home feed and preloads the top picture first',
+    async (p) => {
+      const res = await fetch(url + p);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      const html = await res.text();
+      const feed = await (await fetch(`${url}/api/getHomeElements/`)).json();
+      expect(served(html)).toEqual(feed);
+      const top = feed.data[3];
+      const preload = `<link rel="preload" as="image" href="/img/home/${top.id}/${top.image}" fetchpriority="high">`;
+      expect(html.indexOf(preload)).toBeGreaterThan(-1);
+      expect(html.indexOf(preload)).toBeLessThan(html.indexOf('<title>'));
+      // The preloaded address is the one the picture is served at.
+      expect((await fetch(`${url}/img/home/${top.id}/${top.image}`)).status).toBe(200);
+    },
+  );
+
+  it('keeps a feed text from closing its script element', async () => {
+    const db = new Database(dbFile);
+    db.prepare('UPDATE home_elements SET texte = ? WHERE position = 3').run(
+      '</script><script>alert(1)</script>',
+    );
+    db.close();
+    const html = await (await fetch(url)).text();
+    expect(html).not.toContain('</script><script>alert(1)');
+    expect(served(html).data[3].texte).toBe('</script><script>alert(1)</script>');
   });
 });

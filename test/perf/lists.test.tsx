@@ -1,5 +1,5 @@
-// Mount cost of the personal lists against their length. The lists draw their rows in batches,
-// so 1000 rows must cost about what 10 cost: the rows drawn and the Profiler's time say so.
+// What mounting a personal list costs against its length, in drawings rather than time: the
+// lists draw their rows in batches, so 1000 rows must draw what 10 rows draw.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
@@ -12,29 +12,27 @@ import { NotificationsScreen } from '../../screens/lists/NotificationsScreen';
 import { makeNavigation, renderWithProviders } from '../render';
 
 jest.mock('../../api/ApiClient');
-// React reads the Profiler's durations from the scheduler's clock, which the global fake timers
-// froze when it loaded: give it the real one.
-jest.mock('scheduler', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { performance } = require('node:perf_hooks');
-  return { ...jest.requireActual('scheduler'), unstable_now: () => performance.now() };
+// Every row a list draws goes through its renderItem: counting the calls counts the drawings.
+const mockRowDrawings = { count: 0 };
+jest.mock('../../screens/lists/ListPage', () => {
+  const actual = jest.requireActual('../../screens/lists/ListPage');
+  return {
+    ...actual,
+    ListPage: (props: { renderItem: (info: unknown) => unknown }) =>
+      actual.ListPage({
+        ...props,
+        renderItem: (info: unknown) => {
+          mockRowDrawings.count += 1;
+          return props.renderItem(info);
+        },
+      }),
+  };
 });
-
-const SIZES = [10, 1000];
-const WARM_UP = 3;
-const MOUNTS = 15;
-const MAX_RATIO = 1.2;
 
 const flush = () =>
   act(async () => {
     for (let i = 0; i < 10; i += 1) await Promise.resolve();
   });
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-};
 
 type Case = {
   name: string;
@@ -79,26 +77,27 @@ const cases: Case[] = [
         obj: JSON.stringify({ titre: `Favori ${i + 1}`, description: 'À propos' }),
       }));
       jest.mocked(api.getfavoris).mockResolvedValue({ favorie });
-      jest.mocked(api.getnotification).mockResolvedValue({ notificationusernb: 0 });
     },
     row: /^favourite-\d+$/,
   },
 ];
 
-/** One mount until the rows show: the Profiler's time over every commit, and the rows drawn. */
+/** One mount until the rows show: the rows on screen, the row drawings and the commits. */
 async function mountOnce({ draw, route, feed, row }: Case, rows: number) {
   feed(rows);
-  let duration = 0;
+  mockRowDrawings.count = 0;
+  let commits = 0;
   const navigation = makeNavigation([route], 'drawer');
   const { unmount } = renderWithProviders(
-    <Profiler id={route} onRender={(_id, _phase, actual) => (duration += actual)}>
+    <Profiler id={route} onRender={() => (commits += 1)}>
       {draw({ navigation, route: { key: `${route}-key`, name: route } })}
     </Profiler>,
   );
   await flush();
-  const drawn = screen.queryAllByTestId(row).length;
+  const shown = screen.queryAllByTestId(row).length;
+  const drawings = mockRowDrawings.count;
   unmount();
-  return { duration, drawn };
+  return { shown, drawings, commits };
 }
 
 beforeEach(async () => {
@@ -108,33 +107,17 @@ beforeEach(async () => {
 });
 
 describe.each(cases)('mounting the $name list', (list) => {
-  it(`costs at most ${MAX_RATIO}× with 1000 rows what it costs with 10`, async () => {
-    for (let i = 0; i < WARM_UP; i += 1) for (const rows of SIZES) await mountOnce(list, rows);
-    const samples = new Map<number, { durations: number[]; drawn: number[] }>(
-      SIZES.map((rows) => [rows, { durations: [], drawn: [] }]),
-    );
-    // Interleaved, so that a slow moment of the machine falls on both sizes.
-    for (let i = 0; i < MOUNTS; i += 1) {
-      for (const rows of SIZES) {
-        const { duration, drawn } = await mountOnce(list, rows);
-        samples.get(rows)!.durations.push(duration);
-        samples.get(rows)!.drawn.push(drawn);
-      }
-    }
-    const [small, large] = SIZES.map((rows) => samples.get(rows)!);
-    // The fastest mount of each size is the one least disturbed by the other test workers: the
-    // medians of a loaded machine wandered past the bound while the rows drawn stayed the same.
-    const ratio = Math.min(...large!.durations) / Math.min(...small!.durations);
+  it('draws the first batch only, and 1000 rows cost the drawings and commits of 10', async () => {
+    const small = await mountOnce(list, 10);
+    const large = await mountOnce(list, 1000);
     process.stdout.write(
-      `${list.name}: rows drawn ${small!.drawn[0]} of 10, ${large!.drawn[0]} of 1000; ` +
-        `Profiler fastest ${Math.min(...small!.durations).toFixed(2)} ms vs ` +
-        `${Math.min(...large!.durations).toFixed(2)} ms (${ratio.toFixed(2)}×; medians ` +
-        `${median(small!.durations).toFixed(2)} vs ${median(large!.durations).toFixed(2)} ms; ` +
-        `${MOUNTS} mounts each)\n`,
+      `${list.name}: 10 rows: ${small.shown} shown, ${small.drawings} row drawings, ` +
+        `${small.commits} commits; 1000 rows: ${large.shown} shown, ${large.drawings} row ` +
+        `drawings, ${large.commits} commits\n`,
     );
-    expect(small!.drawn.every((n) => n === 10)).toBe(true);
-    // The first batch only, whatever the length.
-    expect(large!.drawn.every((n) => n === LIST_BATCH)).toBe(true);
-    expect(ratio).toBeLessThanOrEqual(MAX_RATIO);
+    expect(small.shown).toBe(10);
+    expect(large.shown).toBe(LIST_BATCH);
+    expect(large.drawings).toBe(small.drawings);
+    expect(large.commits).toBe(small.commits);
   });
 });

@@ -5,6 +5,7 @@ import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import * as api from '../../api/ApiClient';
+import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { Frame } from '../../app/chrome/Frame';
 import { BADGE_POLL_MS } from '../../app/chrome/TabBars';
 import { ExchangeDetailScreen, RELOAD_MS } from '../../screens/vehicles/ExchangeDetailScreen';
@@ -39,14 +40,16 @@ beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
 });
+afterEach(() => resetMemberValues());
 
 describe('unseen-notification badge', () => {
-  it('an unchanged count redraws neither the screen nor its content; a new one only the badge', async () => {
+  it('an unchanged count redraws neither the screen nor its content, nor does a new one', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 3, name: 'N', prenom: 'P' }));
     let count = 2;
     jest
-      .mocked(api.getnotification)
+      .mocked(api.getnotificationcount)
       .mockImplementation(async () => ({ notificationusernb: count }));
+    setMemberValues({ memberSignedIn: true });
     const drawn = { screen: 0, content: 0 };
     let commits = 0;
     const navigation = makeNavigation(['Home']);
@@ -86,7 +89,7 @@ describe('unseen-notification badge', () => {
         `${drawn.screen - before.screen}×, content ${drawn.content - before.content}×; ` +
         `commits ${unchanged.commits} on unchanged polls, ${commits - before.commits - unchanged.commits} on the new count\n`,
     );
-    expect(api.getnotification).toHaveBeenCalledTimes(POLLS + 2);
+    expect(api.getnotificationcount).toHaveBeenCalledTimes(POLLS + 2);
     expect(drawn.screen - before.screen).toBe(0);
     expect(drawn.content - before.content).toBe(0);
     // At most one bail-out render of the badge itself; nothing reaches the screen.

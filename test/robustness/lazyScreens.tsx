@@ -30,12 +30,16 @@ function screenExports(): Map<string, ComponentType<any>> {
  * Stands in for `lazyScreen` under Jest, where `import()` is not available: the map entry keeps
  * its export name and shows the same component, loaded at once.
  */
-export function eagerScreen(_load: unknown, exportName: string): ComponentType<any> {
+export function eagerScreen(
+  _load: unknown,
+  exportName: string,
+): ComponentType<any> & { preload(): Promise<unknown> } {
   function EagerScreen(props: object) {
     const Screen = screenExports().get(exportName);
     if (!Screen) throw new Error(`No screen exports ${exportName}`);
     return <Screen {...props} />;
   }
   EagerScreen.displayName = `Eager(${exportName})`;
+  EagerScreen.preload = () => Promise.resolve();
   return EagerScreen;
 }

@@ -150,7 +150,8 @@ export const specsByFolder: Record<string, ScreenCase[]> = {
     {
       name: 'Splash',
       Screen: Splash,
-      reads: ['getCompteInfos'],
+      // The member home's reads go out with the account read, for the home to take.
+      reads: ['getCompteInfos', 'getHomeElements', 'getscreenshot'],
       routeNames: ['Splash', 'Drawer', 'Drawer2'],
       // The member face replaces the stack above the splash, at its home.
       expectGood: (navigation) =>

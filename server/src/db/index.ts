@@ -7,6 +7,70 @@ import { migrate } from './migrations';
 
 export type Db = Database.Database;
 
+/** Past this many distinct texts a statement is prepared and not kept (SQL built from data). */
+const KEPT_STATEMENTS = 500;
+
+/**
+ * Every route prepares its SQL where it runs it; compiling the same text on each request cost
+ * more than the query itself. A statement is compiled once per text and reused: better-sqlite3
+ * statements are safe to run again and again as long as none is iterated (none is here).
+ */
+function keepStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = countWrites(db, compile(sql));
+      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+  const exec = db.exec.bind(db);
+  db.exec = (sql: string) => {
+    const result = exec(sql);
+    noteWrite(db);
+    return result;
+  };
+}
+
+const writesOf = new WeakMap<Db, number>();
+
+function noteWrite(db: Db) {
+  writesOf.set(db, (writesOf.get(db) ?? 0) + 1);
+}
+
+function countWrites(db: Db, statement: Database.Statement): Database.Statement {
+  if (statement.reader) return statement;
+  const run = statement.run.bind(statement);
+  statement.run = (...params: unknown[]) => {
+    const result = run(...params);
+    noteWrite(db);
+    return result;
+  };
+  return statement;
+}
+
+type Kept = { stamp: string; value: unknown };
+const keptReads = new WeakMap<Db, Map<string, Kept>>();
+
+/**
+ * A read's result, computed again only once the database has changed: a write through this
+ * connection, or a commit by another one (`npm run seed` beside a running server), which
+ * SQLite's data_version tells. For the hot reads that answer everyone the same.
+ */
+export function readThrough<T>(db: Db, key: string, compute: () => T): T {
+  const version = db.prepare('PRAGMA data_version').get() as { data_version: number };
+  const stamp = `${writesOf.get(db) ?? 0}:${version.data_version}`;
+  let reads = keptReads.get(db);
+  if (!reads) keptReads.set(db, (reads = new Map()));
+  const kept = reads.get(key);
+  if (kept && kept.stamp === stamp) return kept.value as T;
+  const value = compute();
+  reads.set(key, { stamp, value });
+  return value;
+}
+
 export function openDatabase(dbFile: string): Db {
   if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const db = new Database(dbFile);
@@ -14,5 +78,6 @@ export function openDatabase(dbFile: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  keepStatements(db);
   return db;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { readThrough } from '../db';
 import type { Ctx } from '../http';
 import { idParam, mediaUrl, refuse } from '../http';
 
@@ -58,6 +59,18 @@ export function loadSubCategories(ctx: Ctx, where: string, params: unknown[], ta
   }));
 }
 
+/** The home feed's answer; the app's page carries it too (see webPage.ts). */
+export function homeAnswer(ctx: Ctx): { success: true; data: Row[] } {
+  return readThrough(ctx.db, 'home', () => ({
+    success: true as const,
+    data: ctx.db
+      .prepare(
+        'SELECT id, titre, texte, date, heure, image, video, legend, status FROM home_elements ORDER BY position',
+      )
+      .all() as Row[],
+  }));
+}
+
 export function sectionTitles(ctx: Ctx): Row[] {
   return ctx.db
     .prepare('SELECT position AS id, value FROM section_titles ORDER BY position')
@@ -67,10 +80,12 @@ export function sectionTitles(ctx: Ctx): Row[] {
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/api/getCategories', async () => ({
-    success: true,
-    data: db.prepare('SELECT id, titre, description FROM categories ORDER BY position, id').all(),
-  }));
+  app.get('/api/getCategories', async () =>
+    readThrough(db, 'categories', () => ({
+      success: true,
+      data: db.prepare('SELECT id, titre, description FROM categories ORDER BY position, id').all(),
+    })),
+  );
 
   // The search word is the rest of the path, possibly empty, possibly only blanks.
   app.get<{ Params: { '*': string } }>('/api/getSearchCategories/*', async (request) => {
@@ -126,14 +141,7 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const home = async () => ({
-    success: true,
-    data: db
-      .prepare(
-        'SELECT id, titre, texte, date, heure, image, video, legend, status FROM home_elements ORDER BY position',
-      )
-      .all(),
-  });
+  const home = async () => homeAnswer(ctx);
   app.get('/api/getHomeElements', home);
   app.get('/api/getHomeElements/', home);
 

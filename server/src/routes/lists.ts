@@ -79,12 +79,22 @@ type SavedRow = {
 export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get<{ Params: { id: string } }>(
+  app.get<{ Params: { id: string }; Querystring: { count?: string } }>(
     '/api/getnotification/:id',
     { schema: { params: { type: 'object', properties: { id: idParam } } } },
     async (request, reply) => {
       const id = requireSelf(request, reply, Number(request.params.id));
       if (id === null) return reply;
+      const unseen = () =>
+        db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
+          )
+          .get(id) as { n: number };
+      // The badge reads one number; the list of up to 200 rows is for the notifications screen.
+      if (request.query.count === '1') {
+        return { success: true, notificationusernb: unseen().n };
+      }
       const rows = db
         .prepare(
           'SELECT id, titre, description, redirection, seen, deleted, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT 200',
@@ -96,14 +106,9 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
         if (row.seen) notifids[row.id] = 1;
         if (row.deleted) notifidsDelete[row.id] = 1;
       }
-      const count = db
-        .prepare(
-          'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
-        )
-        .get(id) as { n: number };
       return {
         success: true,
-        notificationusernb: count.n,
+        notificationusernb: unseen().n,
         notification: rows.map(({ seen: _seen, deleted: _deleted, ...rest }) => rest),
         notifids,
         notifidsDelete,

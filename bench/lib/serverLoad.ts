@@ -1,0 +1,85 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+import { demoPassword } from '../../server/src/config';
+
+import { ROOT } from './bundle';
+import { MEMBER_EMAIL } from './member';
+
+export const CONNECTIONS = 50;
+const SECONDS = 5;
+
+export type LoadFigure = {
+  path: string;
+  rps: number;
+  p99: number;
+  ratio: number;
+  /** The bare route's p99 in the same run: the floor this machine sets. */
+  bareP99: number;
+};
+
+async function hammer(url: string, headers: Record<string, string>) {
+  const result = await autocannon({
+    url,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    headers: { 'accept-encoding': 'gzip, deflate, br', ...headers },
+  });
+  if (result.non2xx > 0) throw new Error(`${url} answered ${result.non2xx} non-2xx`);
+  return { rps: result.requests.average, p99: result.latency.p99 };
+}
+
+/**
+ * Requests per second and p99 of the hot reads against a bare Fastify route, under
+ * `CONNECTIONS` connections, alternating bare and app for each read.
+ */
+export async function measureHotReads(): Promise<LoadFigure[]> {
+  const child = spawn(
+    process.execPath,
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'bench/lib/servers.ts'],
+    { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  try {
+    const ports = await new Promise<{ bare: number; app: number }>((resolve, reject) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString('utf8');
+        const line = output.split('\n').find((l) => l.startsWith('{'));
+        if (line) resolve(JSON.parse(line));
+      });
+      child.on('exit', (code) => reject(new Error(`the load servers ended (${code})`)));
+    });
+    const app = `http://127.0.0.1:${ports.app}`;
+    const login = await fetch(`${app}/api/membre/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: MEMBER_EMAIL, password: demoPassword() }),
+    });
+    const answer = (await login.json()) as { userId: number };
+    const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]!;
+    const reads = [
+      '/api/getHomeElements/',
+      '/api/getCategories',
+      `/api/getnotification/${answer.userId}`,
+      `/api/getnotification/${answer.userId}?count=1`,
+    ];
+    const figures: LoadFigure[] = [];
+    for (const read of reads) {
+      const bare = await hammer(`http://127.0.0.1:${ports.bare}/bare`, {});
+      const hot = await hammer(app + read, { cookie });
+      figures.push({
+        path: read,
+        rps: hot.rps,
+        p99: hot.p99,
+        ratio: hot.rps / bare.rps,
+        bareP99: bare.p99,
+      });
+    }
+    return figures;
+  } finally {
+    child.stdin.end();
+    child.kill('SIGTERM');
+  }
+}

@@ -1,0 +1,53 @@
+import zlib from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+/** Answers under this size go as they are: compressing them saves less than it costs. */
+export const COMPRESS_THRESHOLD = 1024;
+/** Up to this size an answer is compressed in one call; larger ones go to the stream plugin. */
+const IN_ONE_CALL_MAX = 64 * 1024;
+/** Compressed answers kept by their text: the hot reads answer the same text to everyone. */
+const KEPT_ANSWERS = 64;
+
+function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [name, ...params] = part.trim().split(';');
+    if (name?.trim().toLowerCase() !== 'gzip') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * The API's answers are a kilobyte or two of JSON. The compression plugin pipes each one through
+ * a new zlib stream, which halved the hot reads' throughput; gzip in one call on the text costs
+ * a small part of that, and the same text (the home feed, the categories) is compressed once.
+ * Registered ahead of the plugin, whose hook then sees the encoding set
+ * and leaves the answer alone; files and large answers still go through the plugin.
+ */
+export function compressSmallAnswers(app: FastifyInstance): void {
+  // Keyed by the whole text, so a changed answer is never served from here.
+  const kept = new Map<string, Buffer>();
+  const gzip = (text: string) => {
+    let zipped = kept.get(text);
+    if (!zipped) {
+      zipped = zlib.gzipSync(text, { level: 6 });
+      if (kept.size >= KEPT_ANSWERS) kept.clear();
+      kept.set(text, zipped);
+    }
+    return zipped;
+  };
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string') return payload;
+    const size = Buffer.byteLength(payload);
+    if (size > IN_ONE_CALL_MAX) return payload;
+    if (size < COMPRESS_THRESHOLD) return payload;
+    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    reply.header('content-encoding', 'gzip');
+    reply.removeHeader('content-length');
+    return gzip(payload);
+  });
+}

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+
+import type { Ctx } from './http';
+import { homeAnswer } from './routes/content';
+
+/** Where the page carries the home feed's answer; the app reads it under this id. */
+export const SERVED_FEED_ID = 'tavilo-home-feed';
+/** The feed's position of the top block, the first and largest picture of the home. */
+const TOP_BLOCK = 3;
+
+const seg = (value: unknown) => encodeURIComponent(value == null ? '' : String(value));
+
+/** JSON that can sit in a script element: no "</script>" or "<!--" can be formed from it. */
+function scriptSafeJson(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/**
+ * What the server adds to the app's page: the home feed's answer, which the first home draws at
+ * once instead of waiting for the code, then the read; and a high-priority preload of the top
+ * block's picture, which the browser would otherwise find only once the feed is drawn.
+ */
+export function pageHead(ctx: Ctx): { early: string; late: string } {
+  const answer = homeAnswer(ctx);
+  const late = `<script type="application/json" id="${SERVED_FEED_ID}">${scriptSafeJson(answer)}</script>`;
+  const top = answer.data[TOP_BLOCK];
+  const isShown = top && (top.status === 1 || top.status === '1');
+  if (!isShown || typeof top.image !== 'string' || top.image === '') return { early: '', late };
+  // The same address the app builds for the picture (Serveur + "img/home/" + id + "/" + name).
+  const href = `/img/home/${seg(top.id)}/${seg(top.image)}`;
+  const early = `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`;
+  return { early, late };
+}
+
+/** The page with its additions, read afresh each time (a new export replaces the file). */
+export function appPage(ctx: Ctx, indexFile: string): string {
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const { early, late } = pageHead(ctx);
+  // The preload first in the head, so the browser starts the picture with the page itself.
+  const headOpen = /<head[^>]*>/i.exec(html);
+  if (headOpen && early) {
+    const at = headOpen.index + headOpen[0].length;
+    html = `${html.slice(0, at)}\n${early}${html.slice(at)}`;
+  }
+  const headClose = html.indexOf('</head>');
+  return headClose < 0
+    ? `${late}\n${html}`
+    : `${html.slice(0, headClose)}${late}\n${html.slice(headClose)}`;
+}

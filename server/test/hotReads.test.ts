@@ -1,0 +1,110 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { openDatabase, readThrough } from '../src/db';
+
+import { CAMILLE, JULIEN, startTestServer, type TestServer } from './helpers';
+
+describe('statements', () => {
+  it('are compiled once per SQL text and reused', () => {
+    const db = openDatabase(':memory:');
+    try {
+      const first = db.prepare('SELECT id FROM categories WHERE id = ?');
+      expect(db.prepare('SELECT id FROM categories WHERE id = ?')).toBe(first);
+      expect(db.prepare('SELECT titre FROM categories WHERE id = ?')).not.toBe(first);
+      // A reused statement still binds each run's own values.
+      db.prepare(
+        "INSERT INTO categories (id, titre, description, position) VALUES (?, ?, '', 0)",
+      ).run(41, 'A');
+      db.prepare(
+        "INSERT INTO categories (id, titre, description, position) VALUES (?, ?, '', 0)",
+      ).run(42, 'B');
+      expect(first.get(42)).toEqual({ id: 42 });
+      expect(first.get(41)).toEqual({ id: 41 });
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('a kept read', () => {
+  it('is computed again after a write through the connection or a commit by another one', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-kept-'));
+    const db = openDatabase(path.join(dir, 'tavilo.db'));
+    const other = new Database(path.join(dir, 'tavilo.db'));
+    try {
+      const titles = jest.fn(() => db.prepare('SELECT titre FROM categories ORDER BY id').all());
+      const read = () => readThrough(db, 'titles', titles);
+      expect(read()).toEqual([]);
+      expect(read()).toEqual([]);
+      expect(titles).toHaveBeenCalledTimes(1);
+
+      db.prepare("INSERT INTO categories (id, titre) VALUES (1, 'Ici')").run();
+      expect(read()).toEqual([{ titre: 'Ici' }]);
+      other.prepare("INSERT INTO categories (id, titre) VALUES (2, 'Ailleurs')").run();
+      expect(read()).toEqual([{ titre: 'Ici' }, { titre: 'Ailleurs' }]);
+      db.exec("UPDATE categories SET titre = 'Là' WHERE id = 1");
+      expect(read()).toEqual([{ titre: 'Là' }, { titre: 'Ailleurs' }]);
+      expect(titles).toHaveBeenCalledTimes(4);
+    } finally {
+      other.close();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the badge count read', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it("answers the member's unseen count alone, and only to that member", async () => {
+    const cookie = await t.login(CAMILLE.email);
+    const full = await t.get(`/api/getnotification/${CAMILLE.id}`, cookie);
+    const counted = await t.get(`/api/getnotification/${CAMILLE.id}?count=1`, cookie);
+    expect(counted.body).toEqual({
+      success: true,
+      notificationusernb: full.body.notificationusernb,
+    });
+    expect((await t.get(`/api/getnotification/${JULIEN.id}?count=1`, cookie)).status).toBe(403);
+    expect((await t.get(`/api/getnotification/${CAMILLE.id}?count=1`)).status).toBe(401);
+  });
+});
+
+describe('compression of API answers', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  const ask = (path: string, headers: Record<string, string>) =>
+    fetch(t.url + path, { headers: { 'accept-encoding': 'gzip', ...headers } });
+
+  it('gzips an answer over a kilobyte, the same bytes each time, and keeps the CORS vary', async () => {
+    const headers = { origin: 'http://localhost:8081' };
+    const first = await ask('/api/getHomeElements/', headers);
+    const second = await ask('/api/getHomeElements/', headers);
+    expect(first.headers.get('content-encoding')).toBe('gzip');
+    expect(first.headers.get('vary')).toMatch(/Origin.*Accept-Encoding/);
+    const body = (await first.json()) as { data: unknown[] };
+    expect(body.data).toHaveLength(4);
+    expect(await second.json()).toEqual(body);
+  });
+
+  it.each([
+    ['under a kilobyte', '/api/getnotification/1?count=1', { accept: 'application/json' }],
+    ['to a client that takes no gzip', '/api/getHomeElements/', { 'accept-encoding': 'identity' }],
+  ])('leaves an answer %s as it is', async (_case, path, headers) => {
+    const cookie = await t.login(CAMILLE.email);
+    const res = await ask(path, { cookie, ...headers });
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect((await res.json()).success).toBe(true);
+  });
+});
