@@ -96,7 +96,8 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
-    associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
+    // Without an https back end there is no domain to claim, and no entitlement to sign.
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     googleServicesFile: firebase.ios,
     // Without these there is no APNs token, and so no messaging token either.
     entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },

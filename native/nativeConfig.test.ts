@@ -15,7 +15,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import plist from '@expo/plist';
 
@@ -58,8 +58,17 @@ function copyProjectConfig(into: string): void {
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'firebase.json']) {
     cpSync(join(root, file), join(into, file));
   }
-  mkdirSync(join(into, 'api'));
-  cpSync(join(root, 'api', 'settingsSchema.ts'), join(into, 'api', 'settingsSchema.ts'));
+  // The app's own modules the config loads: the settings rules and the address table (for the
+  // app links), with what they import.
+  for (const file of [
+    'api/settingsSchema.ts',
+    'api/memberValues.ts',
+    'app/navigation/links.ts',
+    'app/navigation/routes.ts',
+  ]) {
+    mkdirSync(dirname(join(into, file)), { recursive: true });
+    cpSync(join(root, file), join(into, file));
+  }
   cpSync(join(root, 'native'), join(into, 'native'), {
     recursive: true,
     filter: (source) => !source.endsWith('.test.ts'),
@@ -252,6 +261,30 @@ describe('release builds', () => {
       const outcome = await run(['expo', 'config', '--json', '--type', 'public'], root);
       expect(outcome.code).toBe(0);
       expect(JSON.parse(outcome.output).extra.settings.serveur).toBe('');
+    },
+    HOUR,
+  );
+
+  it(
+    'an https back end opens the app from its addresses on both phones',
+    async () => {
+      const outcome = await run(['expo', 'config', '--json', '--type', 'introspect'], root, {
+        TAVILO_SERVEUR: 'https://api.tavilo.test/',
+      });
+      expect(outcome.code).toBe(0);
+      const config = JSON.parse(outcome.output);
+      expect(config.scheme).toBe('tavilo');
+      expect(config.ios.entitlements['com.apple.developer.associated-domains']).toEqual([
+        'applinks:api.tavilo.test',
+      ]);
+      const [filter] = config.android.intentFilters;
+      expect(filter).toMatchObject({ action: 'VIEW', autoVerify: true });
+      const paths = filter.data.map(
+        (d: { path?: string; pathPrefix?: string }) => d.path ?? d.pathPrefix,
+      );
+      expect(paths).toEqual(expect.arrayContaining(['/', '/sous-categories', '/vehicules']));
+      // The server's own paths stay web pages.
+      expect(paths.some((p: string) => p.startsWith('/api'))).toBe(false);
     },
     HOUR,
   );
