@@ -356,7 +356,7 @@ function where(file: string, index: number, record?: unknown): string {
 }
 
 function fail(message: string): never {
-  throw new DemoContentError(`Demo content refused: ${message}`);
+  throw new DemoContentError(message);
 }
 
 function readJson(dir: string, file: string): unknown {
@@ -472,6 +472,17 @@ function checkRefs<T>(
 
 /** Reads every file of `dir` and checks each record and every reference between them. */
 export function loadDemoContent(dir: string = DEMO_DIR): DemoContent {
+  try {
+    return readAndCheck(dir);
+  } catch (e) {
+    if (e instanceof DemoContentError) {
+      throw new DemoContentError(`Demo content in ${dir} refused: ${e.message}`);
+    }
+    throw e;
+  }
+}
+
+function readAndCheck(dir: string): DemoContent {
   const settings = readJson(dir, 'settings.json');
   checkShape('settings.json', settings, { screenshot: 'string' });
   const content: DemoContent = {
