@@ -4,7 +4,7 @@
  * Their owners cannot sign in (no password); the three demo members stay the ones to use.
  */
 import type { DemoImage } from './demoContent';
-import { BRANDS } from './demoContent';
+import { demoContent } from './demoContent';
 
 import type { Db } from '.';
 
@@ -144,7 +144,7 @@ const COMMENTS = [
   'Coffre spacieux, attelage pour remorque.',
 ];
 
-const brandId = (label: string) => BRANDS.indexOf(label) + 1;
+const brandId = (label: string) => demoContent().brands.indexOf(label) + 1;
 const slug = (s: string) =>
   s
     .normalize('NFD')

@@ -2,28 +2,8 @@ import { demoPassword } from '../config';
 import { hashPasswordSync } from '../passwords';
 import { shortMessage } from '../routes/exchanges';
 
-import {
-  AVAILABILITY,
-  BRANDS,
-  CATEGORIES,
-  CONTENT_NOTES,
-  CONTENT_NOTIFICATIONS,
-  DESCRIPTIFS,
-  EXCHANGES,
-  FAVOURITES,
-  HOME_ELEMENTS,
-  LANDMARKS,
-  LECTURE_VIDEOS,
-  LECTURES,
-  MEMBER_NOTES,
-  MEMBERS,
-  PAGES,
-  SCREENSHOT,
-  SECTION_TITLES,
-  SUBCATEGORIES,
-  VEHICLES,
-  DEMO_VIDEO,
-} from './demoContent';
+import type { DemoContent, Favourite } from './demoContent';
+import { demoContent } from './demoContent';
 import { seedFleet } from './demoFleet';
 
 import type { Db } from '.';
@@ -70,23 +50,61 @@ function sqlTime(hoursAgo: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
+const categoryOf = (c: DemoContent, sub: number) =>
+  c.subcategories.find((s) => s.id === sub)!.category;
+
+/** The saved element a favourite or a note names, as the app's lists show it. */
+function savedElement(c: DemoContent, f: Favourite) {
+  const ids = (sub: number) => ({ cat_id: categoryOf(c, sub), sous_cat_id: sub });
+  switch (f.type) {
+    case 'historique': {
+      const l = c.landmarks.find((x) => x.id === f.element)!;
+      const { subcategory, images, ...rest } = l;
+      return {
+        obj: { ...rest, ...ids(subcategory), images: JSON.stringify(images) },
+        sub: subcategory,
+        item: l.id,
+      };
+    }
+    case 'cours': {
+      const v = c.lectureVideos.find((x) => x.id === f.element)!;
+      const { lecture, video, images, ...rest } = v;
+      return {
+        obj: { ...rest, cour_id: lecture, video, images: JSON.stringify(images) },
+        sub: c.lectures.find((x) => x.id === lecture)!.subcategory,
+        item: lecture,
+      };
+    }
+    case 'descriptif':
+    case 'notes': {
+      const list = f.type === 'notes' ? c.editorNotes : c.descriptions;
+      const { subcategory, ...rest } = list.find((x) => x.id === f.element)!;
+      return { obj: { ...rest, ...ids(subcategory) }, sub: subcategory, item: rest.id };
+    }
+  }
+}
+
 /** Empties every table and writes the demo data again, in one transaction. */
-export function seedDemoData(db: Db): void {
+export function seedDemoData(db: Db, c: DemoContent = demoContent()): void {
   // One salt and hash per member: a shared hash would show at a glance that they share a password.
-  const passwordHashes = new Map(MEMBERS.map((m) => [m.id, hashPasswordSync(demoPassword())]));
+  const passwordHashes = new Map(c.members.map((m) => [m.id, hashPasswordSync(demoPassword())]));
   db.transaction(() => {
     for (const table of TABLES) db.prepare(`DELETE FROM ${table}`).run();
     const run = (sql: string, ...params: unknown[]) => db.prepare(sql).run(...params);
 
-    SECTION_TITLES.forEach((value, position) =>
+    c.sectionTitles.forEach((value, position) =>
       run('INSERT INTO section_titles VALUES (?, ?)', position, value),
     );
-    run("INSERT INTO settings VALUES ('screenshot', ?)", SCREENSHOT);
-    PAGES.forEach((p) =>
+    for (const [key, value] of Object.entries(c.settings)) {
+      run('INSERT INTO settings VALUES (?, ?)', key, value);
+    }
+    c.pages.forEach((p) =>
       run('INSERT INTO pages (titre, contenu) VALUES (?, ?)', p.titre, p.contenu),
     );
-    BRANDS.forEach((label, i) => run('INSERT INTO brands (id, label) VALUES (?, ?)', i + 1, label));
-    HOME_ELEMENTS.forEach((h) =>
+    c.brands.forEach((label, i) =>
+      run('INSERT INTO brands (id, label) VALUES (?, ?)', i + 1, label),
+    );
+    c.homeBlocks.forEach((h) =>
       run(
         'INSERT INTO home_elements (id, position, titre, texte, date, heure, image, video, legend, status) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
         h.id,
@@ -101,43 +119,43 @@ export function seedDemoData(db: Db): void {
         h.status,
       ),
     );
-    CATEGORIES.forEach((c, i) =>
+    c.categories.forEach((cat, i) =>
       run(
         'INSERT INTO categories (id, titre, description, position) VALUES (?, ?, ?, ?)',
-        c.id,
-        c.titre,
-        c.description,
+        cat.id,
+        cat.titre,
+        cat.description,
         i,
       ),
     );
-    SUBCATEGORIES.forEach((s, i) =>
+    c.subcategories.forEach((s, i) =>
       run(
         'INSERT INTO subcategories (id, parent_id, titre, description, status, published_at, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
         s.id,
-        s.parent,
+        s.category,
         s.titre,
         s.description,
         s.status,
-        sqlTime(s.daysAgo * 24),
+        sqlTime(s.publishedDaysAgo * 24),
         i,
       ),
     );
-    DESCRIPTIFS.forEach((d, i) =>
+    c.descriptions.forEach((d, i) =>
       run(
         'INSERT INTO descriptifs (id, sous_cat_id, titre, description, position) VALUES (?, ?, ?, ?, ?)',
         d.id,
-        d.sub,
+        d.subcategory,
         d.titre,
         d.description,
         i,
       ),
     );
-    LANDMARKS.forEach((l, i) =>
+    c.landmarks.forEach((l, i) =>
       run(
         `INSERT INTO reperes (id, sous_cat_id, titre, description, date, heure, date_detail, x, y, image_principal, images, legend, position)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         l.id,
-        l.sub,
+        l.subcategory,
         l.titre,
         l.description,
         l.date,
@@ -151,36 +169,36 @@ export function seedDemoData(db: Db): void {
         i,
       ),
     );
-    LECTURES.forEach((c, i) =>
+    c.lectures.forEach((l, i) =>
       run(
         'INSERT INTO cours (id, sous_cat_id, titre, date, heure, video_intro, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
-        c.id,
-        c.sub,
-        c.titre,
-        c.date,
-        c.heure,
-        c.video_intro,
+        l.id,
+        l.subcategory,
+        l.titre,
+        l.date,
+        l.heure,
+        l.video_intro,
         i,
       ),
     );
-    LECTURE_VIDEOS.forEach((v, i) =>
+    c.lectureVideos.forEach((v, i) =>
       run(
         'INSERT INTO cours_videos (id, cour_id, titre, description, video, image_video, images, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
         v.id,
-        v.cour,
+        v.lecture,
         v.titre,
         v.description,
-        DEMO_VIDEO,
+        v.video,
         v.image_video,
         JSON.stringify(v.images),
         i,
       ),
     );
-    CONTENT_NOTES.forEach((n, i) =>
+    c.editorNotes.forEach((n, i) =>
       run(
         'INSERT INTO content_notes (id, sous_cat_id, titre, description, date, heure, position) VALUES (?, ?, ?, ?, ?, ?, ?)',
         n.id,
-        n.sub,
+        n.subcategory,
         n.titre,
         n.description,
         n.date,
@@ -189,7 +207,7 @@ export function seedDemoData(db: Db): void {
       ),
     );
 
-    for (const m of MEMBERS) {
+    for (const m of c.members) {
       run(
         `INSERT INTO members (id, nom, prenom, email, telephone, password_hash, adresse, code_postal, date_naissance, ville,
            lat, lng, profil_picture, stars, profil_verified, email_verified, cin_image, permis_image, carte_grise_image,
@@ -219,13 +237,13 @@ export function seedDemoData(db: Db): void {
         m.documents.adresse_image,
       );
     }
-    for (const v of VEHICLES) {
+    for (const v of c.vehicles) {
       run(
         `INSERT INTO vehicles (id, member_id, marque_id, model, year, nombre_places, nombre_portes, boite, essence, climatisation,
            air_bag, securite_enfant, etat, type, commentaire, images) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         v.id,
         v.member,
-        v.marque,
+        c.brands.indexOf(v.brand) + 1,
         v.model,
         v.year,
         v.places,
@@ -241,18 +259,18 @@ export function seedDemoData(db: Db): void {
         JSON.stringify(v.images),
       );
     }
-    AVAILABILITY.forEach((a) =>
+    c.ranges.forEach((r) =>
       run(
         'INSERT INTO availability (id, vehicle_id, start_date, end_date) VALUES (?, ?, ?, ?)',
-        a.id,
-        a.vehicle,
-        isoDay(a.from),
-        isoDay(a.to),
+        r.id,
+        r.vehicle,
+        isoDay(r.startInDays),
+        isoDay(r.endInDays),
       ),
     );
     seedFleet(db);
 
-    const prenom = (id: number) => MEMBERS.find((m) => m.id === id)?.prenom ?? '';
+    const prenom = (id: number) => c.members.find((m) => m.id === id)?.prenom ?? '';
     const notify = (
       member: number,
       titre: string,
@@ -272,9 +290,11 @@ export function seedDemoData(db: Db): void {
         seen ? 1 : 0,
         at,
       );
-    for (const e of EXCHANGES) {
+    for (const e of c.exchanges) {
       const code = `KLV-${String(e.id).padStart(5, '0')}`;
-      const last = e.messages[e.messages.length - 1];
+      // In the order of the file: the request first, the latest message last.
+      const messages = c.messages.filter((m) => m.exchange === e.id);
+      const last = messages[messages.length - 1];
       run(
         `INSERT INTO exchanges (id, code, requester_id, owner_id, vehicle_id, type, status, reciprocal, start_date, end_date, created_at, updated_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -285,13 +305,13 @@ export function seedDemoData(db: Db): void {
         e.vehicle,
         e.type,
         e.status,
-        e.messages.find((m) => m.answer === 1 || m.answer === 2)?.answer === 1 ? 1 : null,
-        isoDay(e.from),
-        isoDay(e.to),
-        sqlTime(e.messages[0].hoursAgo),
+        messages.find((m) => m.answer === 1 || m.answer === 2)?.answer === 1 ? 1 : null,
+        isoDay(e.startInDays),
+        isoDay(e.endInDays),
+        sqlTime(messages[0].hoursAgo),
         sqlTime(last.hoursAgo),
       );
-      e.messages.forEach((m, i) => {
+      messages.forEach((m, i) => {
         const at = sqlTime(m.hoursAgo);
         run(
           'INSERT INTO exchange_messages (exchange_id, from_id, message, answer, created_at) VALUES (?, ?, ?, ?, ?)',
@@ -309,70 +329,40 @@ export function seedDemoData(db: Db): void {
           titre,
           `${prenom(m.from)} : ${shortMessage(m.text)}`,
           { type: 'echange', ech_id: e.id, vehicule_id: e.vehicle },
-          i < e.messages.length - 1,
+          i < messages.length - 1,
           at,
         );
       });
     }
-    for (const m of MEMBERS) {
-      CONTENT_NOTIFICATIONS.forEach((n, i) =>
-        notify(
-          m.id,
-          n.titre,
-          n.description,
-          { type: 'contenu', ...('data' in n ? n.data : {}) },
-          i === 1,
-          sqlTime(400 + i * 24),
-          n.redirection,
-        ),
+    for (const m of c.members) {
+      c.notifications.forEach((n) =>
+        notify(m.id, n.titre, n.description, n.data, n.seen, sqlTime(n.hoursAgo), n.redirection),
       );
     }
 
-    const subOf = (id: number) => SUBCATEGORIES.find((s) => s.id === id)!;
-    const elementFor = (item: { type: string; sub: number; landmark?: number; video?: number }) => {
-      const sub = subOf(item.sub);
-      const ids = { cat_id: sub.parent, sous_cat_id: sub.id };
-      if (item.type === 'historique') {
-        const l = LANDMARKS.find((x) => x.id === item.landmark)!;
-        const { sub: _s, images, ...rest } = l;
-        return { obj: { ...rest, ...ids, images: JSON.stringify(images) }, item: l.id };
-      }
-      if (item.type === 'cours') {
-        const v = LECTURE_VIDEOS.find((x) => x.id === item.video)!;
-        const { cour, images, ...rest } = v;
-        return {
-          obj: { ...rest, cour_id: cour, video: DEMO_VIDEO, images: JSON.stringify(images) },
-          item: cour,
-        };
-      }
-      const list = item.type === 'notes' ? CONTENT_NOTES : DESCRIPTIFS;
-      const el = list.find((x) => x.sub === item.sub)!;
-      const { sub: _s, ...rest } = el;
-      return { obj: { ...rest, ...ids }, item: el.id };
-    };
-    FAVOURITES.forEach((f) => {
-      const { obj, item } = elementFor(f);
+    c.favourites.forEach((f) => {
+      const { obj, sub, item } = savedElement(c, f);
       run(
         'INSERT INTO saved_items (list, member_id, type, obj, categorie_id, sous_categorie_id, item_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
         'favoris',
         f.member,
         f.type,
         JSON.stringify(obj),
-        subOf(f.sub).parent,
-        f.sub,
+        categoryOf(c, sub),
+        sub,
         item,
       );
     });
-    MEMBER_NOTES.forEach((n) => {
-      const { obj, item } = elementFor(n);
+    c.memberNotes.forEach((n) => {
+      const { obj, sub, item } = savedElement(c, n);
       run(
         'INSERT INTO saved_items (list, member_id, type, obj, categorie_id, sous_categorie_id, item_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
         'notes',
         n.member,
         n.type,
         JSON.stringify(obj),
-        subOf(n.sub).parent,
-        n.sub,
+        categoryOf(c, sub),
+        sub,
         item,
         n.note,
         sqlTime(n.daysAgo * 24),
