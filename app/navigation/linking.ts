@@ -1,6 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
-import { Platform } from 'react-native';
 
 import { getSettings } from '../../api/settings';
 import type { ShareRecord } from '../../platform/shareTypes';
@@ -49,8 +48,8 @@ export function addressOf(name: LinkedRoute, params?: object): string {
 }
 
 /**
- * What the share sheet gets for a screen: its title, a line of text and its address. Android's
- * sheet drops the separate address, so there it also ends the text.
+ * What the share sheet gets for a screen: its title, a line of text and its address (the share
+ * adapter puts the address into the text where the sheet would drop it).
  */
 export function screenShareRecord(
   title: string,
@@ -59,5 +58,5 @@ export function screenShareRecord(
   params?: object,
 ): ShareRecord {
   const url = addressOf(name, params);
-  return { title, message: Platform.OS === 'android' ? `${text} ${url}` : text, url };
+  return { title, message: text, url };
 }

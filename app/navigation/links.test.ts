@@ -172,15 +172,13 @@ describe('link prefixes', () => {
 });
 
 describe('the share record of a screen', () => {
-  it.each([
-    ['ios', 'La Trace'],
-    // Android's sheet drops the separate address: the text carries it.
-    ['android', 'La Trace http://127.0.0.1:8080/sous-categories/4?page=2'],
-  ] as const)('on %s sends the screen’s https address', (os, message) => {
+  // The share adapter writes the address into Android's text itself; a record that did so too
+  // would send it twice there.
+  it.each(['ios', 'android'] as const)('on %s sends the screen’s https address once', (os) => {
     jest.replaceProperty(Platform, 'OS', os);
     expect(screenShareRecord('Titre', 'La Trace', 'Descriptif', { id: 4, index: 1 })).toEqual({
       title: 'Titre',
-      message,
+      message: 'La Trace',
       url: 'http://127.0.0.1:8080/sous-categories/4?page=2',
     });
   });
