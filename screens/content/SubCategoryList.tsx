@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/ApiClient';
@@ -11,36 +11,14 @@ import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 
 import { BulletTitle, contentStyles, interestBell, ScreenHeading } from './parts';
 import { parseSubCategoryList, type SubCategory } from './records';
+import { useReadOnOpen } from './useReadOnOpen';
 
-/**
- * Reads a list of sub-categories on opening and again on each pull. `read` is the call to make;
- * a new one (another category) reads afresh. An answer after the screen has gone is dropped.
- */
+const NO_SUB_CATEGORIES: ReturnType<typeof parseSubCategoryList> = { data: [], sections: [] };
+
+/** The sub-categories `read` answers, with the sections their detail needs; `load` reads again. */
 export function useSubCategoryList(read: () => Promise<Answer | undefined>) {
-  const [data, setData] = useState<SubCategory[]>([]);
-  const [sections, setSections] = useState<Answer[]>([]);
-  const [isResult, setIsResult] = useState(true);
-  const isMounted = useRef(true);
-
-  const load = useCallback(() => {
-    void read().then((answer) => {
-      if (!isMounted.current || answer === undefined) return;
-      const reply = parseSubCategoryList(answer);
-      setData(reply.data);
-      setSections(reply.sections);
-      setIsResult(false);
-    });
-  }, [read]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    load();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [load]);
-
-  return { data, sections, isResult, load };
+  const { value, isResult, load } = useReadOnOpen(read, parseSubCategoryList, NO_SUB_CATEGORIES);
+  return { data: value.data, sections: value.sections, isResult, load };
 }
 
 type Props = {
@@ -107,7 +85,10 @@ export function SubCategoryList({
             testID={`${testIDPrefix}-row-${index}`}
           >
             {isWholeRowOpening ? (
-              <Pressable onPress={() => onOpen(item)} testID={`${testIDPrefix}-description-${index}`}>
+              <Pressable
+                onPress={() => onOpen(item)}
+                testID={`${testIDPrefix}-description-${index}`}
+              >
                 <Text style={[contentStyles.rowBody, { textAlign: 'center', paddingLeft: 0 }]}>
                   {item.description}
                 </Text>
