@@ -24,9 +24,12 @@ describe('useReadOnOpen', () => {
   it('reads afresh when the read changes (another category)', async () => {
     const first = jest.fn(() => Promise.resolve<unknown>({ data: ['one'] }));
     const second = jest.fn(() => Promise.resolve<unknown>({ data: ['two'] }));
-    const { result, rerender } = renderHook(({ read }) => useReadOnOpen(read, parse, NONE), {
-      initialProps: { read: first },
-    });
+    const { result, rerender } = renderHook(
+      ({ read }: { read: () => Promise<unknown> }) => useReadOnOpen(read, parse, NONE),
+      {
+        initialProps: { read: first },
+      },
+    );
     await act(async () => undefined);
     rerender({ read: second });
     await act(async () => undefined);
