@@ -7,7 +7,6 @@ import { LinkProblem } from '../../app/chrome/LinkProblem';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 
-import { useMemberIdOnOpen } from './parts';
 import { parseCategories, type SubCategory } from './records';
 import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 
@@ -17,7 +16,6 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
   // Opened from an address, the screen knows only the id: the title comes from the list.
   const [titreCateg, setTitreCateg] = useState(asText(route.params?.titre));
   const [isUnknown, setUnknown] = useState(false);
-  const id_user = useMemberIdOnOpen();
   const list = useSubCategoryList(useCallback(() => getSubCategories(idcateg), [idcateg]));
 
   useEffect(() => {
@@ -66,7 +64,6 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
       navigation={navigation}
       frame={frame}
       list={list}
-      memberId={id_user}
       heading={{ text: titreCateg, testID: 'category-title' }}
       testIDPrefix="sub"
       onOpen={openDetail}

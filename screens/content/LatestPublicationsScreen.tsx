@@ -9,7 +9,7 @@ import type { ScreenProps } from '../../app/navigation/routes';
 import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
 
 import { dateLine } from './contentRules';
-import { contentStyles, useMemberIdOnOpen } from './parts';
+import { contentStyles } from './parts';
 import { parseHomeElement, parseHomeFeed, type SubCategory } from './records';
 import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 
@@ -17,7 +17,6 @@ import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'DernierPublication'>) {
   const given = route.params?.publication;
   const [lastPublication, setLastPublication] = useState(() => parseHomeElement(given));
-  const id_user = useMemberIdOnOpen();
   const list = useSubCategoryList(getSubCategoriesLast);
   const titreCateg = list.data[0]?.categorie ?? '';
   const [visibleModal, setVisibleModal] = useState(false);
@@ -71,7 +70,6 @@ export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'Der
       navigation={navigation}
       frame={{ titre: 'categories', navigation }}
       list={list}
-      memberId={id_user}
       heading={{ text: titreCateg, testID: 'latest-heading' }}
       testIDPrefix="latest"
       onOpen={openDetail}

@@ -1,15 +1,20 @@
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
-import type { DataSend } from '../../app/chrome/dataSend';
 import { Frame } from '../../app/chrome/Frame';
 import { colors } from '../../app/chrome/theme';
 import type { AppNavigation } from '../../app/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 
-import { BulletTitle, contentStyles, interestBell, ScreenHeading } from './parts';
+import {
+  BulletTitle,
+  contentStyles,
+  interestBell,
+  ScreenHeading,
+  useMemberIdOnOpen,
+} from './parts';
 import { parseSubCategoryList, type SubCategory } from './records';
 import { useReadOnOpen } from './useReadOnOpen';
 
@@ -23,9 +28,8 @@ export function useSubCategoryList(read: () => Promise<Answer | undefined>) {
 
 type Props = {
   navigation: AppNavigation;
-  frame: DataSend;
+  frame: ComponentProps<typeof Frame>['dataSend'];
   list: ReturnType<typeof useSubCategoryList>;
-  memberId: string | number;
   heading: { text: string; testID: string };
   /** Prefix of the rows' testIDs: `${prefix}-row-0`, `${prefix}-bell-0`, `${prefix}-view-0`. */
   testIDPrefix: string;
@@ -44,7 +48,6 @@ export function SubCategoryList({
   navigation,
   frame,
   list,
-  memberId,
   heading,
   testIDPrefix,
   onOpen,
@@ -53,6 +56,7 @@ export function SubCategoryList({
   header,
   children,
 }: Props) {
+  const memberId = useMemberIdOnOpen();
   const { openRow, toggle } = useOpenRow();
   return (
     <Frame dataSend={frame} tabBar="member">
