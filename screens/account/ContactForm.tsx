@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../app/chrome/theme';
 import { t } from '../../app/translations/Translator';
 import { DateField } from '../../platform/datePicker';
-import { BusyButton } from '../../ui/BusyButton';
 
 import { birthDateText, birthDateValue, type ContactDetails, pickedBirthDate } from './accountForm';
-import { Field, fieldStyles } from './Field';
+import { fieldStyles } from './Field';
+import { FieldForm, type FieldSpec } from './FieldForm';
 
 type Props = {
   form: ContactDetails;
@@ -15,89 +15,87 @@ type Props = {
   isBusy: boolean;
 };
 
+type TextDetail = Exclude<keyof ContactDetails, 'date_naissance'>;
+
+const contactFields = (): FieldSpec<TextDetail>[] => [
+  { name: 'nom', label: `${t('mnom')}*`, autoComplete: 'family-name', testID: 'account-nom' },
+  {
+    name: 'prenom',
+    label: `${t('mprenom')}*`,
+    autoComplete: 'given-name',
+    testID: 'account-prenom',
+  },
+  {
+    name: 'tel',
+    label: `${t('mtel')}*`,
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+    testID: 'account-tel',
+  },
+  {
+    name: 'adresse',
+    label: `${t('madresse')}*`,
+    autoComplete: 'street-address',
+    testID: 'account-adresse',
+  },
+  {
+    name: 'code_postal',
+    label: t('mcodepostal'),
+    autoComplete: 'postal-code',
+    testID: 'account-code-postal',
+  },
+  {
+    name: 'email',
+    label: `${t('mEmail')}*`,
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    testID: 'account-email',
+  },
+  {
+    name: 'password',
+    label: `${t('mpasword')}*`,
+    isSecure: true,
+    autoComplete: 'new-password',
+    testID: 'account-password',
+  },
+];
+
 /** The contact details, each field with its label above it, and the save button. */
 export function ContactForm({ form, onChange, onSave, isBusy }: Props) {
-  return (
-    <View style={styles.form}>
-      <Field
-        label={`${t('mnom')}*`}
-        value={form.nom}
-        onChangeText={(nom) => onChange({ nom })}
-        autoComplete="family-name"
-        testID="account-nom"
-      />
-      <Field
-        label={`${t('mprenom')}*`}
-        value={form.prenom}
-        onChangeText={(prenom) => onChange({ prenom })}
-        autoComplete="given-name"
-        testID="account-prenom"
-      />
-      <Field
-        label={`${t('mtel')}*`}
-        value={form.tel}
-        onChangeText={(tel) => onChange({ tel })}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        testID="account-tel"
-      />
-      <Field
-        label={`${t('madresse')}*`}
-        value={form.adresse}
-        onChangeText={(adresse) => onChange({ adresse })}
-        autoComplete="street-address"
-        testID="account-adresse"
-      />
-      <Field
-        label={t('mcodepostal')}
-        value={form.code_postal}
-        onChangeText={(code_postal) => onChange({ code_postal })}
-        autoComplete="postal-code"
-        testID="account-code-postal"
-      />
-      <View style={styles.dateBlock}>
-        <Text style={fieldStyles.label}>{t('mdateN')}</Text>
-        <DateField
-          value={birthDateValue(form.date_naissance)}
-          text={birthDateText(form.date_naissance)}
-          placeholder={t('mSelectdate')}
-          onPick={(day) => onChange({ date_naissance: pickedBirthDate(day) })}
-          style={[fieldStyles.box, styles.dateBox]}
-          textStyle={fieldStyles.text}
-          placeholderColor={colors.secondaryText}
-          accessibilityLabel={t('mdateN')}
-          testID="account-date"
-        />
-      </View>
-      <Field
-        label={`${t('mEmail')}*`}
-        value={form.email}
-        onChangeText={(email) => onChange({ email })}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="account-email"
-      />
-      <Field
-        label={`${t('mpasword')}*`}
-        value={form.password}
-        onChangeText={(password) => onChange({ password })}
-        isSecure
-        autoComplete="new-password"
-        testID="account-password"
-      />
-      <BusyButton
-        label={t('btnsave')}
-        onPress={onSave}
-        isBusy={isBusy}
-        style={styles.save}
-        testID="account-save"
+  const birthDate = (
+    <View style={styles.dateBlock}>
+      <Text style={fieldStyles.label}>{t('mdateN')}</Text>
+      <DateField
+        value={birthDateValue(form.date_naissance)}
+        text={birthDateText(form.date_naissance)}
+        placeholder={t('mSelectdate')}
+        onPick={(day) => onChange({ date_naissance: pickedBirthDate(day) })}
+        style={[fieldStyles.box, styles.dateBox]}
+        textStyle={fieldStyles.text}
+        placeholderColor={colors.secondaryText}
+        accessibilityLabel={t('mdateN')}
+        testID="account-date"
       />
     </View>
+  );
+  return (
+    <FieldForm
+      fields={contactFields()}
+      values={form}
+      onChangeText={(name, text) => onChange({ [name]: text })}
+      after={{ code_postal: birthDate }}
+      submit={{
+        label: t('btnsave'),
+        onPress: onSave,
+        isBusy,
+        style: styles.save,
+        testID: 'account-save',
+      }}
+    />
   );
 }
 
 const styles = StyleSheet.create({
-  form: { width: '100%' },
   dateBlock: { marginBottom: spacing.m },
   dateBox: { paddingRight: spacing.m },
   save: { marginTop: spacing.s },

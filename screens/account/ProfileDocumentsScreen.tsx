@@ -1,70 +1,42 @@
-import { useEffect, useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  getCompteInfos,
-  postImageFromServeur,
-  saveImageProfil,
-  updateCompteDocuments,
-  updateUserInfos,
-} from '../../api/ApiClient';
+import { postImageFromServeur, saveImageProfil, updateCompteDocuments } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { asText } from '../../api/fields';
 import { memberFileUrl, noProfilePictureUrl } from '../../api/media';
-import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t } from '../../app/translations/Translator';
 import { pickImage } from '../../platform/imagePicker';
-import { showDangerToast, showSuccessToast } from '../../ui/toast';
-import { useBusyAction } from '../../ui/useBusyAction';
+import { showSuccessToast } from '../../ui/toast';
 
-import {
-  type ContactDetails,
-  contactDetailsFrom,
-  emptyContactDetails,
-  firstAccountRecord,
-  firstBrokenRule,
-  updateBody,
-} from './accountForm';
+import { firstAccountRecord } from './accountForm';
 import { isConfirmed } from './answers';
-import { ContactForm } from './ContactForm';
 import { type DocumentSlot, MemberDocument } from './documents';
+import { MemberDetails, useMemberDetails } from './MemberDetails';
 import { OrnamentTitle } from './Ornament';
-import { ProfilePicture } from './ProfilePicture';
 
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 type Slots = Partial<Record<DocumentSlot, string>>;
 
 export function ProfileDocumentsScreen(_props: ScreenProps<'WinMonProfil'>) {
-  const [userId, setUserId] = useState<string | number>('');
-  const [form, setForm] = useState<ContactDetails>(emptyContactDetails);
   const [photoP, setPhotoP] = useState('');
   const [slots, setSlots] = useState<Slots>({});
-  const [btnHide, run] = useBusyAction();
-
-  useEffect(() => {
-    let isActive = true;
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isActive || !holdsMember(record)) return;
-      setUserId(record.id);
-      const member = firstAccountRecord(await getCompteInfos(record.id));
-      if (!isActive || !member) return;
-      setForm(contactDetailsFrom(member));
+  const details = useMemberDetails({
+    pickRecord: firstAccountRecord,
+    onLoaded: (member, memberId) => {
       const picture = asText(member.profil_picture);
-      setPhotoP(picture ? memberFileUrl(record.id, picture) : '');
+      setPhotoP(picture ? memberFileUrl(memberId, picture) : '');
       const loaded: Slots = {};
       for (const { slot, field } of MemberDocument) {
         const name = asText(member[field]);
-        loaded[slot] = name ? memberFileUrl(record.id, name) : '';
+        loaded[slot] = name ? memberFileUrl(memberId, name) : '';
       }
       setSlots(loaded);
-    })();
-    return () => {
-      isActive = false;
-    };
-  }, []);
+    },
+  });
+  const { userId } = details;
 
   // One chain per pick; several may be in flight, each ending on its own.
   const pickAndUpload = async (target: 'profile' | DocumentSlot) => {
@@ -97,67 +69,49 @@ export function ProfileDocumentsScreen(_props: ScreenProps<'WinMonProfil'>) {
     }
   };
 
-  const save = () => {
-    Keyboard.dismiss();
-    const broken = firstBrokenRule(form);
-    if (broken) {
-      showDangerToast(t(broken), 3000);
-      return;
-    }
-    const snapshot = form;
-    void run(async () => {
-      const answer = await updateUserInfos(updateBody(userId, snapshot));
-      if (isConfirmed(answer)) showSuccessToast(t('modifactionok'), 3000);
-    });
-  };
-
   const rows = [MemberDocument.slice(0, 2), MemberDocument.slice(2, 4), MemberDocument.slice(4, 6)];
 
   return (
-    <ScrollView
+    <MemberDetails
+      details={details}
+      onSave={() => details.save()}
+      picture={{
+        uri: photoP || noProfilePictureUrl('web'),
+        onPress: () => void pickAndUpload('profile'),
+        testID: 'documents-picture',
+      }}
+      belowPicture={
+        <>
+          <OrnamentTitle text={t('jecertifi')} />
+          {rows.map((row) => (
+            <View style={styles.tileRow} key={row[0].slot}>
+              {row.map(({ slot, label }) => {
+                const uri = slots[slot];
+                return (
+                  <Pressable
+                    key={slot}
+                    style={styles.tile}
+                    onPress={() => void pickAndUpload(slot)}
+                    accessibilityRole="button"
+                    accessibilityLabel={t(label)}
+                    testID={`document-${slot}`}
+                  >
+                    {uri ? (
+                      <Image source={{ uri }} style={styles.tileImage} resizeMode="contain" />
+                    ) : (
+                      <Text style={styles.tileText}>{t(label)}</Text>
+                    )}
+                  </Pressable>
+                );
+              })}
+            </View>
+          ))}
+        </>
+      }
+      formTitle={t('cocontact')}
       style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
       testID="profile-documents-screen"
-    >
-      <OrnamentTitle text={t('addphoto')} />
-      <ProfilePicture
-        uri={photoP || noProfilePictureUrl('web')}
-        onPress={() => void pickAndUpload('profile')}
-        testID="documents-picture"
-      />
-      <OrnamentTitle text={t('jecertifi')} />
-      {rows.map((row) => (
-        <View style={styles.tileRow} key={row[0].slot}>
-          {row.map(({ slot, label }) => {
-            const uri = slots[slot];
-            return (
-              <Pressable
-                key={slot}
-                style={styles.tile}
-                onPress={() => void pickAndUpload(slot)}
-                accessibilityRole="button"
-                accessibilityLabel={t(label)}
-                testID={`document-${slot}`}
-              >
-                {uri ? (
-                  <Image source={{ uri }} style={styles.tileImage} resizeMode="contain" />
-                ) : (
-                  <Text style={styles.tileText}>{t(label)}</Text>
-                )}
-              </Pressable>
-            );
-          })}
-        </View>
-      ))}
-      <OrnamentTitle text={t('cocontact')} />
-      <ContactForm
-        form={form}
-        onChange={(change) => setForm((f) => ({ ...f, ...change }))}
-        onSave={save}
-        isBusy={btnHide}
-      />
-    </ScrollView>
+    />
   );
 }
 
@@ -165,7 +119,6 @@ const TILE = 130;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: spacing.m, paddingBottom: spacing.xl },
   tileRow: { flexDirection: 'row', gap: spacing.m, marginBottom: spacing.m },
   tile: {
     flex: 1,

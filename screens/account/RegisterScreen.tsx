@@ -9,40 +9,81 @@ import { colors, spacing } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
 import { t, type TranslationKey } from '../../app/translations/Translator';
-import { BusyButton } from '../../ui/BusyButton';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
 import { isRefused } from './answers';
 import { EmailPattern } from './EmailPattern';
-import { Field } from './Field';
+import { FieldForm, type FieldSpec } from './FieldForm';
 
 const MIN_PASSWORD_LENGTH = 8;
 
+type Entry = 'nom' | 'prenom' | 'tel' | 'email' | 'password';
+type Values = Record<Entry, string>;
+
+const emptyValues: Values = { nom: '', prenom: '', tel: '', email: '', password: '' };
+
+/** Each field's check while typing, and the text it shows when the check fails. */
+const typingRule: Record<Entry, { isWrong: (text: string) => boolean; error: TranslationKey }> = {
+  nom: { isWrong: (text) => text === '', error: 'mnomr' },
+  prenom: { isWrong: (text) => text === '', error: 'mnomr' },
+  tel: { isWrong: (text) => text === '', error: 'mnomr' },
+  email: { isWrong: (text) => !EmailPattern(text), error: 'mEmailr' },
+  password: { isWrong: (text) => text.length < MIN_PASSWORD_LENGTH, error: 'mpaswordr' },
+};
+
+/** The server names a refused field by its own name; the toast says what is wrong with it. */
+const refusedField: Record<string, { text: TranslationKey; entry: Entry }> = {
+  name: { text: 'checkname', entry: 'nom' },
+  prenom: { text: 'checkprenom', entry: 'prenom' },
+  tel: { text: 'checktel', entry: 'tel' },
+  email: { text: 'mEmailr', entry: 'email' },
+  password: { text: 'mpaswordr', entry: 'password' },
+};
+
+const registerFields = (): Omit<FieldSpec<Entry>, 'error'>[] => [
+  { name: 'nom', label: t('mnom'), autoComplete: 'family-name', testID: 'register-nom' },
+  { name: 'prenom', label: t('mprenom'), autoComplete: 'given-name', testID: 'register-prenom' },
+  {
+    name: 'tel',
+    label: 'Téléphone',
+    keyboardType: 'phone-pad',
+    autoComplete: 'tel',
+    testID: 'register-tel',
+  },
+  {
+    name: 'email',
+    label: t('mEmail'),
+    keyboardType: 'email-address',
+    autoComplete: 'email',
+    testID: 'register-email',
+  },
+  {
+    name: 'password',
+    label: t('mpasword'),
+    isSecure: true,
+    autoComplete: 'new-password',
+    testID: 'register-password',
+  },
+];
+
 export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
-  const [nom, setNom] = useState('');
-  const [prenom, setPrenom] = useState('');
-  const [tel, setTel] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errorNom, setErrorNom] = useState(false);
-  const [errorPrenom, setErrorPrenom] = useState(false);
-  const [errorTel, setErrorTel] = useState(false);
-  const [errorEmail, setErrorEmail] = useState(false);
-  const [errorPass, setErrorPass] = useState(false);
+  const [values, setValues] = useState<Values>(emptyValues);
+  const [errors, setErrors] = useState<Partial<Record<Entry, boolean>>>({});
   const [btnHide, run] = useBusyAction();
 
-  const refusedField: Record<string, { text: TranslationKey; flag: (on: boolean) => void }> = {
-    name: { text: 'checkname', flag: setErrorNom },
-    prenom: { text: 'checkprenom', flag: setErrorPrenom },
-    tel: { text: 'checktel', flag: setErrorTel },
-    email: { text: 'mEmailr', flag: setErrorEmail },
-    password: { text: 'mpaswordr', flag: setErrorPass },
+  const flag = (entry: Entry, isWrong: boolean) =>
+    setErrors((current) => ({ ...current, [entry]: isWrong }));
+
+  const typeInto = (entry: Entry, text: string) => {
+    setValues((current) => ({ ...current, [entry]: text }));
+    flag(entry, typingRule[entry].isWrong(text));
   };
 
   const register = () => {
     Keyboard.dismiss();
+    const { nom, prenom, tel, email, password } = values;
     // The length rule is the typing check's only: any non-empty password is sent.
     if (
       email !== '' &&
@@ -58,7 +99,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
           // The server holds a request to the form's rules too, and names the field it refused.
           const refused = refusedField[String(answer.field)];
           if (refused) {
-            refused.flag(true);
+            flag(refused.entry, true);
             showToast(t(refused.text), 'plain', 3000);
           } else {
             showToast(t('emailexiste'), 'plain', 3000);
@@ -74,11 +115,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
         navigateTo(navigation, 'Home');
       });
     }
-    if (email === '') setErrorEmail(true);
-    if (password === '') setErrorPass(true);
-    if (nom === '') setErrorNom(true);
-    if (prenom === '') setErrorPrenom(true);
-    if (tel === '') setErrorTel(true);
+    for (const entry of Object.keys(values) as Entry[]) if (values[entry] === '') flag(entry, true);
   };
 
   return (
@@ -89,70 +126,20 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
       testID="register-screen"
     >
       <Image source={images['logo.png']} style={styles.logo} resizeMode="contain" />
-      <Field
-        label={t('mnom')}
-        value={nom}
-        onChangeText={(text) => {
-          setNom(text);
-          setErrorNom(text === '');
+      <FieldForm
+        fields={registerFields().map((spec) => ({
+          ...spec,
+          error: errors[spec.name] ? t(typingRule[spec.name].error) : undefined,
+        }))}
+        values={values}
+        onChangeText={typeInto}
+        submit={{
+          label: t('sinscrire'),
+          onPress: register,
+          isBusy: btnHide,
+          style: styles.button,
+          testID: 'register-button',
         }}
-        error={errorNom ? t('mnomr') : undefined}
-        autoComplete="family-name"
-        testID="register-nom"
-      />
-      <Field
-        label={t('mprenom')}
-        value={prenom}
-        onChangeText={(text) => {
-          setPrenom(text);
-          setErrorPrenom(text === '');
-        }}
-        error={errorPrenom ? t('mnomr') : undefined}
-        autoComplete="given-name"
-        testID="register-prenom"
-      />
-      <Field
-        label="Téléphone"
-        value={tel}
-        onChangeText={(text) => {
-          setTel(text);
-          setErrorTel(text === '');
-        }}
-        error={errorTel ? t('mnomr') : undefined}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        testID="register-tel"
-      />
-      <Field
-        label={t('mEmail')}
-        value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          setErrorEmail(!EmailPattern(text));
-        }}
-        error={errorEmail ? t('mEmailr') : undefined}
-        keyboardType="email-address"
-        autoComplete="email"
-        testID="register-email"
-      />
-      <Field
-        label={t('mpasword')}
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          setErrorPass(text.length < MIN_PASSWORD_LENGTH);
-        }}
-        error={errorPass ? t('mpaswordr') : undefined}
-        isSecure
-        autoComplete="new-password"
-        testID="register-password"
-      />
-      <BusyButton
-        label={t('sinscrire')}
-        onPress={register}
-        isBusy={btnHide}
-        style={styles.button}
-        testID="register-button"
       />
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { getCategories, getSearchCategories } from '../../api/ApiClient';
@@ -12,8 +12,11 @@ import { EmptyState } from '../../ui/EmptyState';
 
 import { BulletTitle, contentStyles, ScreenHeading } from './parts';
 import { type Category, parseCategories } from './records';
+import { useReadOnOpen } from './useReadOnOpen';
 
 type Mode = 'list' | 'search';
+
+const NO_CATEGORIES: Category[] = [];
 
 /** Every category; the title of a row opens its category at once. */
 export function CategoryListScreen({ navigation }: ScreenProps<'ListCategories'>) {
@@ -48,26 +51,12 @@ function CategoryRows({
   load: () => Promise<unknown>;
   mode: Mode;
 }) {
-  const [data, setData] = useState<Category[]>([]);
-  const [isResult, setIsResult] = useState(true);
+  const {
+    value: data,
+    isResult,
+    load: fetchList,
+  } = useReadOnOpen(load, parseCategories, NO_CATEGORIES);
   const { openRow, setOpenRow, toggle } = useOpenRow();
-  const isMounted = useRef(true);
-
-  const fetchList = useCallback(() => {
-    void load().then((answer) => {
-      if (!isMounted.current || answer === undefined) return;
-      setData(parseCategories(answer));
-      setIsResult(false);
-    });
-  }, [load]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    fetchList();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [fetchList]);
 
   const openCategory = (category: Category) =>
     navigateTo(navigation, 'Categorie', { id: category.id, titre: category.titre });

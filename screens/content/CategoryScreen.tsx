@@ -1,24 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
 
-import type { Answer } from '../../api/ApiClient';
 import { getCategories, getSubCategories } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { Frame } from '../../app/chrome/Frame';
 import { LinkProblem } from '../../app/chrome/LinkProblem';
-import { colors } from '../../app/chrome/theme';
 import { navigateTo } from '../../app/navigation/navigate';
 import type { ScreenProps } from '../../app/navigation/routes';
-import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 
-import {
-  BulletTitle,
-  contentStyles,
-  interestBell,
-  ScreenHeading,
-  useMemberIdOnOpen,
-} from './parts';
-import { parseCategories, parseSubCategoryList, type SubCategory } from './records';
+import { parseCategories, type SubCategory } from './records';
+import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 
 /** The sub-categories of one category, with the interest bell and the way to their detail. */
 export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) {
@@ -26,30 +16,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
   // Opened from an address, the screen knows only the id: the title comes from the list.
   const [titreCateg, setTitreCateg] = useState(asText(route.params?.titre));
   const [isUnknown, setUnknown] = useState(false);
-  const id_user = useMemberIdOnOpen();
-  const [data, setData] = useState<SubCategory[]>([]);
-  const [sections, setSections] = useState<Answer[]>([]);
-  const [isResult, setIsResult] = useState(true);
-  const { openRow: acordeon, toggle } = useOpenRow();
-  const isMounted = useRef(true);
-
-  const load = useCallback(() => {
-    void getSubCategories(idcateg).then((answer) => {
-      if (!isMounted.current || answer === undefined) return;
-      const reply = parseSubCategoryList(answer);
-      setData(reply.data);
-      setSections(reply.sections);
-      setIsResult(false);
-    });
-  }, [idcateg]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    load();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [load]);
+  const list = useSubCategoryList(useCallback(() => getSubCategories(idcateg), [idcateg]));
 
   useEffect(() => {
     if (titreCateg !== '' || idcateg === '') return undefined;
@@ -73,17 +40,16 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
       item: sub.raw,
       soucateg: sub.titre,
       categorie: titreCateg,
-      sections,
+      sections: list.sections,
       idcateg,
     });
   };
 
+  const frame = { titre: 'categories', navigation, goto: 'ListCategories', parames: {} } as const;
+
   if (isUnknown) {
     return (
-      <Frame
-        dataSend={{ titre: 'categories', navigation, goto: 'ListCategories', parames: {} }}
-        tabBar="member"
-      >
+      <Frame dataSend={frame} tabBar="member">
         <LinkProblem
           navigation={navigation}
           title="Catégorie introuvable"
@@ -94,51 +60,14 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
   }
 
   return (
-    <Frame
-      dataSend={{ titre: 'categories', navigation, goto: 'ListCategories', parames: {} }}
-      tabBar="member"
-    >
-      <FlatList
-        data={data}
-        keyExtractor={(item, index) => `${asText(item.id)}-${index}`}
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        refreshControl={
-          <RefreshControl refreshing={false} onRefresh={load} colors={[colors.brand]} />
-        }
-        ListHeaderComponent={
-          <>
-            <ScreenHeading text={titreCateg} testID="category-title" />
-            {isResult ? (
-              <ActivityIndicator color={colors.brand} size="large" style={contentStyles.spinner} />
-            ) : null}
-          </>
-        }
-        ListFooterComponent={<View style={contentStyles.bottomStrip} />}
-        renderItem={({ item, index }) => (
-          <AccordionRow
-            isOpen={acordeon === index}
-            onToggle={() => toggle(index)}
-            onHeaderPress={() => openDetail(item)}
-            header={<BulletTitle title={item.titre} />}
-            actions={[interestBell(id_user, navigation, item, `sub-bell-${index}`)]}
-            testID={`sub-row-${index}`}
-          >
-            <Pressable onPress={() => openDetail(item)} testID={`sub-description-${index}`}>
-              <Text style={[contentStyles.rowBody, { textAlign: 'center', paddingLeft: 0 }]}>
-                {item.description}
-              </Text>
-            </Pressable>
-            {item.isAvailable ? (
-              <PillButton
-                label="Voir"
-                onPress={() => openDetail(item)}
-                testID={`sub-view-${index}`}
-              />
-            ) : null}
-          </AccordionRow>
-        )}
-      />
-    </Frame>
+    <SubCategoryList
+      navigation={navigation}
+      frame={frame}
+      list={list}
+      heading={{ text: titreCateg, testID: 'category-title' }}
+      testIDPrefix="sub"
+      onOpen={openDetail}
+      isWholeRowOpening
+    />
   );
 }
