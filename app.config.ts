@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type * as Links from './app/navigation/links';
+import type * as Links from './kit/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
 import type * as NotificationIcon from './native/withNotificationIcon';
 
@@ -14,7 +14,7 @@ const { rawSettingsFromEnv } =
 const build = require('./native/buildSettings') as typeof BuildSettings;
 const { withNotificationIcon } =
   require('./native/withNotificationIcon') as typeof NotificationIcon;
-const { linkedPathPrefixes } = require('./app/navigation/links') as typeof Links;
+const { linkedPathPrefixes } = require('./kit/navigation/links') as typeof Links;
 unregister();
 const englishUsage = require('./native/locales/en.json') as Record<string, string>;
 /* eslint-enable @typescript-eslint/no-require-imports */

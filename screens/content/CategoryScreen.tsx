@@ -4,12 +4,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } fr
 import type { Answer } from '../../api/ApiClient';
 import { getCategories, getSubCategories } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { LinkProblem } from '../../app/chrome/LinkProblem';
-import { colors } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
+import { LinkProblem } from '../../ui/LinkProblem';
 
 import {
   BulletTitle,

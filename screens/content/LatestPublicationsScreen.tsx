@@ -14,10 +14,10 @@ import type { Answer } from '../../api/ApiClient';
 import { getSubCategoriesLast, getTextAccueil } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { homeImageUrl } from '../../api/media';
-import { Frame } from '../../app/chrome/Frame';
-import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
 

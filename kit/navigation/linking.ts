@@ -3,7 +3,6 @@ import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
 import { getSettings } from '../../api/settings';
-import type { ShareRecord } from '../../platform/shareTypes';
 
 import { actionFromState, type LinkedRoute, pathFor, pathFromState, stateFromPath } from './links';
 import type { AllParamList } from './routes';
@@ -52,12 +51,13 @@ export function addressOf(name: LinkedRoute, params?: object): string {
  * What the share sheet gets for a screen: its title, a line of text and its address. Android's
  * sheet drops the separate address, so there it also ends the text.
  */
+// The share adapter's record, spelt out here: this layer sits below the adapters.
 export function screenShareRecord(
   title: string,
   text: string,
   name: LinkedRoute,
   params?: object,
-): ShareRecord {
+): { title: string; message: string; url: string } {
   const url = addressOf(name, params);
   return { title, message: Platform.OS === 'android' ? `${text} ${url}` : text, url };
 }
