@@ -1,6 +1,10 @@
-import type notifee from '@notifee/react-native';
-import type * as messaging from '@react-native-firebase/messaging';
+import notifee from '@notifee/react-native';
+import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
+
+// Loaded before the entry's isolated load, which then records on these same mocks.
+jest.mocked(notifee);
+jest.mocked(messaging);
 
 beforeEach(() => jest.clearAllMocks());
 
