@@ -96,7 +96,8 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
-    associatedDomains: linkHost ? [`applinks:${linkHost}`] : [],
+    // No entry at all without a host: an empty list still asks the profile for the capability.
+    ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     googleServicesFile: firebase.ios,
     // Without these there is no APNs token, and so no messaging token either.
     entitlements: { 'aps-environment': isRelease ? 'production' : 'development' },

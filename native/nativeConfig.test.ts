@@ -58,12 +58,13 @@ function copyProjectConfig(into: string): void {
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'firebase.json']) {
     cpSync(join(root, file), join(into, file));
   }
-  mkdirSync(join(into, 'api'));
-  cpSync(join(root, 'api', 'settingsSchema.ts'), join(into, 'api', 'settingsSchema.ts'));
-  cpSync(join(root, 'native'), join(into, 'native'), {
-    recursive: true,
-    filter: (source) => !source.endsWith('.test.ts'),
-  });
+  // The settings rules and the address table (with what it reads) are the app's own modules.
+  for (const folder of ['api', 'kit', 'native']) {
+    cpSync(join(root, folder), join(into, folder), {
+      recursive: true,
+      filter: (source) => !/\.test\.tsx?$/.test(source),
+    });
+  }
   cpSync(join(root, 'utility', 'image'), join(into, 'utility', 'image'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
 }
