@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-import type * as Links from './app/navigation/links';
+import type * as Links from './kit/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
 import type * as NotificationIcon from './native/withNotificationIcon';
 
@@ -14,7 +14,7 @@ const { rawSettingsFromEnv } =
 const build = require('./native/buildSettings') as typeof BuildSettings;
 const { withNotificationIcon } =
   require('./native/withNotificationIcon') as typeof NotificationIcon;
-const { linkedPathPrefixes } = require('./app/navigation/links') as typeof Links;
+const { linkedPathPrefixes } = require('./kit/navigation/links') as typeof Links;
 unregister();
 const englishUsage = require('./native/locales/en.json') as Record<string, string>;
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -96,7 +96,7 @@ const config: ExpoConfig = {
   },
   ios: {
     bundleIdentifier: 'com.kelvaro.tavilo',
-    // Without an https back end there is no domain to claim, and no entitlement to sign.
+    // No entry at all without a host: an empty list still asks the profile for the capability.
     ...(linkHost ? { associatedDomains: [`applinks:${linkHost}`] } : {}),
     googleServicesFile: firebase.ios,
     // Without these there is no APNs token, and so no messaging token either.

@@ -1,13 +1,13 @@
 import * as api from './ApiClient';
 import { debugLog } from './debugLog';
+import { setFailureNotice } from './failureNotice';
 import { onSessionRefused, setTransport, type TransportRequest } from './request';
 import { overrideSettings } from './settings';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({
-  showDialog: (...args: unknown[]) => mockShowDialog(...args),
-}));
+// The shell shows these failures in a dialog with no title.
+setFailureNotice((message) => mockShowDialog('', message));
 
 type Sent = { url: string; request: TransportRequest };
 

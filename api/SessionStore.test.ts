@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setFailureNotice } from './failureNotice';
 import { getSessionRecord, getToken, holdsMember, removeToken, storeAcces } from './SessionStore';
 
 const mockShowDialog = jest.fn();
-jest.mock('../platform/dialog', () => ({
-  showDialog: (...args: unknown[]) => mockShowDialog(...args),
-}));
+// The shell shows these failures in a dialog with no title.
+setFailureNotice((message) => mockShowDialog('', message));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

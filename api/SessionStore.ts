@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { showDialog } from '../platform/dialog';
+import { showFailure } from './failureNotice';
 
 export type SessionRecord = {
   id: string | number;
@@ -14,7 +14,7 @@ const ACCESS_KEY = 'access';
 export const PUSH_TOKEN_KEY = 'fcmToken';
 
 function alertFailure(error: unknown) {
-  showDialog('', error instanceof Error ? error.message : String(error));
+  showFailure(error);
 }
 
 export async function storeAcces(record: SessionRecord): Promise<void> {

@@ -1,6 +1,5 @@
-import { showDialog } from '../platform/dialog';
-
 import { debugLog } from './debugLog';
+import { showFailure } from './failureNotice';
 import { getSettings } from './settings';
 
 /** A decoded JSON object answer; screens read its fields defensively. */
@@ -92,7 +91,7 @@ export async function readAlert(path: string): Promise<Answer | undefined> {
     });
   } catch (error) {
     debugLog(READ_LOG, error);
-    showDialog('', error instanceof Error ? error.message : String(error));
+    showFailure(error);
     return undefined;
   }
 }

@@ -9,6 +9,11 @@ import {
 } from 'react-native-safe-area-context';
 
 import { getSettings } from '../api/settings';
+import { colors } from '../kit/chrome/theme';
+import { setDateLocale } from '../kit/dates';
+import { appLinking } from '../kit/navigation/linking';
+import type { AllParamList } from '../kit/navigation/routes';
+import { firstLocale } from '../kit/translations/Translator';
 import {
   leaveFirstScreen,
   raiseBackButton,
@@ -23,16 +28,12 @@ import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
 import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
-import { colors } from './chrome/theme';
 import { createConnectivityHandler } from './connectivity';
-import { setDateLocale } from './dates';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { watchSessionLoss } from './memberSession';
-import { appLinking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
-import type { AllParamList } from './navigation/routes';
 import { runRootPushSteps } from './push/rootSteps';
-import { firstLocale } from './translations/Translator';
+import './shellServices';
 
 export const navigationRef = createNavigationContainerRef<AllParamList>();
 

@@ -3,15 +3,16 @@ import { useEffect, useRef } from 'react';
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
+import { setBrandStatusBar } from '../kit/chrome/statusBar';
+import { openPathInFace } from '../kit/navigation/openInFace';
+import type { ScreenProps } from '../kit/navigation/routes';
 import { isRefused } from '../screens/account/answers';
 import { preloadMemberHome } from '../screens/content';
 import { sendHomeReadsEarly } from '../screens/content/homeReads';
 
 import { loadAppFonts } from './chrome/appFonts';
-import { setBrandStatusBar } from './chrome/statusBar';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
-import { openPathInFace } from './navigation/openInFace';
-import type { ScreenProps } from './navigation/routes';
+
 
 export const VISITOR_DELAY_MS = 500;
 /** While the account read gives nothing, ask again at this pace. */

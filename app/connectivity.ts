@@ -1,7 +1,7 @@
+import { t } from '../kit/translations/Translator';
 import { showDialog } from '../platform/dialog';
 import { canExitApp, exitApp } from '../platform/exitApp';
 
-import { t } from './translations/Translator';
 
 type Options = {
   onExit?: () => void;

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { colors } from '../kit/chrome/theme';
 import { images } from '../utility/image';
 
-import { colors } from './chrome/theme';
 
 /** The logo picture is 900 by 300. */
 const LOGO_RATIO = 3;

@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
 import { setTransport } from '../api/request';
+import { t } from '../kit/translations/Translator';
 import { showToast } from '../ui/toast';
 
 import { logOut, watchSessionLoss } from './memberSession';
 import { stopForegroundMessages } from './push/steps';
-import { t } from './translations/Translator';
 
 jest.mock('../ui/toast', () => ({ showToast: jest.fn() }));
 jest.mock('./push/steps', () => ({ stopForegroundMessages: jest.fn() }));

@@ -3,10 +3,10 @@ import { debugLog } from '../api/debugLog';
 import { setMemberValues } from '../api/memberValues';
 import { onSessionRefused } from '../api/request';
 import { getSessionRecord, holdsMember, readPushToken, removeToken } from '../api/SessionStore';
+import { t } from '../kit/translations/Translator';
 import { showToast } from '../ui/toast';
 
 import { stopForegroundMessages } from './push/steps';
-import { t } from './translations/Translator';
 
 let isLeaving = false;
 

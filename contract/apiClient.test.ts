@@ -16,7 +16,6 @@ import {
   startContractServer,
 } from './harness';
 
-jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
 // A cold transform cache in CI makes the first calls slow; the server itself answers in ms.
 jest.setTimeout(30_000);
 // Every operation records its name when called, so the suite can tell which ones it left out.

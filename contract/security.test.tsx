@@ -23,7 +23,6 @@ import {
 } from './harness';
 
 jest.mock('../api/debugLog', () => ({ debugLog: jest.fn() }));
-jest.mock('../platform/dialog', () => ({ showDialog: jest.fn() }));
 // A cold transform cache in CI makes the first calls slow; the server itself answers in ms.
 jest.setTimeout(30_000);
 

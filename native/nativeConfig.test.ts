@@ -15,7 +15,7 @@ import {
   symlinkSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
@@ -58,21 +58,13 @@ function copyProjectConfig(into: string): void {
   for (const file of ['package.json', 'app.config.ts', 'tsconfig.json', 'firebase.json']) {
     cpSync(join(root, file), join(into, file));
   }
-  // The app's own modules the config loads: the settings rules and the address table (for the
-  // app links), with what they import.
-  for (const file of [
-    'api/settingsSchema.ts',
-    'api/memberValues.ts',
-    'app/navigation/links.ts',
-    'app/navigation/routes.ts',
-  ]) {
-    mkdirSync(dirname(join(into, file)), { recursive: true });
-    cpSync(join(root, file), join(into, file));
+  // The settings rules and the address table (with what it reads) are the app's own modules.
+  for (const folder of ['api', 'kit', 'native']) {
+    cpSync(join(root, folder), join(into, folder), {
+      recursive: true,
+      filter: (source) => !/\.test\.tsx?$/.test(source),
+    });
   }
-  cpSync(join(root, 'native'), join(into, 'native'), {
-    recursive: true,
-    filter: (source) => !source.endsWith('.test.ts'),
-  });
   cpSync(join(root, 'utility', 'image'), join(into, 'utility', 'image'), { recursive: true });
   symlinkSync(join(root, 'node_modules'), join(into, 'node_modules'), 'dir');
 }

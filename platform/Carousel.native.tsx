@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { colors } from '../app/chrome/theme';
+import { colors } from '../kit/chrome/theme';
 
 import { CarouselDots } from './CarouselDots';
 import type { CarouselProps } from './carouselTypes';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, touchTarget } from '../kit/chrome/theme';
 
 import { CarouselDots } from './CarouselDots';
 import type { CarouselProps } from './carouselTypes';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/chrome/theme';
+import { colors } from '../kit/chrome/theme';
 
 /** One dot per photo over the carousel's foot, the shown one brighter; none for a single photo. */
 export function CarouselDots({ count, page }: { count: number; page: number }) {

@@ -13,7 +13,7 @@ import {
 import { debugLog } from '../api/debugLog';
 import { asList, asNumber, asRecord, asText } from '../api/fields';
 import { getSettings } from '../api/settings';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
 
 // The suggestion service answers plain HTTP on phones and in the browser alike, so this one
 // form serves both.

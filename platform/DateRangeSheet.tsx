@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
 
 import type { DateRangeCalendarProps, DayRange } from './dateRangeCalendarTypes';
 import {

@@ -1,6 +1,6 @@
 import NativeMap, { Marker } from 'react-native-maps';
 
-import { colors } from '../app/chrome/theme';
+import { colors } from '../kit/chrome/theme';
 
 import type { PinMapProps } from './pinMapTypes';
 

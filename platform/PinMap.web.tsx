@@ -2,7 +2,7 @@ import L from 'leaflet';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/chrome/theme';
+import { colors } from '../kit/chrome/theme';
 
 import type { PinMapProps } from './pinMapTypes';
 

@@ -76,27 +76,3 @@ describe(`push on ${Platform.OS}`, () => {
     expect(opened).toHaveBeenCalledTimes(1);
   });
 });
-
-describe(`the entry on ${Platform.OS}`, () => {
-  it('sets up the background handlers before it registers the root', () => {
-    const registerRootComponent = jest.fn();
-    jest.isolateModules(() => {
-      jest.doMock('expo', () => ({ registerRootComponent }));
-      jest.doMock('../app/AppRoot', () => ({ __esModule: true, default: () => null }));
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      require('../index');
-    });
-    const isolated = {
-      messaging: jest.requireMock('@react-native-firebase/messaging') as typeof messaging,
-      notifee: (jest.requireMock('@notifee/react-native') as { default: typeof notifee }).default,
-    };
-    const background = jest.mocked(isolated.messaging.setBackgroundMessageHandler);
-    expect(background).toHaveBeenCalledTimes(1);
-    expect(typeof background.mock.calls[0][1]).toBe('function');
-    expect(isolated.notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
-    expect(registerRootComponent).toHaveBeenCalledTimes(1);
-    expect(background.mock.invocationCallOrder[0]).toBeLessThan(
-      registerRootComponent.mock.invocationCallOrder[0],
-    );
-  });
-});

@@ -6,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../platform/dialog';
 import { ToastHost } from '../ui/toast';
 
+// Screens reach the shell's log-out and push start through these, as in the app.
+import '../app/shellServices';
+
 /** Renders inside the app's providers (navigation, toasts, dialogs); returns a user too. */
 export function renderWithProviders(ui: ReactElement) {
   const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });

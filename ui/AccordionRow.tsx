@@ -1,7 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
 import { images } from '../utility/image';
 
 /** The position that stands for "no row open". */

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts, fontSizes, radius, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, touchTarget } from '../kit/chrome/theme';
 
 type Props = {
   label: string;

@@ -1,6 +1,6 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../kit/chrome/theme';
 
 /** What an empty list is, and how the member fills it, where its rows would stand. */
 export function EmptyState({

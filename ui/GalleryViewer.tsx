@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, fontSizes, spacing } from '../app/chrome/theme';
+import { fonts, fontSizes, spacing } from '../kit/chrome/theme';
 import { Pager } from '../platform/Pager';
 
 import { BlackModal } from './ImageViewer';

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { fonts, fontSizes, spacing, touchTarget } from '../app/chrome/theme';
+import { fonts, fontSizes, spacing, touchTarget } from '../kit/chrome/theme';
 
 import { CloseGlyph } from './icons';
 import { ZoomableImage } from './ZoomableImage';

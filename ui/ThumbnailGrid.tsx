@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '../app/chrome/theme';
+import { colors, spacing } from '../kit/chrome/theme';
 
 type Props = {
   uris: string[];

@@ -3,7 +3,7 @@ import { type VideoPlayer, useVideoPlayer, VideoView } from 'expo-video';
 import { type ComponentProps, type ComponentRef, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing, touchTarget } from '../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing, touchTarget } from '../kit/chrome/theme';
 
 import { FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from './icons';
 import { BlackModal, viewerStyles } from './ImageViewer';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { colors, fonts, fontSizes } from '../app/chrome/theme';
+import { colors, fonts, fontSizes } from '../kit/chrome/theme';
 
 import type { ToastRequest } from './toastTypes';
 

@@ -3,10 +3,10 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setMemberValues, useMemberValues } from '../../api/memberValues';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
+import { colors, fonts, fontSizes } from '../../kit/chrome/theme';
 import { CoverImage } from '../../platform/CoverImage';
 import { images } from '../../utility/image';
 
-import { colors, fonts, fontSizes } from './theme';
 
 /** The green block at the top of both drawer panels: the member's picture and name, or the logo. */
 export function DrawerHeader() {

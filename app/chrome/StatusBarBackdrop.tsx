@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors } from '../../kit/chrome/theme';
 
 /**
  * The app draws edge to edge, so the status bar shows whatever lies under it. This band keeps it

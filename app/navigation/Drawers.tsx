@@ -15,13 +15,13 @@ import {
   View,
 } from 'react-native';
 
+import { colors, fonts } from '../../kit/chrome/theme';
+import type { Drawer2ParamList, DrawerParamList } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { images } from '../../utility/image';
 import { DrawerHeader } from '../chrome/DrawerHeader';
-import { colors, fonts } from '../chrome/theme';
-import { t } from '../translations/Translator';
 
 import { freshOnEachOpen } from './freshOnEachOpen';
-import type { Drawer2ParamList, DrawerParamList } from './routes';
 import { screenFor } from './screens';
 
 export type DrawerEntry = {

@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from '../chrome/theme';
+import { colors, fonts } from '../../kit/chrome/theme';
 
 /** Stands in for a route whose screen is not built yet. */
 export function Placeholder() {

@@ -5,14 +5,14 @@ import {
 import type { ComponentType } from 'react';
 import { Image, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { colors, fonts, touchTarget } from '../../kit/chrome/theme';
+import type { RootStackParamList } from '../../kit/navigation/routes';
+import { t, type TranslationKey } from '../../kit/translations/Translator';
+import { UnknownAddressScreen } from '../../ui/LinkProblem';
 import { images } from '../../utility/image';
-import { UnknownAddressScreen } from '../chrome/LinkProblem';
-import { colors, fonts, touchTarget } from '../chrome/theme';
 import { Splash } from '../Splash';
-import { t, type TranslationKey } from '../translations/Translator';
 
 import { MemberDrawer, VisitorDrawer } from './Drawers';
-import type { RootStackParamList } from './routes';
 import { screenFor } from './screens';
 
 type StackEntry = {

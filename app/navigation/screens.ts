@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { RouteName } from '../../kit/navigation/routes';
+import type { ScreenMap } from '../../kit/navigation/screenMap';
 import { accountScreens } from '../../screens/account';
 import { contentScreens } from '../../screens/content';
 import { listScreens } from '../../screens/lists';
@@ -7,8 +9,6 @@ import { pageScreens } from '../../screens/pages';
 import { vehicleScreens } from '../../screens/vehicles';
 
 import { Placeholder } from './Placeholder';
-import type { RouteName } from './routes';
-import type { ScreenMap } from './screenMap';
 
 const screens: ScreenMap = {
   ...accountScreens,

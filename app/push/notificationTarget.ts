@@ -1,7 +1,7 @@
+import type { LinkTarget } from '../../kit/navigation/links';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { AppNavigation } from '../../kit/navigation/routes';
 import type { PushMessage } from '../../platform/pushTypes';
-import type { LinkTarget } from '../navigation/links';
-import { navigateTo } from '../navigation/navigate';
-import type { AppNavigation } from '../navigation/routes';
 
 const idIn = (value: unknown): string | undefined => {
   const text = typeof value === 'number' ? String(value) : value;

@@ -9,9 +9,9 @@ import {
   writePushToken,
 } from '../../api/SessionStore';
 import { getSettings } from '../../api/settings';
+import { colors } from '../../kit/chrome/theme';
 import * as push from '../../platform/push';
 import type { LocalNotification, PushMessage, Unsubscribe } from '../../platform/pushTypes';
-import { colors } from '../chrome/theme';
 
 export const CHANNEL_ID = 'my_default_channel';
 const VIBRATION_PATTERN = [800, 800, 800, 1000];

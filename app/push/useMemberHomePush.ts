@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../api/debugLog';
 import { useMemberValues } from '../../api/memberValues';
-import type { AppNavigation } from '../navigation/routes';
+import type { AppNavigation } from '../../kit/navigation/routes';
 
 import { openTappedNotification } from './notificationTarget';
 import { createNotificationListeners, getTokenuser } from './steps';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../app/chrome/theme';
-import { t } from '../../app/translations/Translator';
+import { colors, spacing } from '../../kit/chrome/theme';
+import { t } from '../../kit/translations/Translator';
 import { DateField } from '../../platform/datePicker';
 
 import { birthDateText, birthDateValue, type ContactDetails, pickedBirthDate } from './accountForm';

@@ -8,8 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import { sharedStyles } from '../../app/chrome/styles';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
+import { sharedStyles } from '../../kit/chrome/styles';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { emailKeyboardProps } from '../../platform/emailKeyboard';
 
 type Props = {

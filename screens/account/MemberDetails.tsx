@@ -3,8 +3,8 @@ import { Keyboard, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
-import { spacing } from '../../app/chrome/theme';
-import { t } from '../../app/translations/Translator';
+import { spacing } from '../../kit/chrome/theme';
+import { t } from '../../kit/translations/Translator';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 

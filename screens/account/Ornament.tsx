@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { images } from '../../utility/image';
 
 /** A section heading with the small ornament under it. */

@@ -5,9 +5,9 @@ import { postImageFromServeur, saveImageProfil, updateCompteDocuments } from '..
 import { debugLog } from '../../api/debugLog';
 import { asText } from '../../api/fields';
 import { memberFileUrl, noProfilePictureUrl } from '../../api/media';
-import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { pickImage } from '../../platform/imagePicker';
 import { showSuccessToast } from '../../ui/toast';
 

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../app/chrome/theme';
-import { t } from '../../app/translations/Translator';
+import { colors, spacing } from '../../kit/chrome/theme';
+import { t } from '../../kit/translations/Translator';
 
 type Props = { uri: string; onPress: () => void; testID?: string };
 

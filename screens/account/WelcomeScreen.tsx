@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { setBrandStatusBar } from '../../app/chrome/statusBar';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { setBrandStatusBar } from '../../kit/chrome/statusBar';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { images } from '../../utility/image';
 
 export const STATUS_BAR_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import type { UserInfos } from '../../api/ApiClient';
 import { asList, asRecord, asText } from '../../api/fields';
-import { dayjs } from '../../app/dates';
-import type { TranslationKey } from '../../app/translations/Translator';
+import { dayjs } from '../../kit/dates';
+import type { TranslationKey } from '../../kit/translations/Translator';
 
 import { EmailPattern } from './EmailPattern';
 

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../app/translations/Translator';
+import type { TranslationKey } from '../../kit/translations/Translator';
 
 export type DocumentSlot = 'image1' | 'image2' | 'image3' | 'image4' | 'image5' | 'image6';
 

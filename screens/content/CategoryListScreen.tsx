@@ -2,11 +2,11 @@ import { useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import { getCategories, getSearchCategories } from '../../api/ApiClient';
-import { Frame } from '../../app/chrome/Frame';
-import { colors } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { AppNavigation, ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { AppNavigation, ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { getCategories, getSubCategories } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { LinkProblem } from '../../app/chrome/LinkProblem';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { LinkProblem } from '../../ui/LinkProblem';
 
 import { parseCategories, type SubCategory } from './records';
 import { SubCategoryList, useSubCategoryList } from './SubCategoryList';

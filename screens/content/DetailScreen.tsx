@@ -12,13 +12,13 @@ import {
 
 import { getSubCategoriesFavories } from '../../api/ApiClient';
 import { asRecord, asText } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { LinkProblem } from '../../app/chrome/LinkProblem';
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import { screenShareRecord } from '../../app/navigation/linking';
-import type { DescriptifParams, ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
+import { screenShareRecord } from '../../kit/navigation/linking';
+import type { DescriptifParams, ScreenProps } from '../../kit/navigation/routes';
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
+import { LinkProblem } from '../../ui/LinkProblem';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { landmarkGalleryUrl, landmarkImageUrl } from '../../api/media';
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { PillButton, useOpenRow } from '../../ui/AccordionRow';
 import {
   LazyGalleryViewer as GalleryViewer,

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { homeImageUrl, videoUrl } from '../../api/media';
-import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
 import { CoverImage } from '../../platform/CoverImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';

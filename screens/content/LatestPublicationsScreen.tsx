@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSubCategoriesLast, getTextAccueil } from '../../api/ApiClient';
 import { homeImageUrl } from '../../api/media';
-import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
 
 import { dateLine } from './contentRules';

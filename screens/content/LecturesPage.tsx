@@ -2,7 +2,7 @@ import { Fragment, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { lectureFileUrl, lectureStillUrl, videoUrl } from '../../api/media';
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { PillButton, useOpenRow } from '../../ui/AccordionRow';
 import {
   LazyGalleryViewer as GalleryViewer,

@@ -2,12 +2,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { asRecord, asText } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { setBrandStatusBar } from '../../app/chrome/statusBar';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { useMemberHomePush } from '../../app/push/useMemberHomePush';
+import { Frame } from '../../kit/chrome/Frame';
+import { setBrandStatusBar } from '../../kit/chrome/statusBar';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { useMemberHomePush } from '../../kit/shellServices';
 import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';

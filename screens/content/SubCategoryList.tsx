@@ -3,9 +3,9 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } fr
 
 import type { Answer } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { colors } from '../../app/chrome/theme';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors } from '../../kit/chrome/theme';
+import type { AppNavigation } from '../../kit/navigation/routes';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 
 import {

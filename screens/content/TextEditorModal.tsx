@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, fonts, fontSizes, radius, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
 import { BusyButton } from '../../ui/BusyButton';
 import { ModalToastHost } from '../../ui/toast';
 

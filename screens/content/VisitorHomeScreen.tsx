@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { playButtonImageUrl } from '../../api/media';
-import { Frame } from '../../app/chrome/Frame';
-import { setBrandStatusBar } from '../../app/chrome/statusBar';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { setBrandStatusBar } from '../../kit/chrome/statusBar';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
 import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';

@@ -2,9 +2,9 @@ import { Addnotes, Addquestion, addfavoris, postuserNotification } from '../../a
 import { debugLog } from '../../api/debugLog';
 import { asRecord, isSuccess } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { AppNavigation } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { AppNavigation } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { showDialog } from '../../platform/dialog';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 

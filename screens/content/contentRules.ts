@@ -1,5 +1,5 @@
 import { asText } from '../../api/fields';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../kit/dates';
 
 import type { Lecture, LectureVideo } from './records';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing, touchTarget } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { AccordionRow } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 

@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getMemberId } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import type { AppNavigation } from '../../app/navigation/routes';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
+import type { AppNavigation } from '../../kit/navigation/routes';
 import type { RowAction } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 

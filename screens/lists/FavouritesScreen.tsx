@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getfavoris, getSubCategoriesFavories } from '../../api/ApiClient';
 import { asRecord } from '../../api/fields';
-import { Frame } from '../../app/chrome/Frame';
-import { spacing } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { Frame } from '../../kit/chrome/Frame';
+import { spacing } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';

@@ -8,7 +8,7 @@ import {
   Text,
 } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 
 /** Rows drawn at once, then in batches of the same size. */
 export const LIST_BATCH = 10;

@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getnotes } from '../../api/ApiClient';
-import { Frame } from '../../app/chrome/Frame';
-import { spacing } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { Frame } from '../../kit/chrome/Frame';
+import { spacing } from '../../kit/chrome/theme';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { AccordionRow, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getnotification, setNotification } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
-import { Frame } from '../../app/chrome/Frame';
-import { colors, spacing, touchTarget } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors, spacing, touchTarget } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { PillButton } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 import { LoginScreen } from '../account/LoginScreen';

@@ -1,5 +1,5 @@
 import { asList, asRecord, asText, parseJsonText } from '../../api/fields';
-import { dayjs } from '../../app/dates';
+import { dayjs } from '../../kit/dates';
 
 type Id = string | number;
 

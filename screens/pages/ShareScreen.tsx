@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugLog } from '../../api/debugLog';
-import { Frame } from '../../app/chrome/Frame';
-import { setBrandStatusBar } from '../../app/chrome/statusBar';
-import { spacing } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { Frame } from '../../kit/chrome/Frame';
+import { setBrandStatusBar } from '../../kit/chrome/statusBar';
+import { spacing } from '../../kit/chrome/theme';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { BusyButton } from '../../ui/BusyButton';
 

@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import type { ScreenMap } from '../../app/navigation/screenMap';
+import { lazyScreen } from '../../kit/navigation/lazyScreen';
+import type { ScreenMap } from '../../kit/navigation/screenMap';
 
 const onDemand = (name: keyof typeof import('./lazyScreens')) =>
   lazyScreen(() => import('./lazyScreens'), name);

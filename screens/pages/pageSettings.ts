@@ -1,5 +1,5 @@
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import { t } from '../../app/translations/Translator';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
+import { t } from '../../kit/translations/Translator';
 
 export type InfoPageRoute = 'WinMention' | 'WinCGV' | 'WinAssistance';
 

@@ -5,9 +5,9 @@ import { deleteDateDispo, getVehiculesAndDates, saveDateDispo } from '../../api/
 import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
-import { colors, spacing, touchTarget } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { colors, spacing, touchTarget } from '../../kit/chrome/theme';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import type { DayRange } from '../../platform/DateRangeCalendar';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';

@@ -4,10 +4,10 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { getEchangesList } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { getSessionRecord } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, spacing } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { images } from '../../utility/image';
 

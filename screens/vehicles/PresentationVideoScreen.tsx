@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { getSettings } from '../../api/settings';
-import { colors } from '../../app/chrome/theme';
-import type { ScreenProps } from '../../app/navigation/routes';
+import { colors } from '../../kit/chrome/theme';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { WebView } from '../../platform/WebView';
 
 /** The service's presentation video, played by its host's page: the one page given scripts. */

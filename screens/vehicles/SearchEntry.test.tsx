@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
-import type { AppNavigation } from '../../app/navigation/routes';
+import type { AppNavigation } from '../../kit/navigation/routes';
 import { makeNavigation, renderWithProviders } from '../../test/render';
 
 import { forgetSearchAvailability } from './searchAvailability';

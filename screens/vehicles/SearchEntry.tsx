@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { AppNavigation } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { AppNavigation } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { SearchGlyph } from '../../ui/icons';
 

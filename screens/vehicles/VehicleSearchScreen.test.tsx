@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import * as api from '../../api/ApiClient';
-import { t } from '../../app/translations/Translator';
+import { t } from '../../kit/translations/Translator';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { VehicleSearchScreen } from './VehicleSearchScreen';

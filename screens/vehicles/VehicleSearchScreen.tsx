@@ -14,11 +14,11 @@ import { debugLog } from '../../api/debugLog';
 import { asRecord, asText } from '../../api/fields';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { getSettings } from '../../api/settings';
-import { Frame } from '../../app/chrome/Frame';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
-import { navigateTo } from '../../app/navigation/navigate';
-import type { ScreenProps } from '../../app/navigation/routes';
-import { t } from '../../app/translations/Translator';
+import { Frame } from '../../kit/chrome/Frame';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { navigateTo } from '../../kit/navigation/navigate';
+import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import {
   type ChosenPlace,
   CitySuggestField,

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { vehiclePhotoUrl } from '../../api/media';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../app/chrome/theme';
-import { t } from '../../app/translations/Translator';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { t } from '../../kit/translations/Translator';
 import { DateRangeCalendar, type DayRange } from '../../platform/DateRangeCalendar';
 import { images } from '../../utility/image';
 

@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../app/translations/Translator';
+import type { TranslationKey } from '../../kit/translations/Translator';
 
 export type CompletionForm = {
   adress: string | undefined;

@@ -1,4 +1,4 @@
-import { colors } from '../../app/chrome/theme';
+import { colors } from '../../kit/chrome/theme';
 
 import type { ExchangeMessage } from './records';
 import { parseMessages } from './records';

@@ -1,6 +1,6 @@
 import { memberFileUrl, noProfilePictureUrl } from '../../api/media';
-import { colors } from '../../app/chrome/theme';
-import { t, type TranslationKey } from '../../app/translations/Translator';
+import { colors } from '../../kit/chrome/theme';
+import { t, type TranslationKey } from '../../kit/translations/Translator';
 
 import type { AvailabilityRange, Brand, Exchange, ExchangeMessage, Id } from './records';
 

@@ -1,12 +1,12 @@
 import { asList, asNumber, asRecord, asText } from '../../api/fields';
-import type { VehicleSearchParams } from '../../app/navigation/routes';
-import type { TranslationKey } from '../../app/translations/Translator';
+import type { VehicleSearchParams } from '../../kit/navigation/routes';
+import type { TranslationKey } from '../../kit/translations/Translator';
 import type { DayRange } from '../../platform/DateRangeCalendar';
 import type { MapPin } from '../../platform/pinMapTypes';
 
 import type { Id } from './records';
 
-export type { VehicleSearchParams } from '../../app/navigation/routes';
+export type { VehicleSearchParams } from '../../kit/navigation/routes';
 
 export type ChosenCity = { name: string; lat: number; lng: number };
 

@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
 import * as api from '../../api/ApiClient';
-import type { ScreenProps } from '../../app/navigation/routes';
+import type { ScreenProps } from '../../kit/navigation/routes';
 import { FavouritesScreen } from '../../screens/lists/FavouritesScreen';
 import { LIST_BATCH } from '../../screens/lists/ListPage';
 import { NotificationsScreen } from '../../screens/lists/NotificationsScreen';

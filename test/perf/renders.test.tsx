@@ -6,8 +6,8 @@ import { Text } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
-import { Frame } from '../../app/chrome/Frame';
-import { BADGE_POLL_MS } from '../../app/chrome/TabBars';
+import { Frame } from '../../kit/chrome/Frame';
+import { BADGE_POLL_MS } from '../../kit/chrome/TabBars';
 import { ExchangeDetailScreen, RELOAD_MS } from '../../screens/vehicles/ExchangeDetailScreen';
 import * as rules from '../../screens/vehicles/rules';
 import { makeNavigation, renderScreen, renderWithProviders } from '../render';

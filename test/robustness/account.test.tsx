@@ -1,7 +1,7 @@
 import { describeScreens } from './harness';
 import { specsByFolder } from './screenSpecs';
 
-jest.mock('../../app/navigation/lazyScreen', () => ({
+jest.mock('../../kit/navigation/lazyScreen', () => ({
   lazyScreen: jest.requireActual('./lazyScreens').eagerScreen,
 }));
 

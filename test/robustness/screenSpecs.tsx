@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { MemberTabBar, VisitorTabBar } from '../../app/chrome/TabBars';
-import type { AppNavigation, RouteName } from '../../app/navigation/routes';
 import { screenFor } from '../../app/navigation/screens';
 import { Splash } from '../../app/Splash';
+import { MemberTabBar, VisitorTabBar } from '../../kit/chrome/TabBars';
+import type { AppNavigation, RouteName } from '../../kit/navigation/routes';
 
 import { fixtures, type Endpoint } from './fixtures';
 import type { ScreenCase } from './harness';

@@ -7,7 +7,7 @@ import { vehicleScreens } from '../../screens/vehicles';
 import { describeScreens } from './harness';
 import { specsByFolder } from './screenSpecs';
 
-jest.mock('../../app/navigation/lazyScreen', () => ({
+jest.mock('../../kit/navigation/lazyScreen', () => ({
   lazyScreen: jest.requireActual('./lazyScreens').eagerScreen,
 }));
 

@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BusyButton } from '../../ui/BusyButton';
-import { currentFace } from '../navigation/links';
-import { openInFace } from '../navigation/openInFace';
-import type { AppNavigation, ScreenProps } from '../navigation/routes';
+import { Frame } from '../kit/chrome/Frame';
+import { colors, fonts, fontSizes, spacing } from '../kit/chrome/theme';
+import { currentFace } from '../kit/navigation/links';
+import { openInFace } from '../kit/navigation/openInFace';
+import type { AppNavigation, ScreenProps } from '../kit/navigation/routes';
 
-import { Frame } from './Frame';
-import { colors, fonts, fontSizes, spacing } from './theme';
+
+import { BusyButton } from './BusyButton';
 
 type Props = { navigation: AppNavigation; title: string; message: string; testID?: string };
 

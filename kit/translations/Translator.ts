@@ -1,7 +1,7 @@
-import { preferredLocales } from '../../platform/locales';
 
 import { en, type TranslationKey, type Translations } from './en';
 import { fr } from './fr';
+import { preferredLocales } from './locales';
 
 /** The tables, registered under bare language codes. */
 const tables: Record<string, Translations> = { en, fr };

@@ -2,7 +2,6 @@ import type { LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { getSettings } from '../../api/settings';
-import type { ShareRecord } from '../../platform/shareTypes';
 
 import { actionFromState, type LinkedRoute, pathFor, pathFromState, stateFromPath } from './links';
 import type { AllParamList } from './routes';
@@ -51,12 +50,13 @@ export function addressOf(name: LinkedRoute, params?: object): string {
  * What the share sheet gets for a screen: its title, a line of text and its address (the share
  * adapter puts the address into the text where the sheet would drop it).
  */
+// The share adapter's record, spelt out here: this layer sits below the adapters.
 export function screenShareRecord(
   title: string,
   text: string,
   name: LinkedRoute,
   params?: object,
-): ShareRecord {
+): { title: string; message: string; url: string } {
   const url = addressOf(name, params);
   return { title, message: text, url };
 }

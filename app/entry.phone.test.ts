@@ -1,0 +1,33 @@
+import notifee from '@notifee/react-native';
+import * as messaging from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
+
+// Loaded before the entry's isolated load, which then records on these same mocks.
+jest.mocked(notifee);
+jest.mocked(messaging);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe(`the entry on ${Platform.OS}`, () => {
+  it('sets up the background handlers before it registers the root', () => {
+    const registerRootComponent = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('expo', () => ({ registerRootComponent }));
+      jest.doMock('./AppRoot', () => ({ __esModule: true, default: () => null }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../index');
+    });
+    const isolated = {
+      messaging: jest.requireMock('@react-native-firebase/messaging') as typeof messaging,
+      notifee: (jest.requireMock('@notifee/react-native') as { default: typeof notifee }).default,
+    };
+    const background = jest.mocked(isolated.messaging.setBackgroundMessageHandler);
+    expect(background).toHaveBeenCalledTimes(1);
+    expect(typeof background.mock.calls[0][1]).toBe('function');
+    expect(isolated.notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
+    expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    expect(background.mock.invocationCallOrder[0]).toBeLessThan(
+      registerRootComponent.mock.invocationCallOrder[0],
+    );
+  });
+});
