@@ -194,6 +194,14 @@ describe('Splash', () => {
         { id: '4', index: 2 },
       ],
       [
+        'a visitor, a vehicle shared with them: its page, which asks to sign in before a request',
+        undefined,
+        '/vehicules/8?debut=2027-01-05&fin=2027-01-12',
+        ['Splash', 'Drawer2', 'WinDetailVehicule'],
+        'WinDetailVehicule',
+        { idv: '8', debut: '2027-01-05', fin: '2027-01-12' },
+      ],
+      [
         'a visitor, a member-only screen: sign in first',
         undefined,
         '/favoris',
