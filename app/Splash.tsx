@@ -13,7 +13,6 @@ import { sendHomeReadsEarly } from '../screens/content/homeReads';
 import { loadAppFonts } from './chrome/appFonts';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
 
-
 export const VISITOR_DELAY_MS = 500;
 /** While the account read gives nothing, ask again at this pace. */
 export const ACCOUNT_RETRY_MS = 3000;

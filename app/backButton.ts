@@ -2,7 +2,6 @@ import { t } from '../kit/translations/Translator';
 import { showDialog } from '../platform/dialog';
 import { canExitApp, exitApp } from '../platform/exitApp';
 
-
 /** Where the back button asks before leaving instead of going back. */
 const ASKS_BEFORE_LEAVING = new Set(['Drawer', 'Login']);
 

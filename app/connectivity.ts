@@ -2,7 +2,6 @@ import { t } from '../kit/translations/Translator';
 import { showDialog } from '../platform/dialog';
 import { canExitApp, exitApp } from '../platform/exitApp';
 
-
 type Options = {
   onExit?: () => void;
   /** Reads the network state again; null or undefined when it is not known. */

@@ -4,7 +4,6 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { colors } from '../kit/chrome/theme';
 import { images } from '../utility/image';
 
-
 /** The logo picture is 900 by 300. */
 const LOGO_RATIO = 3;
 

@@ -6,7 +6,6 @@ import { currentFace } from '../kit/navigation/links';
 import { openInFace } from '../kit/navigation/openInFace';
 import type { AppNavigation, ScreenProps } from '../kit/navigation/routes';
 
-
 import { BusyButton } from './BusyButton';
 
 type Props = { navigation: AppNavigation; title: string; message: string; testID?: string };

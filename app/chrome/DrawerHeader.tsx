@@ -7,7 +7,6 @@ import { colors, fonts, fontSizes } from '../../kit/chrome/theme';
 import { CoverImage } from '../../platform/CoverImage';
 import { images } from '../../utility/image';
 
-
 /** The green block at the top of both drawer panels: the member's picture and name, or the logo. */
 export function DrawerHeader() {
   const { name, profil_picture } = useMemberValues();

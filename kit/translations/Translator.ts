@@ -1,4 +1,3 @@
-
 import { en, type TranslationKey, type Translations } from './en';
 import { fr } from './fr';
 import { preferredLocales } from './locales';
