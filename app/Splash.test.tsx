@@ -10,6 +10,8 @@ import { makeNavigation, renderScreen, renderWithProviders } from '../test/rende
 
 import { isLaunchCurtainUp } from './launchCurtain';
 import { Splash } from './Splash';
+import { splashFirstShownAt } from './splashClock';
+import { beginStartDecision } from './startDecision';
 
 jest.mock('../api/ApiClient', () => ({
   getCompteInfos: jest.fn(),
@@ -17,6 +19,7 @@ jest.mock('../api/ApiClient', () => ({
   getscreenshot: jest.fn(() => Promise.resolve(undefined)),
 }));
 jest.mock('../screens/content', () => ({ preloadMemberHome: jest.fn() }));
+jest.mock('./splashClock', () => ({ splashFirstShownAt: jest.fn(() => undefined) }));
 
 type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
 
@@ -47,6 +50,7 @@ beforeEach(async () => {
   jest.mocked(api.getTextAccueil).mockClear();
   jest.mocked(api.getscreenshot).mockClear();
   jest.mocked(preloadMemberHome).mockClear();
+  jest.mocked(splashFirstShownAt).mockReturnValue(undefined);
 });
 
 describe('Splash', () => {
@@ -245,5 +249,49 @@ describe('Splash', () => {
     void readScreenshot();
     expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
     expect(api.getscreenshot).toHaveBeenCalledTimes(1);
+  });
+
+  describe('with the decision begun ahead of it, as the page does while its code loads', () => {
+    it('takes the member reads already sent instead of sending them again', async () => {
+      await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+      jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+      void beginStartDecision();
+      await flush();
+      expect(api.getCompteInfos).toHaveBeenCalledTimes(1);
+      expect(preloadMemberHome).toHaveBeenCalledTimes(1);
+      const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+      renderScreen(Splash, { navigation });
+      await flush();
+      await flush();
+      expect(opened(navigation)?.screen).toBe('Drawer/Home');
+      expect(api.getCompteInfos).toHaveBeenCalledTimes(1);
+      expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
+    });
+
+    it('counts the visitor wait from when the page first showed the splash', async () => {
+      jest.mocked(splashFirstShownAt).mockReturnValue(Date.now() - 300);
+      void beginStartDecision();
+      const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+      renderScreen(Splash, { navigation });
+      await flush();
+      expect(opened(navigation)?.screen).toBe('Drawer2/HomeL');
+      await act(async () => jest.advanceTimersByTime(199));
+      expect(isLaunchCurtainUp()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(isLaunchCurtainUp()).toBe(false);
+    });
+
+    it('decides afresh for a later splash', async () => {
+      void beginStartDecision();
+      renderScreen(Splash, { navigation: makeNavigation(['Splash', 'Drawer', 'Drawer2']) });
+      await flush();
+      await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+      jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+      const later = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+      renderScreen(Splash, { navigation: later });
+      await flush();
+      await flush();
+      expect(opened(later)?.screen).toBe('Drawer/Home');
+    });
   });
 });

@@ -2,18 +2,16 @@ import { useEffect, useRef } from 'react';
 
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
-import { getSessionRecord, holdsMember } from '../api/SessionStore';
+import type { Answer } from '../api/request';
 import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
 import { isRefused } from '../screens/account/answers';
-import { preloadMemberHome } from '../screens/content';
-import { sendHomeReadsEarly } from '../screens/content/homeReads';
 
 import { loadAppFonts } from './chrome/appFonts';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
+import { takeStartDecision } from './startDecision';
 
-export const VISITOR_DELAY_MS = 500;
 /** While the account read gives nothing, ask again at this pace. */
 export const ACCOUNT_RETRY_MS = 3000;
 
@@ -37,12 +35,15 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     // The splash draws no text: the fonts load while it shows, and the next face waits for them.
     const fontsReady = loadAppFonts();
 
-    const openMemberFace = async (memberId: string | number) => {
-      const [account] = await Promise.all([getCompteInfos(memberId), fontsReady]);
+    const openMemberFace = async (
+      memberId: string | number,
+      account: Promise<Answer | undefined> = getCompteInfos(memberId),
+    ) => {
+      const [answer] = await Promise.all([account, fontsReady]);
       if (!isShown) return;
       // A refusal (the server no longer knows the session) opens no member face: the session
       // watcher sends the member to sign in again.
-      if (account && !isRefused(account)) {
+      if (answer && !isRefused(answer)) {
         setMemberValues({ memberSignedIn: true });
         openPathInFace(navigation, heldPath.current, 'member');
       } else {
@@ -52,26 +53,17 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
 
     // The visitor face opens at once under a cover that looks like this screen, which goes away
     // when the wait is over: what shows then is the face already drawn, not its first frame.
-    const openVisitorFace = () => {
-      // The wait counts from the decision, before the work of opening the face.
-      const waited = new Promise<void>((resolve) => {
-        timer = setTimeout(resolve, VISITOR_DELAY_MS);
-      });
+    const openVisitorFace = (waited: Promise<void>) => {
       releaseCurtain = holdLaunchCurtain();
-      sendHomeReadsEarly('visitor');
       setMemberValues({ memberSignedIn: false });
       openPathInFace(navigation, heldPath.current, 'visitor');
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 
-    void getSessionRecord().then((record) => {
+    void takeStartDecision().then((decision) => {
       if (!isShown) return;
-      if (holdsMember(record)) {
-        // The member home's code and its reads go out with the account read, not after it.
-        preloadMemberHome();
-        sendHomeReadsEarly('member');
-        void openMemberFace(record.id);
-      } else openVisitorFace();
+      if (decision.face === 'member') void openMemberFace(decision.memberId, decision.account);
+      else openVisitorFace(decision.waited);
     });
 
     return () => {

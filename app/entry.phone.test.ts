@@ -11,9 +11,11 @@ beforeEach(() => jest.clearAllMocks());
 describe(`the entry on ${Platform.OS}`, () => {
   it('sets up the background handlers before it registers the root', () => {
     const registerRootComponent = jest.fn();
+    const beginStartDecision = jest.fn();
     jest.isolateModules(() => {
       jest.doMock('expo', () => ({ registerRootComponent }));
       jest.doMock('./AppRoot', () => ({ __esModule: true, default: () => null }));
+      jest.doMock('./startDecision', () => ({ beginStartDecision }));
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       require('../index');
     });
@@ -26,6 +28,8 @@ describe(`the entry on ${Platform.OS}`, () => {
     expect(typeof background.mock.calls[0][1]).toBe('function');
     expect(isolated.notifee.onBackgroundEvent).toHaveBeenCalledTimes(1);
     expect(registerRootComponent).toHaveBeenCalledTimes(1);
+    // A push in the background runs this entry with no screen: it reads no session, sends nothing.
+    expect(beginStartDecision).not.toHaveBeenCalled();
     expect(background.mock.invocationCallOrder[0]).toBeLessThan(
       registerRootComponent.mock.invocationCallOrder[0],
     );

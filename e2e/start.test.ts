@@ -79,6 +79,42 @@ describe('first load', () => {
     },
     60_000,
   );
+
+  withWeb(
+    'shows the splash from the page itself while the code loads, then the first screen replaces it',
+    async () => {
+      const page = await open();
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      // The code is held back: what shows is the page's own drawing.
+      await page.route(/\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      const splash = page.locator('#launch-splash img');
+      await splash.waitFor({ state: 'visible', timeout: 20_000 });
+      await page.waitForFunction(
+        'document.querySelector("#launch-splash img").complete',
+        undefined,
+        { timeout: 20_000, polling: 100 },
+      );
+      const box = (await splash.boundingBox())!;
+      // The app's splash box: 60 % of the 390-wide screen, in the logo's own proportions.
+      expect(Math.round(box.width)).toBe(234);
+      expect(Math.round(box.height)).toBe(78);
+      expect(
+        await page.evaluate('performance.getEntriesByName("first-contentful-paint").length'),
+      ).toBe(1);
+      release();
+      await page
+        .getByText(/Bienvenue sur Tavilo/)
+        .first()
+        .waitFor({ timeout: 20_000 });
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+    },
+    60_000,
+  );
 });
 
 describe('badge poll', () => {

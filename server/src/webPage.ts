@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Ctx } from './http';
 import { homeAnswer } from './routes/content';
@@ -39,9 +40,43 @@ export function pageHead(ctx: Ctx): { early: string; late: string } {
   return { early, late };
 }
 
+/** Where the page draws the splash; the app knows the moment it was first on screen by it. */
+export const SPLASH_ID = 'launch-splash';
+/** Where the export puts the logo, under a name that carries its content's hash. */
+const LOGO_FOLDER = path.join('assets', 'utility', 'image');
+const LOGO_FILE = /^logo\.[0-9a-f]+\.png$/;
+
+/**
+ * The logo's address in this export (the one the app's own splash draws, so the picture is
+ * fetched once), or nothing when the export has none.
+ */
+function exportedLogo(webRoot: string): string | undefined {
+  try {
+    const name = fs.readdirSync(path.join(webRoot, LOGO_FOLDER)).find((f) => LOGO_FILE.test(f));
+    return name ? `/${LOGO_FOLDER.split(path.sep).join('/')}/${name}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The splash drawn by the page itself, inside the app's root: the browser shows it as soon as
+ * the page arrives, instead of a blank page until the code has run; the first screen replaces
+ * it. The same logo in the same box as the app's splash, so the change cannot be seen.
+ */
+function withSplash(html: string, webRoot: string): string {
+  const logo = exportedLogo(webRoot);
+  const root = /<div id="root">\s*<\/div>/.exec(html);
+  if (!logo || !root) return html;
+  const splash =
+    `<div id="root"><div id="${SPLASH_ID}">` +
+    `<img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div></div>`;
+  return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
+}
+
 /** The page with its additions, read afresh each time (a new export replaces the file). */
 export function appPage(ctx: Ctx, indexFile: string): string {
-  let html = fs.readFileSync(indexFile, 'utf8');
+  let html = withSplash(fs.readFileSync(indexFile, 'utf8'), path.dirname(indexFile));
   const { early, late } = pageHead(ctx);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);

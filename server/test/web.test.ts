@@ -259,4 +259,24 @@ describe('the app page', () => {
     expect(html).not.toContain('</script><script>alert(1)');
     expect(served(html).data[3].texte).toBe('</script><script>alert(1)</script>');
   });
+
+  it("draws the splash into the app's root with the export's own logo, and none without a logo", async () => {
+    const index = path.join(webRoot, 'index.html');
+    const page = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, page.replace('<body></body>', '<body><div id="root"></div></body>'));
+    const logos = path.join(webRoot, 'assets', 'utility', 'image');
+    try {
+      expect(await (await fetch(url)).text()).toContain('<div id="root"></div>');
+      fs.mkdirSync(logos, { recursive: true });
+      fs.writeFileSync(path.join(logos, 'logo.0a1b2c.png'), 'png');
+      const html = await (await fetch(url)).text();
+      expect(html).toContain(
+        '<div id="root"><div id="launch-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
+      );
+      expect((await fetch(`${url}/assets/utility/image/logo.0a1b2c.png`)).status).toBe(200);
+    } finally {
+      fs.writeFileSync(index, page);
+      fs.rmSync(path.join(webRoot, 'assets'), { recursive: true, force: true });
+    }
+  });
 });
