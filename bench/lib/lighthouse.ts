@@ -28,7 +28,8 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 /**
  * Lighthouse's mobile run (its default: an emulated mid-range phone, throttled) on one page of
  * the app in Debian's chromium. With `asMember` the member signs in through the login form first,
- * in the same browser, and the run keeps that storage.
+ * in the same browser, and the run keeps that storage, but not the HTTP cache: like the visitor's
+ * run and the timings, it loads the code and pictures cold.
  */
 export async function runLighthouse(
   url: string,
@@ -60,6 +61,8 @@ export async function runLighthouse(
       await page.setViewportSize({ width: 390, height: 844 });
       await page.goto(url);
       await signInThroughLogin(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
       await page.close();
       await browser.close();
     }
