@@ -99,10 +99,9 @@ describe('first load', () => {
         undefined,
         { timeout: 20_000, polling: 100 },
       );
-      const box = (await splash.boundingBox())!;
-      // The app's splash box: 60 % of the 390-wide screen, in the logo's own proportions.
-      expect(Math.round(box.width)).toBe(234);
-      expect(Math.round(box.height)).toBe(78);
+      // The app's splash box: 60 % of the 390-wide screen, in the logo's own proportions, in the
+      // middle of the screen, where the app's own splash then draws it.
+      expect(await splash.boundingBox()).toEqual({ x: 78, y: 383, width: 234, height: 78 });
       expect(
         await page.evaluate('performance.getEntriesByName("first-contentful-paint").length'),
       ).toBe(1);
