@@ -263,4 +263,16 @@ describe('a session the server no longer knows', () => {
     await expect(call()).resolves.toMatchObject({ success: 0 });
     expect(heard).toHaveBeenCalledTimes(reports);
   });
+
+  it('hands a refusal that came before anyone listened to the first listener, once', async () => {
+    onSessionRefused(undefined);
+    setTransport(async () => ({ status: 401, text: async () => refusal }));
+    await api.getCompteInfos(7);
+    const heard = jest.fn();
+    onSessionRefused(heard);
+    expect(heard).toHaveBeenCalledTimes(1);
+    onSessionRefused(undefined);
+    onSessionRefused(heard);
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
 });

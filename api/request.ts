@@ -42,11 +42,23 @@ class BadAnswerError extends Error {}
 
 // The answers are still judged by their fields; a 401 is only looked at to learn that the
 // server no longer knows the session the stored member record stands for.
-let sessionRefused: () => void = () => undefined;
+let sessionRefused: (() => void) | undefined;
+// The start's first reads can be answered before the shell listens: a refusal heard by nobody
+// is handed to the next listener instead of being lost (the app would wait on the splash).
+let isRefusalUnheard = false;
 
 /** Called for every 401 to a member call (the sign-in's own refusal is not one). */
 export function onSessionRefused(listener: (() => void) | undefined): void {
-  sessionRefused = listener ?? (() => undefined);
+  sessionRefused = listener;
+  if (listener && isRefusalUnheard) {
+    isRefusalUnheard = false;
+    listener();
+  }
+}
+
+function reportSessionRefused() {
+  if (sessionRefused) sessionRefused();
+  else isRefusalUnheard = true;
 }
 
 type ExchangeOptions = { isSignIn?: boolean };
@@ -57,7 +69,7 @@ async function exchange(
   options: ExchangeOptions = {},
 ): Promise<Answer> {
   const response = await transport(Domaine() + path, request);
-  if (response.status === 401 && !options.isSignIn) sessionRefused();
+  if (response.status === 401 && !options.isSignIn) reportSessionRefused();
   const text = await response.text();
   let decoded: unknown;
   try {
