@@ -45,6 +45,35 @@ export function boundedState<S>(state: S): S {
   return { ...current, routes, history } as unknown as S;
 }
 
+type Navigator = {
+  key?: string;
+  index?: number;
+  history?: unknown[];
+  routes?: { key?: string; state?: unknown }[];
+};
+
+/**
+ * True when a navigator's history, held at its length, dropped its oldest step for a new one:
+ * a step forward that the container cannot tell from a change in place, since it compares the
+ * lengths only (see boundedHistory.ts).
+ */
+export function movedOneStepOn(before: unknown, after: unknown): boolean {
+  const a = before as Navigator | undefined;
+  const b = after as Navigator | undefined;
+  if (!a || !b || a.key !== b.key) return false;
+  const was = a.history;
+  const is = b.history;
+  if (was && is && was.length === is.length && is.length >= 2) {
+    const last = is.length - 1;
+    if (is[last - 1] === was[last] && is[0] === was[1] && is[last] !== was[last]) return true;
+  }
+  const aRoute = a.routes?.[a.index ?? 0];
+  const bRoute = b.routes?.[b.index ?? 0];
+  return (
+    !!aRoute && !!bRoute && aRoute.key === bRoute.key && movedOneStepOn(aRoute.state, bRoute.state)
+  );
+}
+
 export function createMemoryHistory() {
   let index = 0;
   let items: HistoryRecord[] = [];
@@ -102,8 +131,13 @@ export function createMemoryHistory() {
     },
 
     replace({ path, state }: { path: string; state: NavigationState }) {
-      interrupt();
       const id: string = window.history.state?.id ?? newId();
+      const current = items[index];
+      if (current?.id === id && movedOneStepOn(current.state, state)) {
+        history.push({ path, state });
+        return;
+      }
+      interrupt();
       let pathWithHash = path;
       const hash = pathWithHash.includes('#') ? '' : location.hash;
       if (!items.length || items.findIndex((item) => item.id === id) < 0) {
