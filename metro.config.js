@@ -7,17 +7,27 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
-// The navigation container's record of the browser's history grows without end; ours is the
-// same list, kept within bounds (see app/navigation/browserHistory.ts).
-const boundedBrowserHistory = path.join(__dirname, 'app/navigation/browserHistory.ts');
-const navigationPackage = `${path.sep}@react-navigation${path.sep}native${path.sep}`;
+// Two modules of the navigation library are replaced by ours, each for a leak it has: the
+// container's record of the browser's history grows without end (app/navigation/browserHistory.ts
+// keeps it within bounds), and the screens' descriptors chain every render of a navigator
+// (app/navigation/useDescriptors.js holds only what each needs).
+const replaced = [
+  {
+    within: `${path.sep}@react-navigation${path.sep}native${path.sep}`,
+    name: /^\.\/createMemoryHistory(\.js)?$/,
+    file: path.join(__dirname, 'app/navigation/browserHistory.ts'),
+  },
+  {
+    within: `${path.sep}@react-navigation${path.sep}core${path.sep}`,
+    name: /^\.\/useDescriptors(\.js)?$/,
+    file: path.join(__dirname, 'app/navigation/useDescriptors.js'),
+  },
+];
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    /^\.\/createMemoryHistory(\.js)?$/.test(moduleName) &&
-    context.originModulePath.includes(navigationPackage)
-  ) {
-    return { type: 'sourceFile', filePath: boundedBrowserHistory };
-  }
+  const replacement = replaced.find(
+    ({ within, name }) => name.test(moduleName) && context.originModulePath.includes(within),
+  );
+  if (replacement) return { type: 'sourceFile', filePath: replacement.file };
   return context.resolveRequest(context, moduleName, platform);
 };
 module.exports = config;

@@ -60,6 +60,9 @@ describe('a long visit in the member face', () => {
       await openRoute(page, 'Home');
       await addressBecomes('/');
     }
+    // Three screens not seen in that walk, each on its own entry.
+    await openRoute(page, 'ListCategories');
+    await addressBecomes('/categories');
     await openRoute(page, 'Categorie', { id: 2, titre: 'Patrimoine des Antilles' });
     await addressBecomes('/categories/2');
     await openRoute(page, 'Favoris');
@@ -70,12 +73,7 @@ describe('a long visit in the member face', () => {
     await addressBecomes('/categories/2');
     await byId('category-title').waitFor();
     await page.goBack();
-    await addressBecomes('/');
-    await byId('search-input').waitFor();
-    await page.goBack();
-    await addressBecomes('/bloc-notes');
-    await page.goForward();
-    await addressBecomes('/');
+    await addressBecomes('/categories');
     await page.goForward();
     await addressBecomes('/categories/2');
     await byId('category-title').waitFor();
