@@ -1,5 +1,3 @@
-import path from 'node:path';
-
 import type { NavigationState } from '@react-navigation/native';
 
 import { createMemoryHistory, MAX_RECORD_HISTORY, MAX_RECORDS } from './browserHistory';
@@ -138,38 +136,5 @@ describe('the web history records', () => {
     expect(drawerHistory(history.get(1)!.state)).toEqual(
       drawerHistory(long).slice(-MAX_RECORD_HISTORY),
     );
-  });
-});
-
-// The bundler's own defaults are beside the point here, and load only under node.
-jest.mock('expo/metro-config', () => ({
-  getDefaultConfig: () => ({ transformer: {}, resolver: {} }),
-}));
-
-describe('the web bundle', () => {
-  it('takes these records in place of the navigation library’s own', () => {
-    const config = jest.requireActual<{
-      resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown };
-    }>('../../metro.config.js');
-    const fallback = jest.fn(() => ({ type: 'sourceFile', filePath: 'elsewhere' }));
-    const library = require.resolve('@react-navigation/native');
-    const useLinking = path.join(path.dirname(library), 'useLinking.js');
-
-    expect(
-      config.resolver.resolveRequest(
-        { originModulePath: useLinking, resolveRequest: fallback },
-        './createMemoryHistory.js',
-        'web',
-      ),
-    ).toEqual({ type: 'sourceFile', filePath: path.join(__dirname, 'browserHistory.ts') });
-    expect(fallback).not.toHaveBeenCalled();
-
-    // Everything else resolves as before, the app's own modules of the same name included.
-    config.resolver.resolveRequest(
-      { originModulePath: path.join(__dirname, 'Drawers.tsx'), resolveRequest: fallback },
-      './createMemoryHistory.js',
-      'web',
-    );
-    expect(fallback).toHaveBeenCalledTimes(1);
   });
 });

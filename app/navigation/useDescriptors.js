@@ -5,7 +5,10 @@
 // its descriptors, each holding the render before it: two screens opened in turn with new
 // records (a category, a search) chained every render of the drawer for as long as the app ran.
 // What they hold now is passed to the two functions below.
+/* eslint-disable react-hooks/immutability -- the library's own cache, kept as it is */
 import * as React from 'react';
+import { jsx as _jsx } from 'react/jsx-runtime';
+
 import { isArrayEqual } from '../../node_modules/@react-navigation/core/lib/module/isArrayEqual.js';
 import { isRecordEqual } from '../../node_modules/@react-navigation/core/lib/module/isRecordEqual.js';
 import {
@@ -17,7 +20,6 @@ import { SceneView } from '../../node_modules/@react-navigation/core/lib/module/
 import { ThemeContext } from '../../node_modules/@react-navigation/core/lib/module/theming/ThemeContext.js';
 import { useNavigationCache } from '../../node_modules/@react-navigation/core/lib/module/useNavigationCache.js';
 import { useRouteCache } from '../../node_modules/@react-navigation/core/lib/module/useRouteCache.js';
-import { jsx as _jsx } from 'react/jsx-runtime';
 function renderScene(
   route,
   navigation,
