@@ -124,6 +124,26 @@ describe('the web history records', () => {
     expect(browser.current().url).toBe(`/page/${MAX_RECORDS + 1}`);
   });
 
+  it.each([
+    ['a step forward in a full history is a new entry', true],
+    ['a change of the current step stays on its entry', false],
+  ])('%s', (_case, isStep) => {
+    const history = createMemoryHistory();
+    const full = stateAfter(MAX_RECORD_HISTORY);
+    history.replace({ path: '/', state: full });
+    const steps = drawerHistory(full);
+    const next = { type: 'route', key: 'Notes-1' };
+    const moved = isStep ? [...steps.slice(1), next] : [...steps.slice(0, -1), next];
+    const drawer = { ...full.routes[0]!.state, index: 1, history: moved };
+    const after = { ...full, routes: [{ ...full.routes[0]!, state: drawer }] } as NavigationState;
+
+    history.replace({ path: '/notes', state: after });
+    expect(browser.entries.map((entry) => entry.url)).toEqual(
+      isStep ? ['/', '/notes'] : ['/notes'],
+    );
+    expect(history.get(history.index)!.state).toBe(after);
+  });
+
   it('leave a short history and the live state as they are', () => {
     const history = createMemoryHistory();
     const short = stateAfter(3);
