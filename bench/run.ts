@@ -232,13 +232,16 @@ async function main() {
       );
       for (const cycle of Object.keys(heap.used).map(Number))
         console.log(
-          `  after ${String(cycle).padStart(2)} cycles: heap ${kb(heap.used[cycle]!).padStart(10)}, DOM nodes ${heap.domNodes[cycle]}, listeners ${heap.listeners[cycle]}`,
+          `  after ${String(cycle).padStart(2)} cycles: heap ${kb(heap.used[cycle]!).padStart(10)}${heap.code[cycle] === undefined ? '' : ` (compiled code ${kb(heap.code[cycle])})`}, DOM nodes ${heap.domNodes[cycle]}, listeners ${heap.listeners[cycle]}`,
         );
+      console.log(
+        `  growth per cycle after the first ${HEAP_SETTLE_CYCLES}: ${kb(heap.totalGrowthPerCycle)}, of which compiled code ${kb(heap.totalGrowthPerCycle - heap.growthPerCycle)}`,
+      );
       console.log(
         `  snapshots: ${heap.snapshots.map((f) => path.relative(process.cwd(), f)).join(', ')}`,
       );
       verdict(
-        `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}`,
+        `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}, compiled code aside`,
         `${kb(heap.growthPerCycle)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
         heap.growthPerCycle <= MAX_HEAP_GROWTH,
       );

@@ -21,6 +21,7 @@ import { t } from '../../kit/translations/Translator';
 import { images } from '../../utility/image';
 import { DrawerHeader } from '../chrome/DrawerHeader';
 
+import { boundedHistoryRouter } from './boundedHistory';
 import { freshOnEachOpen } from './freshOnEachOpen';
 import { screenFor } from './screens';
 
@@ -143,6 +144,7 @@ export function MemberDrawer() {
     <MemberDrawerNav.Navigator
       initialRouteName="Home"
       backBehavior={BACK_BEHAVIOR}
+      UNSTABLE_router={boundedHistoryRouter}
       screenOptions={panelOptions}
       drawerContent={(props) => <DrawerPanel {...props} />}
     >
@@ -163,6 +165,7 @@ export function VisitorDrawer() {
     <VisitorDrawerNav.Navigator
       initialRouteName="HomeL"
       backBehavior={BACK_BEHAVIOR}
+      UNSTABLE_router={boundedHistoryRouter}
       screenOptions={panelOptions}
       drawerContent={(props) => <DrawerPanel {...props} />}
     >

@@ -35,6 +35,28 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+/**
+ * The bytes of compiled code in a heap snapshot: bytecode, the baseline and optimised machine
+ * code and what they carry. The optimising compilers keep adding to it for many cycles as
+ * more of the screens' functions grow hot (here about as much as the app's own growth over 40
+ * cycles), and it is bounded by the code there is, so the growth figure leaves it aside.
+ */
+function compiledCodeBytes(file: string): number {
+  const { snapshot: meta, nodes } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = meta.meta.node_fields;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = meta.meta.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+  }
+  return bytes;
+}
+
 async function snapshot(cdp: CDPSession, file: string): Promise<void> {
   const out = fs.createWriteStream(file);
   const onChunk = ({ chunk }: { chunk: string }) => out.write(chunk);
@@ -47,7 +69,12 @@ async function snapshot(cdp: CDPSession, file: string): Promise<void> {
 export type HeapResult = {
   /** Used JS heap after a forced collection, by cycle (0: before the first). */
   used: Record<number, number>;
+  /** Compiled code in the heap, at the cycles a snapshot was taken. */
+  code: Record<number, number>;
+  /** Growth of the used heap per cycle after the settling ones, compiled code aside. */
   growthPerCycle: number;
+  /** The same, compiled code included. */
+  totalGrowthPerCycle: number;
   snapshots: string[];
   domNodes: Record<number, number>;
   listeners: Record<number, number>;
@@ -55,7 +82,7 @@ export type HeapResult = {
 
 /**
  * Runs the member face through its screens and back `HEAP_CYCLES` times, reading the heap
- * after a forced collection and writing heap snapshots after 20 and 40 cycles.
+ * after a forced collection and writing heap snapshots after the settling cycles, 20 and 40.
  */
 export async function measureHeap(
   browser: Browser,
@@ -69,7 +96,9 @@ export async function measureHeap(
     await cdp.send('HeapProfiler.enable');
     const result: HeapResult = {
       used: {},
+      code: {},
       growthPerCycle: NaN,
+      totalGrowthPerCycle: NaN,
       snapshots: [],
       domNodes: {},
       listeners: {},
@@ -94,16 +123,19 @@ export async function measureHeap(
       }
       if (process.stdout.isTTY) process.stdout.write(`\r  heap: cycle ${cycle}/${HEAP_CYCLES}`);
       if (cycle === HEAP_SETTLE_CYCLES || cycle % 10 === 0) await read(cycle);
-      if (cycle === 20 || cycle === 40) {
+      if (cycle === HEAP_SETTLE_CYCLES || cycle === 20 || cycle === HEAP_CYCLES) {
         const file = path.join(outDir, `heap-${cycle}.heapsnapshot`);
         await snapshot(cdp, file);
         result.snapshots.push(file);
+        result.code[cycle] = compiledCodeBytes(file);
       }
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
-    result.growthPerCycle =
-      (result.used[HEAP_CYCLES]! - result.used[HEAP_SETTLE_CYCLES]!) /
-      (HEAP_CYCLES - HEAP_SETTLE_CYCLES);
+    const cycles = HEAP_CYCLES - HEAP_SETTLE_CYCLES;
+    const total = result.used[HEAP_CYCLES]! - result.used[HEAP_SETTLE_CYCLES]!;
+    const code = result.code[HEAP_CYCLES]! - result.code[HEAP_SETTLE_CYCLES]!;
+    result.totalGrowthPerCycle = total / cycles;
+    result.growthPerCycle = (total - code) / cycles;
     return result;
   } finally {
     await context.close();
