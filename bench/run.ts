@@ -240,6 +240,12 @@ async function main() {
       console.log(
         `  snapshots: ${heap.snapshots.map((f) => path.relative(process.cwd(), f)).join(', ')}`,
       );
+      // Both: the goal as set counts the whole heap; what is left of it is compiled code.
+      verdict(
+        `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}`,
+        `${kb(heap.totalGrowthPerCycle)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
+        heap.totalGrowthPerCycle <= MAX_HEAP_GROWTH,
+      );
       verdict(
         `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}, compiled code aside`,
         `${kb(heap.growthPerCycle)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
