@@ -38,16 +38,23 @@ export function compressSmallAnswers(app: FastifyInstance): void {
     }
     return zipped;
   };
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string') return payload;
+  // Clients send the same header with every request: it is read once, not on each answer.
+  let lastHeader: string | string[] | undefined;
+  let lastAccepts = false;
+  app.addHook('onSend', (request, reply, payload, next) => {
+    if (typeof payload !== 'string') return next(null, payload);
     const size = Buffer.byteLength(payload);
-    if (size > IN_ONE_CALL_MAX) return payload;
-    if (size < COMPRESS_THRESHOLD) return payload;
-    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+    if (size > IN_ONE_CALL_MAX || size < COMPRESS_THRESHOLD) return next(null, payload);
+    const header = request.headers['accept-encoding'];
+    if (header !== lastHeader) {
+      lastHeader = header;
+      lastAccepts = acceptsGzip(header);
+    }
+    if (!lastAccepts) return next(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     reply.header('content-encoding', 'gzip');
     reply.removeHeader('content-length');
-    return gzip(payload);
+    return next(null, gzip(payload));
   });
 }

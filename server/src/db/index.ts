@@ -71,6 +71,15 @@ export function readThrough<T>(db: Db, key: string, compute: () => T): T {
   return value;
 }
 
+/**
+ * A kept read as the JSON text of its answer, serialised once per change of the database: the
+ * hot reads send the same text to everyone, and serialising it again was a twentieth of their
+ * time.
+ */
+export function readThroughJson(db: Db, key: string, compute: () => unknown): string {
+  return readThrough(db, `${key} as JSON`, () => JSON.stringify(compute()));
+}
+
 export function openDatabase(dbFile: string): Db {
   if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const db = new Database(dbFile);
