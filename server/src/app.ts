@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionMember } from './auth';
+import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { appLinkSettings, devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
@@ -81,7 +81,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     trustProxy: trustedProxies(),
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  app.decorateRequest('memberId', null);
+  lookUpSessionsOnUse(app, db);
   const ownsUploads = opts.uploadRoot === undefined && opts.dbFile === ':memory:';
   app.addHook('onClose', async () => {
     db.close();
@@ -130,7 +130,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         return;
       }
     }
-    if (request.url.startsWith('/api/')) request.memberId = sessionMember(db, request, reply);
     next();
   });
 
