@@ -52,6 +52,7 @@ function countWrites(db: Db, statement: Database.Statement): Database.Statement 
 }
 
 type Kept = { stamp: string; value: unknown };
+const KEPT_READS = 1000;
 const keptReads = new WeakMap<Db, Map<string, Kept>>();
 
 /**
@@ -67,6 +68,8 @@ export function readThrough<T>(db: Db, key: string, compute: () => T): T {
   const kept = reads.get(key);
   if (kept && kept.stamp === stamp) return kept.value as T;
   const value = compute();
+  // Some reads are kept per member: the members of long ago do not stay in memory.
+  if (reads.size >= KEPT_READS && !kept) reads.clear();
   reads.set(key, { stamp, value });
   return value;
 }

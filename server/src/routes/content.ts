@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { readThrough, readThroughJson } from '../db';
 import type { Ctx } from '../http';
-import { idParam, mediaUrl, refuse } from '../http';
+import { idParam, mediaUrl, refuse, sendJson } from '../http';
 
 type Row = Record<string, unknown>;
 
@@ -75,11 +75,6 @@ export function sectionTitles(ctx: Ctx): Row[] {
   return ctx.db
     .prepare('SELECT position AS id, value FROM section_titles ORDER BY position')
     .all() as Row[];
-}
-
-/** An answer already serialised, sent as it is, with the type the serialiser would have given. */
-function sendJson(reply: FastifyReply, json: string): FastifyReply {
-  return reply.type('application/json; charset=utf-8').send(json);
 }
 
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
