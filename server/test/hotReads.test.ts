@@ -3,10 +3,21 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import helmet from 'helmet';
 
 import { openDatabase, readThrough } from '../src/db';
 
 import { CAMILLE, JULIEN, startTestServer, type TestServer } from './helpers';
+
+// Counts how often the security headers are worked out; the library itself still does the work.
+jest.mock('helmet', () => {
+  const actual = jest.requireActual('helmet');
+  const counted = jest.fn((options: unknown) => actual(options));
+  Object.assign(counted, actual, { default: counted });
+  return counted;
+});
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('statements', () => {
   it('are compiled once per SQL text and reused', () => {
@@ -31,7 +42,7 @@ describe('statements', () => {
 });
 
 describe('a kept read', () => {
-  it('is computed again after a write through the connection or a commit by another one', () => {
+  it('is computed again after a write through the connection at once, and after a commit by another one from the next turn', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-kept-'));
     const db = openDatabase(path.join(dir, 'tavilo.db'));
     const other = new Database(path.join(dir, 'tavilo.db'));
@@ -45,6 +56,7 @@ describe('a kept read', () => {
       db.prepare("INSERT INTO categories (id, titre) VALUES (1, 'Ici')").run();
       expect(read()).toEqual([{ titre: 'Ici' }]);
       other.prepare("INSERT INTO categories (id, titre) VALUES (2, 'Ailleurs')").run();
+      await nextTurn();
       expect(read()).toEqual([{ titre: 'Ici' }, { titre: 'Ailleurs' }]);
       db.exec("UPDATE categories SET titre = 'Là' WHERE id = 1");
       expect(read()).toEqual([{ titre: 'Là' }, { titre: 'Ailleurs' }]);
@@ -53,6 +65,65 @@ describe('a kept read', () => {
       other.close();
       db.close();
       fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("asks the database's version once per turn, however many reads the turn answers", async () => {
+    const db = openDatabase(':memory:');
+    try {
+      const version = jest.spyOn(db.prepare('PRAGMA data_version'), 'get');
+      for (let i = 0; i < 5; i++) {
+        readThrough(db, 'one', () => 1);
+        readThrough(db, 'two', () => 2);
+      }
+      expect(version).toHaveBeenCalledTimes(1);
+      await nextTurn();
+      expect(readThrough(db, 'one', () => 0)).toBe(1);
+      expect(version).toHaveBeenCalledTimes(2);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+describe('work done once, not per request', () => {
+  let t: TestServer;
+  beforeAll(async () => {
+    t = await startTestServer();
+  });
+  afterAll(() => t.close());
+
+  it('works the security headers out once for the server, not for each answer', async () => {
+    const before = jest.mocked(helmet).mock.calls.length;
+    for (const p of ['/api/getCategories', '/api/getHomeElements/', '/api/inconnu']) {
+      const res = await fetch(t.url + p);
+      expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    }
+    expect(jest.mocked(helmet).mock.calls.length).toBe(before);
+  });
+
+  it('serialises a kept answer once per change of the database', async () => {
+    const answers = () =>
+      stringify.mock.calls.filter(([value]) => (value as { success?: unknown })?.success === true)
+        .length;
+    const stringify = jest.spyOn(JSON, 'stringify');
+    try {
+      const first = await t.get('/api/getCategories');
+      for (let i = 0; i < 3; i++)
+        expect((await t.get('/api/getCategories')).body).toEqual(first.body);
+      expect(answers()).toBe(1);
+
+      const writer = new Database(t.dbFile);
+      writer
+        .prepare("UPDATE categories SET titre = 'Renommée' WHERE id = ?")
+        .run(first.body.data[0].id);
+      writer.close();
+      stringify.mockClear();
+      const changed = await t.get('/api/getCategories');
+      expect(changed.body.data[0].titre).toBe('Renommée');
+      expect(answers()).toBe(1);
+    } finally {
+      stringify.mockRestore();
     }
   });
 });

@@ -51,26 +51,43 @@ function countWrites(db: Db, statement: Database.Statement): Database.Statement 
   return statement;
 }
 
-type Kept = { stamp: string; value: unknown };
+type Kept = { writes: number; version: number; value: unknown };
 const KEPT_READS = 1000;
 const keptReads = new WeakMap<Db, Map<string, Kept>>();
+const turnVersions = new WeakMap<Db, number>();
+
+/**
+ * SQLite's data_version, read once per turn of the event loop. Reading it takes a read
+ * transaction, whose two file-lock calls cost a quarter of a hot read here; the requests of one
+ * turn came in together and are answered from the same state, and a commit by another connection
+ * is seen from the next turn on.
+ */
+function dataVersion(db: Db): number {
+  let version = turnVersions.get(db);
+  if (version === undefined) {
+    version = (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
+    turnVersions.set(db, version);
+    setImmediate(() => turnVersions.delete(db));
+  }
+  return version;
+}
 
 /**
  * A read's result, computed again only once the database has changed: a write through this
- * connection, or a commit by another one (`npm run seed` beside a running server), which
- * SQLite's data_version tells. For the hot reads that answer everyone the same.
+ * connection (at once), or a commit by another one (`npm run seed` beside a running server),
+ * which SQLite's data_version tells. For the hot reads that answer everyone the same.
  */
 export function readThrough<T>(db: Db, key: string, compute: () => T): T {
-  const version = db.prepare('PRAGMA data_version').get() as { data_version: number };
-  const stamp = `${writesOf.get(db) ?? 0}:${version.data_version}`;
+  const writes = writesOf.get(db) ?? 0;
+  const version = dataVersion(db);
   let reads = keptReads.get(db);
   if (!reads) keptReads.set(db, (reads = new Map()));
   const kept = reads.get(key);
-  if (kept && kept.stamp === stamp) return kept.value as T;
+  if (kept && kept.writes === writes && kept.version === version) return kept.value as T;
   const value = compute();
   // Some reads are kept per member: the members of long ago do not stay in memory.
   if (reads.size >= KEPT_READS && !kept) reads.clear();
-  reads.set(key, { stamp, value });
+  reads.set(key, { writes, version, value });
   return value;
 }
 
