@@ -103,25 +103,21 @@ describe('work done once, not per request', () => {
   });
 
   it('serialises a kept answer once per change of the database', async () => {
-    const answers = () =>
-      stringify.mock.calls.filter(([value]) => (value as { success?: unknown })?.success === true)
-        .length;
+    const before = (await t.get('/api/getCategories')).body;
     const stringify = jest.spyOn(JSON, 'stringify');
     try {
-      const first = await t.get('/api/getCategories');
-      for (let i = 0; i < 3; i++)
-        expect((await t.get('/api/getCategories')).body).toEqual(first.body);
-      expect(answers()).toBe(1);
-
       const writer = new Database(t.dbFile);
       writer
         .prepare("UPDATE categories SET titre = 'Renommée' WHERE id = ?")
-        .run(first.body.data[0].id);
+        .run(before.data[0].id);
       writer.close();
-      stringify.mockClear();
-      const changed = await t.get('/api/getCategories');
-      expect(changed.body.data[0].titre).toBe('Renommée');
-      expect(answers()).toBe(1);
+      const after = [];
+      for (let i = 0; i < 4; i++) after.push((await t.get('/api/getCategories')).body);
+      expect(after.map((body) => body.data[0].titre)).toEqual(Array(4).fill('Renommée'));
+      const answers = stringify.mock.calls.filter(
+        ([value]) => (value as { success?: unknown } | null)?.success === true,
+      );
+      expect(answers).toHaveLength(1);
     } finally {
       stringify.mockRestore();
     }
@@ -145,6 +141,49 @@ describe('the badge count read', () => {
     });
     expect((await t.get(`/api/getnotification/${JULIEN.id}?count=1`, cookie)).status).toBe(403);
     expect((await t.get(`/api/getnotification/${CAMILLE.id}?count=1`)).status).toBe(401);
+  });
+
+  it('counts the unseen ones beyond the 200 listed', async () => {
+    const cookie = await t.login(JULIEN.email);
+    const writer = new Database(t.dbFile);
+    const add = writer.prepare(
+      "INSERT INTO notifications (member_id, titre, description, seen) VALUES (?, 'Vieille', '', ?)",
+    );
+    writer.transaction(() => {
+      for (let i = 0; i < 250; i++) add.run(JULIEN.id, i % 2);
+    })();
+    const unseen = writer
+      .prepare(
+        'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
+      )
+      .get(JULIEN.id) as { n: number };
+    writer.close();
+    const full = await t.get(`/api/getnotification/${JULIEN.id}`, cookie);
+    expect(full.body.notification).toHaveLength(200);
+    expect(full.body.notificationusernb).toBe(unseen.n);
+  });
+
+  it('is kept, yet checks who asks each time and shows a new notification at once', async () => {
+    const cookie = await t.login(CAMILLE.email);
+    const list = `/api/getnotification/${CAMILLE.id}`;
+    const before = await Promise.all([t.get(list, cookie), t.get(`${list}?count=1`, cookie)]);
+    const writer = new Database(t.dbFile);
+    writer
+      .prepare("INSERT INTO notifications (member_id, titre, description) VALUES (?, 'Neuve', '')")
+      .run(CAMILLE.id);
+    writer.close();
+    const [full, counted] = await Promise.all([
+      t.get(list, cookie),
+      t.get(`${list}?count=1`, cookie),
+    ]);
+    expect(full.body.notification[0].titre).toBe('Neuve');
+    expect([full.body.notificationusernb, counted.body.notificationusernb]).toEqual([
+      before[0].body.notificationusernb + 1,
+      before[1].body.notificationusernb + 1,
+    ]);
+    await t.post('/api/membre/logout', {}, cookie);
+    const after = await Promise.all([t.get(list, cookie), t.get(`${list}?count=1`, cookie)]);
+    expect(after.map((a) => a.status)).toEqual([401, 401]);
   });
 });
 
