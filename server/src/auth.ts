@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { shareReadsInTurn } from './db';
 import { refuse } from './http';
 
 export const SESSION_COOKIE = 'tavilo_session';
@@ -131,6 +132,7 @@ export function sessionMember(
 ): number | null {
   const hash = requestSessionHash(request);
   if (!hash) return null;
+  shareReadsInTurn(db);
   const row = db
     .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
     .get(hash) as { member_id: number; expires_at: number } | undefined;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import helmet from 'helmet';
 
-import { openDatabase, readThrough } from '../src/db';
+import { openDatabase, readThrough, shareReadsInTurn } from '../src/db';
 
 import { CAMILLE, JULIEN, startTestServer, type TestServer } from './helpers';
 
@@ -83,6 +83,52 @@ describe('a kept read', () => {
     } finally {
       db.close();
     }
+  });
+});
+
+describe('the reads of one turn', () => {
+  let dir: string;
+  let db: ReturnType<typeof openDatabase>;
+  let other: Database.Database;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-turn-'));
+    db = openDatabase(path.join(dir, 'tavilo.db'));
+    other = new Database(path.join(dir, 'tavilo.db'));
+  });
+  afterEach(() => {
+    other.close();
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  const titles = (from: Database.Database | typeof db) =>
+    from.prepare('SELECT titre FROM categories ORDER BY id').all();
+
+  it('share one read transaction, ended with the turn', async () => {
+    shareReadsInTurn(db);
+    titles(db);
+    shareReadsInTurn(db);
+    expect(db.inTransaction).toBe(true);
+    await nextTurn();
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it.each([
+    ['a statement', () => db.prepare("INSERT INTO categories (id, titre) VALUES (1, 'Ici')").run()],
+    ['a script', () => db.exec("INSERT INTO categories (id, titre) VALUES (1, 'Ici')")],
+    [
+      'a transaction',
+      () =>
+        db.transaction(() =>
+          db.prepare("INSERT INTO categories (id, titre) VALUES (1, 'Ici')").run(),
+        )(),
+    ],
+  ])('let %s written in the turn be committed and seen at once', (_case, write) => {
+    shareReadsInTurn(db);
+    expect(titles(db)).toEqual([]);
+    write();
+    expect(db.inTransaction).toBe(false);
+    expect(titles(other)).toEqual([{ titre: 'Ici' }]);
+    expect(titles(db)).toEqual([{ titre: 'Ici' }]);
   });
 });
 

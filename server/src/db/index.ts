@@ -28,10 +28,53 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
   const exec = db.exec.bind(db);
   db.exec = (sql: string) => {
+    endTurnReads(db);
     const result = exec(sql);
     noteWrite(db);
     return result;
   };
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const run = transaction(fn);
+    const ended =
+      (variant: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) => {
+        endTurnReads(db);
+        return variant(...args);
+      };
+    return Object.assign(ended(run), {
+      default: ended(run.default),
+      deferred: ended(run.deferred),
+      immediate: ended(run.immediate),
+      exclusive: ended(run.exclusive),
+    });
+  }) as Db['transaction'];
+  turns.set(db, { open: false, begin: compile('BEGIN'), commit: compile('COMMIT') });
+}
+
+type Turn = { open: boolean; begin: Database.Statement; commit: Database.Statement };
+const turns = new WeakMap<Db, Turn>();
+
+/**
+ * The reads of one turn of the event loop (the session look-ups, the database's version) share
+ * one read transaction: each transaction takes and drops two file locks, a quarter of a member's
+ * hot read here. The requests of a turn came in together and are answered from the state the
+ * turn began with; any write through this connection ends the shared transaction first, so it
+ * is made and seen at once, and a commit by another connection is seen from the next turn on.
+ */
+export function shareReadsInTurn(db: Db): void {
+  const turn = turns.get(db);
+  if (!turn || turn.open || db.inTransaction) return;
+  turn.begin.run();
+  turn.open = true;
+  setImmediate(() => endTurnReads(db));
+}
+
+function endTurnReads(db: Db): void {
+  const turn = turns.get(db);
+  if (!turn?.open) return;
+  turn.open = false;
+  if (db.inTransaction && db.open) turn.commit.run();
 }
 
 const writesOf = new WeakMap<Db, number>();
@@ -44,6 +87,7 @@ function countWrites(db: Db, statement: Database.Statement): Database.Statement 
   if (statement.reader) return statement;
   const run = statement.run.bind(statement);
   statement.run = (...params: unknown[]) => {
+    endTurnReads(db);
     const result = run(...params);
     noteWrite(db);
     return result;
@@ -65,6 +109,7 @@ const turnVersions = new WeakMap<Db, number>();
 function dataVersion(db: Db): number {
   let version = turnVersions.get(db);
   if (version === undefined) {
+    shareReadsInTurn(db);
     version = (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
     turnVersions.set(db, version);
     setImmediate(() => turnVersions.delete(db));
