@@ -25,8 +25,8 @@ function acceptsGzip(header: string | string[] | undefined): boolean {
  * a small part of that, and the same text (the home feed, the categories) is compressed once.
  * Registered ahead of the plugin, whose hook then sees the encoding set and leaves the answer
  * alone. The API's routes do without the plugin altogether: they only ever answer text, and its
- * three hooks a request were a twentieth of a hot read. Its larger answers are compressed here
- * too, off the main thread; files still go through the plugin.
+ * three hooks a request were a twentieth of a hot read. The API's larger answers are compressed
+ * here too, in the thread pool; files still go through the plugin.
  */
 export function compressSmallAnswers(app: FastifyInstance): void {
   app.addHook('onRoute', (route) => {

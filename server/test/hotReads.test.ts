@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import helmet from 'helmet';
 
+import { buildServer } from '../src/app';
 import { openDatabase, readThrough, shareReadsInTurn } from '../src/db';
 
 import { CAMILLE, JULIEN, startTestServer, type TestServer } from './helpers';
@@ -262,5 +263,28 @@ describe('compression of API answers', () => {
     const res = await ask(path, { cookie, ...headers });
     expect(res.headers.get('content-encoding')).toBeNull();
     expect((await res.json()).success).toBe(true);
+  });
+
+  it('gzips a large answer too, and leaves files to the compression plugin', async () => {
+    const app = await buildServer({ dbFile: ':memory:' });
+    const data = Array.from({ length: 3000 }, (_, i) => ({ id: i, titre: `Élément ${i}` }));
+    app.get('/api/test-large', async () => ({ success: true, data }));
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    try {
+      const address = app.server.address();
+      const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+      const large = await fetch(`${origin}/api/test-large`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(large.headers.get('content-encoding')).toBe('gzip');
+      expect(await large.json()).toEqual({ success: true, data });
+      const page = await fetch(`${origin}/web/presentation.html`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(page.headers.get('content-encoding')).toBe('gzip');
+      expect(await page.text()).toContain('<video');
+    } finally {
+      await app.close();
+    }
   });
 });
