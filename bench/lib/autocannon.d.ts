@@ -5,6 +5,8 @@ declare module 'autocannon' {
     connections: number;
     duration: number;
     headers?: Record<string, string>;
+    /** Worker threads that run the load (none: the caller's own thread). */
+    workers?: number;
   };
   type Result = {
     requests: { average: number };

@@ -25,6 +25,10 @@ async function hammer(url: string, headers: Record<string, string>) {
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
+    // In a worker thread of its own: in the bench's main thread, the pauses of a heap that holds
+    // the browser driver, Lighthouse and the earlier parts' app server were counted into every
+    // latency (the bare route's p99 was 6 to 8 ms there, 3 to 4 ms in a thread of its own).
+    workers: 1,
     headers: { 'accept-encoding': 'gzip, deflate, br', ...headers },
   });
   if (result.non2xx > 0) throw new Error(`${url} answered ${result.non2xx} non-2xx`);

@@ -7,7 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sessionMember } from './auth';
+import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { appLinkSettings, devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
@@ -81,7 +81,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     trustProxy: trustedProxies(),
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
-  app.decorateRequest('memberId', null);
+  lookUpSessionsOnUse(app, db);
   const ownsUploads = opts.uploadRoot === undefined && opts.dbFile === ':memory:';
   app.addHook('onClose', async () => {
     db.close();
@@ -92,10 +92,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // A line for every request cost a fifth of a hot read's time; at the default level only the
   // slow ones are written, and the level test is all a fast one pays.
   const logsEveryRequest = Boolean(opts.logger) && ['debug', 'trace'].includes(opts.logLevel ?? '');
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, next) => {
     const ms = reply.elapsedTime;
     const isSlow = ms >= SLOW_REQUEST_MS;
-    if (!isSlow && !logsEveryRequest) return;
+    if (!isSlow && !logsEveryRequest) {
+      next();
+      return;
+    }
     const line = {
       method: request.method,
       path: request.url.split('?')[0],
@@ -104,14 +107,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     };
     if (isSlow) request.log.warn(line, 'slow request');
     else request.log.debug(line, 'request');
+    next();
   });
 
   compressSmallAnswers(app);
   await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
-  await securityHeaders(app);
+  securityHeaders(app);
 
   const allowed = new Set(devOrigins());
-  app.addHook('onRequest', async (request, reply) => {
+  // Callback hooks, not async ones: every request runs them, and a promise each was a cost of
+  // its own.
+  app.addHook('onRequest', (request, reply, next) => {
     const origin = request.headers.origin;
     if (origin && allowed.has(origin)) {
       reply.header('access-control-allow-origin', origin);
@@ -120,11 +126,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       if (request.method === 'OPTIONS') {
         reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
         reply.header('access-control-allow-headers', ALLOWED_HEADERS);
-        return reply.code(204).send();
+        reply.code(204).send();
+        return;
       }
     }
-    if (request.url.startsWith('/api/')) request.memberId = sessionMember(db, request, reply);
-    return undefined;
+    next();
   });
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {

@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
+import { shareReadsInTurn } from './db';
 import { refuse } from './http';
 
 export const SESSION_COOKIE = 'tavilo_session';
@@ -13,12 +14,16 @@ const DAY_MS = 24 * 3600 * 1000;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    memberId: number | null;
+    /** The session's member, looked up when first read (see `lookUpSessionsOnUse`). */
+    readonly memberId: number | null;
+    sessionReply: FastifyReply | null;
+    sessionLookedUp: boolean;
+    sessionMemberId: number | null;
   }
 }
 
 function digest(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
+  return crypto.hash('sha256', token, 'hex');
 }
 
 export function startSession(
@@ -127,6 +132,7 @@ export function sessionMember(
 ): number | null {
   const hash = requestSessionHash(request);
   if (!hash) return null;
+  shareReadsInTurn(db);
   const row = db
     .prepare('SELECT member_id, expires_at FROM sessions WHERE token_hash = ?')
     .get(hash) as { member_id: number; expires_at: number } | undefined;
@@ -142,6 +148,32 @@ export function sessionMember(
 }
 
 /**
+ * `request.memberId` of the API's requests. Most reads (the home feed, the categories) answer
+ * everyone alike, so the session is looked up when a route first asks who is asking, not for
+ * every request: its statement was a sixth of a hot read's time. It is never kept beyond the
+ * request, so a log-out or a password change takes effect on the next one; a session is renewed
+ * by the requests that use it.
+ */
+export function lookUpSessionsOnUse(app: FastifyInstance, db: Db): void {
+  app.decorateRequest('sessionReply', null);
+  app.decorateRequest('sessionLookedUp', false);
+  app.decorateRequest('sessionMemberId', null);
+  app.decorateRequest('memberId', {
+    getter(this: FastifyRequest) {
+      if (!this.sessionLookedUp && this.sessionReply) {
+        this.sessionLookedUp = true;
+        this.sessionMemberId = sessionMember(db, this, this.sessionReply);
+      }
+      return this.sessionMemberId;
+    },
+  });
+  app.addHook('onRequest', (request, reply, next) => {
+    if (request.url.startsWith('/api/')) request.sessionReply = reply;
+    next();
+  });
+}
+
+/**
  * The app names the member in paths and bodies; the session cookie says who is really asking.
  * Returns the member id when they agree, otherwise answers the refusal and returns null.
  */
@@ -150,11 +182,12 @@ export function requireSelf(
   reply: FastifyReply,
   named: number,
 ): number | null {
-  if (request.memberId === null) {
+  const member = request.memberId;
+  if (member === null) {
     refuse(reply, 401, 'Veuillez vous connecter');
     return null;
   }
-  if (request.memberId !== named) {
+  if (member !== named) {
     refuse(reply, 403, 'Accès refusé');
     return null;
   }
@@ -162,9 +195,10 @@ export function requireSelf(
 }
 
 export function requireMember(request: FastifyRequest, reply: FastifyReply): number | null {
-  if (request.memberId === null) {
+  const member = request.memberId;
+  if (member === null) {
     refuse(reply, 401, 'Veuillez vous connecter');
     return null;
   }
-  return request.memberId;
+  return member;
 }

@@ -1,5 +1,7 @@
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /**
  * The origin of an address the web build is given, as a CSP source: tile templates may name a
@@ -42,17 +44,56 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env) {
 const PERMISSIONS_POLICY =
   'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), display-capture=()';
 
-export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy() },
+const HELMET_OPTIONS = (env: NodeJS.ProcessEnv) =>
+  ({
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(env) },
     // Pictures are also shown by the Metro dev server, from another origin.
     crossOriginResourcePolicy: false,
     // A TLS proxy in front decides about HSTS; this server itself speaks plain http.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'sameorigin' },
-  });
-  app.addHook('onRequest', async (_request, reply) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
+  }) as const;
+
+export type HeaderSet = readonly (readonly [name: string, value: string])[];
+
+/**
+ * The headers every answer carries. None of them depends on the request (the policy's sources
+ * are settings, read at start), so helmet is run once against a recording response and its
+ * headers are replayed: run per request, it parsed the policy again each time, a tenth of a hot
+ * read's time.
+ */
+export function fixedSecurityHeaders(env: NodeJS.ProcessEnv = process.env): HeaderSet {
+  const headers = new Map<string, string>();
+  const recorder = {
+    setHeader(name: string, value: unknown) {
+      headers.set(name.toLowerCase(), String(value));
+    },
+    removeHeader(name: string) {
+      headers.delete(name.toLowerCase());
+    },
+  };
+  let done = false;
+  helmet(HELMET_OPTIONS(env))(
+    {} as IncomingMessage,
+    recorder as unknown as ServerResponse,
+    (error?: unknown) => {
+      if (error) throw error;
+      done = true;
+    },
+  );
+  if (!done) throw new Error('the security headers could not be worked out');
+  headers.set('permissions-policy', PERMISSIONS_POLICY);
+  return [...headers];
+}
+
+export function securityHeaders(app: FastifyInstance): void {
+  const headers = fixedSecurityHeaders();
+  // On the raw response, as helmet did: they stay on refusals and on files, and a route can still
+  // put its own policy in place (the presentation page).
+  app.addHook('onRequest', (_request, reply, next) => {
+    const raw = reply.raw;
+    for (const [name, value] of headers) raw.setHeader(name, value);
+    next();
   });
 }

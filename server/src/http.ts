@@ -13,6 +13,11 @@ export function refuse(reply: FastifyReply, status: number, error: string): Fast
   return reply.code(status).send(body);
 }
 
+/** An answer already serialised, sent as it is, with the type the serialiser would have given. */
+export function sendJson(reply: FastifyReply, json: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(json);
+}
+
 // Ids arrive as numbers or as digit texts, depending on where the app took them from.
 export const idSchema = {
   anyOf: [

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 /** Answers under this size go as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
-/** Up to this size an answer is compressed in one call; larger ones go to the stream plugin. */
+/** Up to this size an answer is compressed in one call and kept; larger ones in the thread pool. */
 const IN_ONE_CALL_MAX = 64 * 1024;
 /** Compressed answers kept by their text: the hot reads answer the same text to everyone. */
 const KEPT_ANSWERS = 64;
@@ -23,10 +23,19 @@ function acceptsGzip(header: string | string[] | undefined): boolean {
  * The API's answers are a kilobyte or two of JSON. The compression plugin pipes each one through
  * a new zlib stream, which halved the hot reads' throughput; gzip in one call on the text costs
  * a small part of that, and the same text (the home feed, the categories) is compressed once.
- * Registered ahead of the plugin, whose hook then sees the encoding set
- * and leaves the answer alone; files and large answers still go through the plugin.
+ * Registered ahead of the plugin, whose hook then sees the encoding set and leaves the answer
+ * alone. The API's routes do without the plugin altogether: they only ever answer text, and its
+ * three hooks a request were a twentieth of a hot read. The API's larger answers are compressed
+ * here too, in the thread pool; files still go through the plugin.
  */
 export function compressSmallAnswers(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    route.compress = false;
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    // A body sent compressed is still taken where there is a body.
+    if (methods.every((method) => method === 'GET' || method === 'HEAD')) route.decompress = false;
+  });
   // Keyed by the whole text, so a changed answer is never served from here.
   const kept = new Map<string, Buffer>();
   const gzip = (text: string) => {
@@ -38,16 +47,25 @@ export function compressSmallAnswers(app: FastifyInstance): void {
     }
     return zipped;
   };
-  app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string') return payload;
+  // Clients send the same header with every request: it is read once, not on each answer.
+  let lastHeader: string | string[] | undefined;
+  let lastAccepts = false;
+  app.addHook('onSend', (request, reply, payload, next) => {
+    if (typeof payload !== 'string') return next(null, payload);
     const size = Buffer.byteLength(payload);
-    if (size > IN_ONE_CALL_MAX) return payload;
-    if (size < COMPRESS_THRESHOLD) return payload;
-    if (!acceptsGzip(request.headers['accept-encoding'])) return payload;
+    if (size < COMPRESS_THRESHOLD) return next(null, payload);
+    const header = request.headers['accept-encoding'];
+    if (header !== lastHeader) {
+      lastHeader = header;
+      lastAccepts = acceptsGzip(header);
+    }
+    if (!lastAccepts) return next(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     reply.header('content-encoding', 'gzip');
     reply.removeHeader('content-length');
-    return gzip(payload);
+    if (size <= IN_ONE_CALL_MAX) return next(null, gzip(payload));
+    zlib.gzip(payload, { level: 6 }, (error, zipped) => (error ? next(error) : next(null, zipped)));
+    return undefined;
   });
 }

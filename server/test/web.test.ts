@@ -74,20 +74,65 @@ describe('one origin for the app, the API and the media', () => {
 });
 
 describe('security headers', () => {
-  it.each([
-    '/',
-    '/Categorie',
-    '/_expo/app.js',
-    '/api/getMarque',
-    '/api/inconnu',
-    '/img/home/1/route-de-la-trace.jpg',
-  ])('come with %s', async (p) => {
-    const res = await fetch(url + p);
-    expect(Object.fromEntries(HEADERS.map((h) => [h, res.headers.get(h) !== null]))).toEqual(
-      Object.fromEntries(HEADERS.map((h) => [h, true])),
+  // The whole set, value for value, on every kind of answer: the pages, files, media, JSON reads,
+  // refusals and the CORS preflight answered before any route runs.
+  const EXPECTED: Record<string, string | null> = {
+    'content-security-policy':
+      "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;media-src 'self' blob:;connect-src 'self';frame-src 'self';worker-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'self'",
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': null,
+    'cross-origin-embedder-policy': null,
+    'origin-agent-cluster': '?1',
+    'permissions-policy':
+      'camera=(), microphone=(), geolocation=(), payment=(), usb=(), serial=(), bluetooth=(), display-capture=()',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+    'strict-transport-security': null,
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'SAMEORIGIN',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-powered-by': null,
+    'x-xss-protection': '0',
+  };
+  const securityOf = (res: Response) =>
+    Object.fromEntries(Object.keys(EXPECTED).map((h) => [h, res.headers.get(h)]));
+  const preflight: RequestInit = {
+    method: 'OPTIONS',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+  };
+  const badJson: RequestInit = {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: '{',
+  };
+
+  it.each<[string, string, RequestInit, number]>([
+    ['the app page', '/', {}, 200],
+    ['an app route', '/Categorie', {}, 200],
+    ['a file of the build', '/_expo/app.js', {}, 200],
+    ['a JSON read', '/api/getMarque', {}, 200],
+    ['a gzipped read', '/api/getHomeElements/', { headers: { 'accept-encoding': 'gzip' } }, 200],
+    ['a refusal', '/api/getnotification/1', {}, 401],
+    ['an unknown path', '/api/inconnu', {}, 404],
+    ['a body that is no JSON', '/api/membre/login', badJson, 400],
+    ['a CORS preflight', '/api/membre/login', preflight, 204],
+    ['a picture', '/img/home/1/route-de-la-trace.jpg', {}, 200],
+  ])('come with %s (%s)', async (_case, p, init, status) => {
+    const res = await fetch(url + p, init);
+    expect(res.status).toBe(status);
+    expect(securityOf(res)).toEqual(EXPECTED);
+  });
+
+  it('are the same on every answer, the first one and the later ones', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => fetch(`${url}/api/getCategories`)),
     );
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(res.headers.get('x-frame-options')).toBe('SAMEORIGIN');
+    for (const res of answers) expect(securityOf(res)).toEqual(EXPECTED);
+  });
+
+  it('keep the policy in its parts', async () => {
+    const res = await fetch(url + '/');
     const csp = directives(res.headers.get('content-security-policy')!);
     expect(csp).toMatchObject({
       'default-src': "'self'",
@@ -115,16 +160,14 @@ describe('security headers', () => {
       'media-src': "'self'",
       'frame-ancestors': "'self'",
     });
+    // Only the policy is its own.
+    const others = (set: Record<string, string | null>) => ({
+      ...set,
+      'content-security-policy': 'own',
+    });
+    expect(others(securityOf(res))).toEqual(others(EXPECTED));
   });
 });
-
-const HEADERS = [
-  'content-security-policy',
-  'x-content-type-options',
-  'x-frame-options',
-  'referrer-policy',
-  'permissions-policy',
-];
 
 function directives(policy: string): Record<string, string> {
   return Object.fromEntries(

@@ -28,10 +28,53 @@ function keepStatements(db: Db): void {
   }) as Db['prepare'];
   const exec = db.exec.bind(db);
   db.exec = (sql: string) => {
+    endTurnReads(db);
     const result = exec(sql);
     noteWrite(db);
     return result;
   };
+  const transaction = db.transaction.bind(db);
+  db.transaction = ((fn: (...args: unknown[]) => unknown) => {
+    const run = transaction(fn);
+    const ended =
+      (variant: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) => {
+        endTurnReads(db);
+        return variant(...args);
+      };
+    return Object.assign(ended(run), {
+      default: ended(run.default),
+      deferred: ended(run.deferred),
+      immediate: ended(run.immediate),
+      exclusive: ended(run.exclusive),
+    });
+  }) as Db['transaction'];
+  turns.set(db, { open: false, begin: compile('BEGIN'), commit: compile('COMMIT') });
+}
+
+type Turn = { open: boolean; begin: Database.Statement; commit: Database.Statement };
+const turns = new WeakMap<Db, Turn>();
+
+/**
+ * The reads of one turn of the event loop (the session look-ups, the database's version) share
+ * one read transaction: each transaction takes and drops two file locks, a quarter of a member's
+ * hot read here. The requests of a turn came in together and are answered from the state the
+ * turn began with; any write through this connection ends the shared transaction first, so it
+ * is made and seen at once, and a commit by another connection is seen from the next turn on.
+ */
+export function shareReadsInTurn(db: Db): void {
+  const turn = turns.get(db);
+  if (!turn || turn.open || db.inTransaction) return;
+  turn.begin.run();
+  turn.open = true;
+  setImmediate(() => endTurnReads(db));
+}
+
+function endTurnReads(db: Db): void {
+  const turn = turns.get(db);
+  if (!turn?.open) return;
+  turn.open = false;
+  if (db.inTransaction && db.open) turn.commit.run();
 }
 
 const writesOf = new WeakMap<Db, number>();
@@ -44,6 +87,7 @@ function countWrites(db: Db, statement: Database.Statement): Database.Statement 
   if (statement.reader) return statement;
   const run = statement.run.bind(statement);
   statement.run = (...params: unknown[]) => {
+    endTurnReads(db);
     const result = run(...params);
     noteWrite(db);
     return result;
@@ -51,24 +95,54 @@ function countWrites(db: Db, statement: Database.Statement): Database.Statement 
   return statement;
 }
 
-type Kept = { stamp: string; value: unknown };
+type Kept = { writes: number; version: number; value: unknown };
+const KEPT_READS = 1000;
 const keptReads = new WeakMap<Db, Map<string, Kept>>();
+const turnVersions = new WeakMap<Db, number>();
+
+/**
+ * SQLite's data_version, read once per turn of the event loop. Reading it takes a read
+ * transaction, whose two file-lock calls cost a quarter of a hot read here; the requests of one
+ * turn came in together and are answered from the same state, and a commit by another connection
+ * is seen from the next turn on.
+ */
+function dataVersion(db: Db): number {
+  let version = turnVersions.get(db);
+  if (version === undefined) {
+    shareReadsInTurn(db);
+    version = (db.prepare('PRAGMA data_version').get() as { data_version: number }).data_version;
+    turnVersions.set(db, version);
+    setImmediate(() => turnVersions.delete(db));
+  }
+  return version;
+}
 
 /**
  * A read's result, computed again only once the database has changed: a write through this
- * connection, or a commit by another one (`npm run seed` beside a running server), which
- * SQLite's data_version tells. For the hot reads that answer everyone the same.
+ * connection (at once), or a commit by another one (`npm run seed` beside a running server),
+ * which SQLite's data_version tells. For the hot reads that answer everyone the same.
  */
 export function readThrough<T>(db: Db, key: string, compute: () => T): T {
-  const version = db.prepare('PRAGMA data_version').get() as { data_version: number };
-  const stamp = `${writesOf.get(db) ?? 0}:${version.data_version}`;
+  const writes = writesOf.get(db) ?? 0;
+  const version = dataVersion(db);
   let reads = keptReads.get(db);
   if (!reads) keptReads.set(db, (reads = new Map()));
   const kept = reads.get(key);
-  if (kept && kept.stamp === stamp) return kept.value as T;
+  if (kept && kept.writes === writes && kept.version === version) return kept.value as T;
   const value = compute();
-  reads.set(key, { stamp, value });
+  // Some reads are kept per member: the members of long ago do not stay in memory.
+  if (reads.size >= KEPT_READS && !kept) reads.clear();
+  reads.set(key, { writes, version, value });
   return value;
+}
+
+/**
+ * A kept read as the JSON text of its answer, serialised once per change of the database: the
+ * hot reads send the same text to everyone, and serialising it again was a twentieth of their
+ * time.
+ */
+export function readThroughJson(db: Db, key: string, compute: () => unknown): string {
+  return readThrough(db, `${key} as JSON`, () => JSON.stringify(compute()));
 }
 
 export function openDatabase(dbFile: string): Db {

@@ -1,8 +1,8 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { readThrough } from '../db';
+import { readThrough, readThroughJson } from '../db';
 import type { Ctx } from '../http';
-import { idParam, mediaUrl, refuse } from '../http';
+import { idParam, mediaUrl, refuse, sendJson } from '../http';
 
 type Row = Record<string, unknown>;
 
@@ -80,11 +80,16 @@ export function sectionTitles(ctx: Ctx): Row[] {
 export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
-  app.get('/api/getCategories', async () =>
-    readThrough(db, 'categories', () => ({
-      success: true,
-      data: db.prepare('SELECT id, titre, description FROM categories ORDER BY position, id').all(),
-    })),
+  app.get('/api/getCategories', async (_request, reply) =>
+    sendJson(
+      reply,
+      readThroughJson(db, 'categories', () => ({
+        success: true,
+        data: db
+          .prepare('SELECT id, titre, description FROM categories ORDER BY position, id')
+          .all(),
+      })),
+    ),
   );
 
   // The search word is the rest of the path, possibly empty, possibly only blanks.
@@ -141,7 +146,11 @@ export function contentRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  const home = async () => homeAnswer(ctx);
+  const home = async (_request: unknown, reply: FastifyReply) =>
+    sendJson(
+      reply,
+      readThroughJson(db, 'home', () => homeAnswer(ctx)),
+    );
   app.get('/api/getHomeElements', home);
   app.get('/api/getHomeElements/', home);
 

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { requireMember, requireSelf } from '../auth';
+import { readThroughJson } from '../db';
 import type { Ctx } from '../http';
-import { idParam, idSchema, refuse, toId } from '../http';
+import { idParam, idSchema, refuse, sendJson, toId } from '../http';
 
 const KINDS = ['descriptif', 'historique', 'cours', 'notes'] as const;
 const OBJ_MAX = 64 * 1024;
@@ -76,8 +77,44 @@ type SavedRow = {
   scategorie: string | null;
 };
 
+const NOTIFICATIONS_SHOWN = 200;
+
 export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
+  const unseenCount = (member: number) =>
+    (
+      db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
+        )
+        .get(member) as { n: number }
+    ).n;
+
+  const notificationsOf = (id: number) => {
+    const rows = db
+      .prepare(
+        `SELECT id, titre, description, redirection, seen, deleted, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ${NOTIFICATIONS_SHOWN}`,
+      )
+      .all(id) as { id: number; seen: number; deleted: number }[];
+    // A list under the limit holds every notification of the member: its count is the count.
+    const unseen =
+      rows.length < NOTIFICATIONS_SHOWN
+        ? rows.filter((row) => row.seen === 0 && row.deleted === 0).length
+        : unseenCount(id);
+    const notifids: Record<string, number> = {};
+    const notifidsDelete: Record<string, number> = {};
+    for (const row of rows) {
+      if (row.seen) notifids[row.id] = 1;
+      if (row.deleted) notifidsDelete[row.id] = 1;
+    }
+    return {
+      success: true,
+      notificationusernb: unseen,
+      notification: rows.map(({ seen: _seen, deleted: _deleted, ...rest }) => rest),
+      notifids,
+      notifidsDelete,
+    };
+  };
 
   app.get<{ Params: { id: string }; Querystring: { count?: string } }>(
     '/api/getnotification/:id',
@@ -85,34 +122,22 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const id = requireSelf(request, reply, Number(request.params.id));
       if (id === null) return reply;
-      const unseen = () =>
-        db
-          .prepare(
-            'SELECT COUNT(*) AS n FROM notifications WHERE member_id = ? AND seen = 0 AND deleted = 0',
-          )
-          .get(id) as { n: number };
       // The badge reads one number; the list of up to 200 rows is for the notifications screen.
+      // Both are kept until the database changes (the badge asks every ten seconds); who asks is
+      // still checked on every request.
       if (request.query.count === '1') {
-        return { success: true, notificationusernb: unseen().n };
+        return sendJson(
+          reply,
+          readThroughJson(db, `unseen of ${id}`, () => ({
+            success: true,
+            notificationusernb: unseenCount(id),
+          })),
+        );
       }
-      const rows = db
-        .prepare(
-          'SELECT id, titre, description, redirection, seen, deleted, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT 200',
-        )
-        .all(id) as { id: number; seen: number; deleted: number }[];
-      const notifids: Record<string, number> = {};
-      const notifidsDelete: Record<string, number> = {};
-      for (const row of rows) {
-        if (row.seen) notifids[row.id] = 1;
-        if (row.deleted) notifidsDelete[row.id] = 1;
-      }
-      return {
-        success: true,
-        notificationusernb: unseen().n,
-        notification: rows.map(({ seen: _seen, deleted: _deleted, ...rest }) => rest),
-        notifids,
-        notifidsDelete,
-      };
+      return sendJson(
+        reply,
+        readThroughJson(db, `notifications of ${id}`, () => notificationsOf(id)),
+      );
     },
   );
 
