@@ -1,5 +1,5 @@
 /** The element the page draws the splash in before the code runs (the first screen replaces it). */
-export const PAGE_SPLASH_ID = 'launch-splash';
+const PAGE_SPLASH_ID = 'launch-splash';
 
 /**
  * When the page's own splash was first on screen (epoch milliseconds): the first contentful

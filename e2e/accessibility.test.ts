@@ -10,6 +10,7 @@ import {
   newPage,
   openBrowser,
   openRoute,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -38,7 +39,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const visible = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+const visible = (id: string): Locator => shownById(page, id);
 
 type Finding = { screen: string; rule: string; impact: string; nodes: string[] };
 

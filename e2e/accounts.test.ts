@@ -7,6 +7,7 @@ import {
   hasWebBuild,
   newPage,
   openBrowser,
+  shownById,
   startApp,
 } from './harness';
 
@@ -28,7 +29,7 @@ const newMember = {
 const DEMO_PASSWORD = process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo';
 
 /** The app keeps the drawer's screens mounted: only the visible copy of a control counts. */
-const byId = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+const byId = (id: string): Locator => shownById(page, id);
 const byText = (text: string | RegExp): Locator =>
   page
     .getByText(text, typeof text === 'string' ? { exact: true } : undefined)

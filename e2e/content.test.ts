@@ -8,6 +8,7 @@ import {
   newPage,
   openBrowser,
   screenshot,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -20,11 +21,7 @@ let browser: Browser | undefined;
 let page: TestPage;
 
 /** The drawer keeps its screens mounted: only the visible copy of a control counts. */
-const byId = (id: string | RegExp): Locator =>
-  (typeof id === 'string'
-    ? page.locator(`[data-testid="${id}"]:visible`)
-    : page.getByTestId(id).locator('visible=true')
-  ).first();
+const byId = (id: string | RegExp): Locator => shownById(page, id);
 const byText = (text: string | RegExp): Locator =>
   page
     .getByText(text, typeof text === 'string' ? { exact: true } : undefined)

@@ -7,6 +7,7 @@ import {
   openBrowser,
   openRoute as openRouteIn,
   screenshot,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -40,7 +41,7 @@ const FAULTS: Fault[] = [
 
 const tried: string[] = [];
 
-const byId = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+const byId = (id: string): Locator => shownById(page, id);
 const byText = (text: string): Locator =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { buildServer } from '../server/src/app';
 import { demoPassword } from '../server/src/config';
@@ -166,6 +166,27 @@ export async function openRoute(page: Page, route: string, params?: Record<strin
       throw new Error('No screen with a navigation object is shown');
     },
     { route, params },
+  );
+}
+
+/**
+ * The control with this test id that the user sees: the drawer keeps its screens mounted, so a
+ * hidden copy of the same control may sit beneath.
+ */
+export function shownById(page: Page, id: string | RegExp): Locator {
+  return (
+    typeof id === 'string'
+      ? page.locator(`[data-testid="${id}"]:visible`)
+      : page.getByTestId(id).locator('visible=true')
+  ).first();
+}
+
+/** Waits until the page's address (path and query, decoded) is the one expected. */
+export async function addressBecomes(page: Page, expected: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => decodeURIComponent(location.pathname + location.search) === wanted,
+    expected,
+    { timeout: 10_000 },
   );
 }
 

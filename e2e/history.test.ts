@@ -4,12 +4,14 @@ import { MAX_DRAWER_HISTORY } from '../app/navigation/boundedHistory';
 
 import type { RunningApp, TestPage } from './harness';
 import {
+  addressBecomes,
   expectNoPageErrors,
   hasWebBuild,
   newPage,
   openBrowser,
   openRoute,
   screenshot,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -20,15 +22,7 @@ let app: RunningApp;
 let browser: Browser | undefined;
 let page: TestPage;
 
-const byId = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
-
-async function addressBecomes(expected: string) {
-  await page.waitForFunction(
-    (wanted) => decodeURIComponent(location.pathname + location.search) === wanted,
-    expected,
-    { timeout: 10_000 },
-  );
-}
+const byId = (id: string): Locator => shownById(page, id);
 
 beforeAll(async () => {
   app = await startApp();
@@ -56,26 +50,26 @@ describe('a long visit in the member face', () => {
     // Past the drawer's bound, so that every further step drops its oldest one.
     for (let step = 0; step < MAX_DRAWER_HISTORY; step++) {
       await openRoute(page, 'Notes');
-      await addressBecomes('/bloc-notes');
+      await addressBecomes(page, '/bloc-notes');
       await openRoute(page, 'Home');
-      await addressBecomes('/');
+      await addressBecomes(page, '/');
     }
     // Three screens not seen in that walk, each on its own entry.
     await openRoute(page, 'ListCategories');
-    await addressBecomes('/categories');
+    await addressBecomes(page, '/categories');
     await openRoute(page, 'Categorie', { id: 2, titre: 'Patrimoine des Antilles' });
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await openRoute(page, 'Favoris');
-    await addressBecomes('/favoris');
+    await addressBecomes(page, '/favoris');
     await byId('favourites-list').waitFor();
 
     await page.goBack();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await byId('category-title').waitFor();
     await page.goBack();
-    await addressBecomes('/categories');
+    await addressBecomes(page, '/categories');
     await page.goForward();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await byId('category-title').waitFor();
     await screenshot(page, 'history-long-visit-forward');
   }, 120_000);

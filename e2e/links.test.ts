@@ -4,12 +4,14 @@ import { demoPassword } from '../server/src/config';
 
 import type { RunningApp, TestPage } from './harness';
 import {
+  addressBecomes,
   expectNoPageErrors,
   fetchFromPage,
   hasWebBuild,
   newPage,
   openBrowser,
   screenshot,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -24,7 +26,7 @@ let page: TestPage;
 const CAMILLE = 'camille.martin@kelvaro.fr';
 
 /** The drawer keeps its screens mounted: only the visible copy of a control counts. */
-const byId = (id: string): Locator => page.locator(`[data-testid="${id}"]:visible`).first();
+const byId = (id: string): Locator => shownById(page, id);
 const byText = (text: string): Locator =>
   page.getByText(text, { exact: true }).locator('visible=true').first();
 
@@ -33,14 +35,6 @@ const address = () => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
 };
-
-async function addressBecomes(expected: string) {
-  await page.waitForFunction(
-    (wanted) => decodeURIComponent(location.pathname + location.search) === wanted,
-    expected,
-    { timeout: 10_000 },
-  );
-}
 
 beforeAll(async () => {
   app = await startApp();
@@ -66,28 +60,28 @@ describe('addresses in the browser', () => {
 
     await byId('tab-categories').click();
     await byText('NOS CATÉGORIES').waitFor();
-    await addressBecomes('/categories');
+    await addressBecomes(page, '/categories');
     await byText('Patrimoine des Antilles').click();
     await byId('category-title').waitFor();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await byId('sub-row-0-arrow').click();
     await byId('sub-view-0').click();
     await byId('detail-tab-icon-0-current').waitFor({ timeout: 10_000 });
-    await addressBecomes('/sous-categories/4');
+    await addressBecomes(page, '/sous-categories/4');
     await byId('detail-tab-2').click();
     await byId('detail-tab-icon-2-current').waitFor();
-    await addressBecomes('/sous-categories/4?page=3');
+    await addressBecomes(page, '/sous-categories/4?page=3');
 
     await page.goBack();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await byText('PATRIMOINE DES ANTILLES').waitFor();
     await page.goBack();
-    await addressBecomes('/categories');
+    await addressBecomes(page, '/categories');
     await byText('NOS CATÉGORIES').waitFor();
     await page.goForward();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await page.goForward();
-    await addressBecomes('/sous-categories/4?page=3');
+    await addressBecomes(page, '/sous-categories/4?page=3');
     await byId('detail-tab-icon-2-current').waitFor();
 
     // The reload starts again (the splash) and comes back to the same page of the same record,
@@ -115,24 +109,24 @@ describe('addresses in the browser', () => {
     // The member drawer's panel, with its member entries, opens from this screen.
     await byId('header-left').click();
     await byText('Mes favoris').click();
-    await addressBecomes('/favoris');
+    await addressBecomes(page, '/favoris');
     await page.reload();
     await byId('favourites-list').waitFor({ timeout: 15_000 });
     expect(address()).toBe('/favoris');
     // Back from the reloaded screen returns to the one before, not to a splash or the home.
     await page.goBack();
-    await addressBecomes('/categories/2');
+    await addressBecomes(page, '/categories/2');
     await byId('category-title').waitFor();
   }, 90_000);
 
   it('a shared member-only link opened cold asks the visitor to sign in, then opens it', async () => {
     page = await newPage(browser!, { baseUrl: app.baseUrl });
     await page.goto(`${app.baseUrl}echanges/1`);
-    await addressBecomes('/connexion?suite=/echanges/1');
+    await addressBecomes(page, '/connexion?suite=/echanges/1');
     await byId('login-email').fill(CAMILLE);
     await byId('login-password').fill(demoPassword());
     await byId('login-button').click();
-    await addressBecomes('/echanges/1');
+    await addressBecomes(page, '/echanges/1');
     const thread = await fetchFromPage(page, '/api/getEchangesMessages/1');
     await byText(thread.data[0].message).waitFor({ timeout: 15_000 });
     await screenshot(page, 'links-shared-thread');
@@ -155,7 +149,7 @@ describe('addresses in the browser', () => {
       expect(address()).toBe(`/${path}`);
       await byId('link-problem-home').click();
       await byId('search-input').waitFor({ timeout: 10_000 });
-      await addressBecomes('/');
+      await addressBecomes(page, '/');
     },
     60_000,
   );
@@ -186,11 +180,11 @@ describe('a drawer-kept screen shows what each opening names', () => {
     await byText('La route de la Trace').waitFor();
 
     await page.goBack();
-    await addressBecomes('/favoris');
+    await addressBecomes(page, '/favoris');
     await byId(`favourite-${lectureRow}-arrow`).click();
     await byId(`favourite-voir-${lectureRow}`).click();
     await byId('detail-tab-icon-2-current').waitFor({ timeout: 10_000 });
-    await addressBecomes(`/sous-categories/${favourites[lectureRow].sous_categorie}?page=3`);
+    await addressBecomes(page, `/sous-categories/${favourites[lectureRow].sous_categorie}?page=3`);
     await byText(lectureSub.titre).waitFor();
     // Lecture titles are shown in capitals.
     await byText(String(lectureSub.Cours[0].titre).toUpperCase()).waitFor();
@@ -228,12 +222,12 @@ describe('a notification tap', () => {
     const banner = page.getByTestId('push-banner');
     await banner.waitFor({ timeout: 10_000 });
     await banner.click();
-    await addressBecomes(`/echanges/${asked.ech_id}`);
+    await addressBecomes(page, `/echanges/${asked.ech_id}`);
     await byText('Bonjour Camille, la 208 est-elle libre en juin ?').waitFor({ timeout: 15_000 });
     await screenshot(page, 'links-notification-thread');
 
     await page.goBack();
-    await addressBecomes('/notifications');
+    await addressBecomes(page, '/notifications');
     await page
       .getByText(/^Léa vous propose un échange/)
       .locator('visible=true')

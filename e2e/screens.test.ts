@@ -8,6 +8,7 @@ import {
   openBrowser,
   openRoute,
   screenshot,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -25,11 +26,7 @@ const LEA = 'lea.petit@kelvaro.fr';
 /** Julien's waiting request to Camille: one message, no answer yet. */
 const WAITING_EXCHANGE = 1;
 
-const byId = (id: string | RegExp): Locator =>
-  (typeof id === 'string'
-    ? page.locator(`[data-testid="${id}"]:visible`)
-    : page.getByTestId(id).locator('visible=true')
-  ).first();
+const byId = (id: string | RegExp): Locator => shownById(page, id);
 const byText = (text: string | RegExp): Locator =>
   page
     .getByText(text, typeof text === 'string' ? { exact: true } : undefined)

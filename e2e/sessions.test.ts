@@ -1,4 +1,4 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import type { RunningApp, TestPage } from './harness';
 import {
@@ -7,6 +7,7 @@ import {
   hasWebBuild,
   newPage,
   openBrowser,
+  shownById,
   signInInPage,
   startApp,
 } from './harness';
@@ -31,9 +32,6 @@ const CAMILLE = 'camille.martin@kelvaro.fr';
 const JULIEN = 'julien.bernard@kelvaro.fr';
 const LEA = 'lea.petit@kelvaro.fr';
 const PASSWORD = process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo';
-
-const visible = (page: TestPage, id: string): Locator =>
-  page.locator(`[data-testid="${id}"]:visible`).first();
 
 const streamOpened = (page: TestPage) =>
   page.waitForResponse((res) => res.url().includes('/api/push/stream') && res.status() === 200, {
@@ -64,23 +62,23 @@ describe('sessions in the browser', () => {
     const camille = await signInInPage(page, CAMILLE);
     const camilleListening = streamOpened(page);
     await page.reload();
-    await visible(page, 'tab-bar').waitFor({ timeout: 15_000 });
+    await shownById(page, 'tab-bar').waitFor({ timeout: 15_000 });
     await camilleListening;
 
-    await visible(page, 'tab-account').click();
+    await shownById(page, 'tab-account').click();
     const loggedOut = page.waitForResponse((res) => res.url().includes('/api/membre/logout'));
-    await visible(page, 'account-logout').click();
+    await shownById(page, 'account-logout').click();
     expect((await loggedOut).status()).toBe(200);
     expect(await page.evaluate('localStorage.getItem("access")')).toBeNull();
     const cookies = await page.context().cookies();
     expect(cookies.filter((c) => c.name === 'tavilo_session' && c.value !== '')).toEqual([]);
 
     // Julien signs in on the same browser, through the form.
-    await visible(page, 'tab-account').click();
-    await visible(page, 'login-email').fill(JULIEN);
-    await visible(page, 'login-password').fill(PASSWORD);
+    await shownById(page, 'tab-account').click();
+    await shownById(page, 'login-email').fill(JULIEN);
+    await shownById(page, 'login-password').fill(PASSWORD);
     const julienListening = streamOpened(page);
-    await visible(page, 'login-button').click();
+    await shownById(page, 'login-button').click();
     await julienListening;
     const julienId = JSON.parse((await page.evaluate('localStorage.getItem("access")')) as string)
       .id as number;
@@ -105,14 +103,14 @@ describe('sessions in the browser', () => {
     await page.getByText('Votre session a pris fin, veuillez vous reconnecter').waitFor({
       timeout: 15_000,
     });
-    await visible(page, 'login-screen').waitFor();
+    await shownById(page, 'login-screen').waitFor();
     expect(await page.evaluate('localStorage.getItem("access")')).toBeNull();
 
     // Signing in again opens the member face with the account filled in.
-    await visible(page, 'login-email').fill(CAMILLE);
-    await visible(page, 'login-password').fill(PASSWORD);
-    await visible(page, 'login-button').click();
-    await visible(page, 'tab-account').click();
+    await shownById(page, 'login-email').fill(CAMILLE);
+    await shownById(page, 'login-password').fill(PASSWORD);
+    await shownById(page, 'login-button').click();
+    await shownById(page, 'tab-account').click();
     // A function, not a string: the page's CSP forbids evaluating strings.
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('input')).some((i) => i.value === 'Martin'),

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, fonts, fontSizes, spacing } from './theme';
+import { colors, fonts, fontSizes, radius, spacing } from './theme';
 
 /** The shared style table: the two font families and the common layout entries. */
 export const sharedStyles = StyleSheet.create({
@@ -17,4 +17,14 @@ export const sharedStyles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   screenPadding: { paddingHorizontal: spacing.m },
+  /** A block of the home feed: a framed card on white. */
+  feedCard: {
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: radius.card,
+    padding: spacing.m,
+    marginBottom: spacing.m,
+    backgroundColor: colors.background,
+    gap: spacing.s,
+  },
 });

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { homeImageUrl, videoUrl } from '../../api/media';
+import { sharedStyles } from '../../kit/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
 import { CoverImage } from '../../platform/CoverImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
@@ -198,7 +199,7 @@ function TopBlock({
 
 function Card({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={sharedStyles.feedCard} testID={testID}>
       {children}
     </View>
   );
@@ -246,15 +247,6 @@ function Picture({
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing.m, paddingTop: spacing.m },
   spinner: { marginVertical: spacing.xl },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radius.card,
-    padding: spacing.m,
-    marginBottom: spacing.m,
-    backgroundColor: colors.background,
-    gap: spacing.s,
-  },
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   clock: { width: 20, height: 20 },
   title: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { sharedStyles } from '../../kit/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { AppNavigation } from '../../kit/navigation/routes';
@@ -15,7 +16,7 @@ import { useSearchAvailable } from './searchAvailability';
 export function SearchEntryCard({ navigation }: { navigation: AppNavigation }) {
   if (!useSearchAvailable()) return null;
   return (
-    <View style={styles.card} testID="search-entry-card">
+    <View style={sharedStyles.feedCard} testID="search-entry-card">
       <Text style={styles.title} accessibilityRole="header">
         {t('homeselectv')}
       </Text>
@@ -48,15 +49,6 @@ export function SearchEntryButton({ navigation }: { navigation: AppNavigation })
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radius.card,
-    padding: spacing.m,
-    marginBottom: spacing.m,
-    backgroundColor: colors.background,
-    gap: spacing.s,
-  },
   title: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
   box: {
     flexDirection: 'row',

@@ -41,7 +41,7 @@ export function pageHead(ctx: Ctx): { early: string; late: string } {
 }
 
 /** Where the page draws the splash; the app knows the moment it was first on screen by it. */
-export const SPLASH_ID = 'launch-splash';
+const SPLASH_ID = 'launch-splash';
 /** Where the export puts the logo, under a name that carries its content's hash. */
 const LOGO_FOLDER = path.join('assets', 'utility', 'image');
 const LOGO_FILE = /^logo\.[0-9a-f]+\.png$/;

@@ -100,12 +100,7 @@ const KEPT_READS = 1000;
 const keptReads = new WeakMap<Db, Map<string, Kept>>();
 const turnVersions = new WeakMap<Db, number>();
 
-/**
- * SQLite's data_version, read once per turn of the event loop. Reading it takes a read
- * transaction, whose two file-lock calls cost a quarter of a hot read here; the requests of one
- * turn came in together and are answered from the same state, and a commit by another connection
- * is seen from the next turn on.
- */
+/** SQLite's data_version, read once per turn of the event loop (see `shareReadsInTurn`). */
 function dataVersion(db: Db): number {
   let version = turnVersions.get(db);
   if (version === undefined) {
