@@ -52,7 +52,8 @@ export function isLaunchCurtainUp(): boolean {
   return holds > 0;
 }
 
-function subscribe(listener: () => void) {
+/** Calls `listener` each time the cover goes up or down; returns the unsubscribe. */
+export function subscribeLaunchCurtain(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -61,7 +62,7 @@ function subscribe(listener: () => void) {
 
 /** Drawn above the navigation; blocks touches while it is up. */
 export function LaunchCurtain() {
-  const isUp = useSyncExternalStore(subscribe, isLaunchCurtainUp, isLaunchCurtainUp);
+  const isUp = useSyncExternalStore(subscribeLaunchCurtain, isLaunchCurtainUp, isLaunchCurtainUp);
   if (!isUp) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="launch-curtain">

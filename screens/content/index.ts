@@ -20,6 +20,11 @@ export function preloadMemberHome(): void {
   memberHome.preload().catch(() => undefined);
 }
 
+/** Resolves once the member home's code is in, so that it draws at once (the server's drawing). */
+export function memberHomeLoaded(): Promise<unknown> {
+  return memberHome.preload();
+}
+
 export const contentScreens: ScreenMap = {
   Home: memberHome,
   HomeL: VisitorHomeScreen,

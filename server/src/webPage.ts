@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Ctx } from './http';
 import { homeAnswer } from './routes/content';
+import type { ServedFace } from './servedFace';
 
 /** Where the page carries the home feed's answer; the app reads it under this id. */
 export const SERVED_FEED_ID = 'tavilo-home-feed';
@@ -28,8 +29,7 @@ function escapeAttribute(value: string): string {
  * once instead of waiting for the code, then the read; and a high-priority preload of the top
  * block's picture, which the browser would otherwise find only once the feed is drawn.
  */
-export function pageHead(ctx: Ctx): { early: string; late: string } {
-  const answer = homeAnswer(ctx);
+export function pageHead(answer: ReturnType<typeof homeAnswer>): { early: string; late: string } {
   const late = `<script type="application/json" id="${SERVED_FEED_ID}">${scriptSafeJson(answer)}</script>`;
   const top = answer.data[TOP_BLOCK];
   const isShown = top && (top.status === 1 || top.status === '1');
@@ -74,10 +74,46 @@ function withSplash(html: string, webRoot: string): string {
   return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
 }
 
-/** The page with its additions, read afresh each time (a new export replaces the file). */
-export function appPage(ctx: Ctx, indexFile: string): string {
+/** Where the page shows the home's face drawn by the server, above the app until it has its own. */
+const SERVED_FACE_ID = 'served-face';
+
+/**
+ * The home's face drawn by the server, over the app's root: a picture of what the app draws
+ * first, shown before the code has run. It takes no focus and no touches (they fall on the
+ * splash beneath), and assistive technologies skip it; the app takes it away once its own face
+ * is on screen. The visitor's is shown after the splash's wait, as the app shows its face.
+ */
+function withServedFace(html: string, served: ServedFace): string {
+  const root = /<div id="root">(?:<div id="launch-splash">[^]*?<\/div>)?\s*<\/div>/.exec(html);
+  const headClose = html.indexOf('</head>');
+  if (!root || headClose < 0 || headClose > root.index) return html;
+  const afterRoot = root.index + root[0].length;
+  const layer =
+    `<div id="${SERVED_FACE_ID}" class="served-${served.face}" aria-hidden="true">` +
+    `<div inert>${served.html}</div></div>`;
+  return (
+    html.slice(0, headClose) +
+    served.css +
+    html.slice(headClose, afterRoot) +
+    layer +
+    html.slice(afterRoot)
+  );
+}
+
+/**
+ * The page with its additions, read afresh each time (a new export replaces the file). The
+ * home's face is drawn by `drawFace` when given, from the same feed answer the page carries.
+ */
+export async function appPage(
+  ctx: Ctx,
+  indexFile: string,
+  drawFace?: (feed: ReturnType<typeof homeAnswer>) => Promise<ServedFace | undefined>,
+): Promise<string> {
   let html = withSplash(fs.readFileSync(indexFile, 'utf8'), path.dirname(indexFile));
-  const { early, late } = pageHead(ctx);
+  const answer = homeAnswer(ctx);
+  const served = drawFace ? await drawFace(answer) : undefined;
+  if (served) html = withServedFace(html, served);
+  const { early, late } = pageHead(answer);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);
   if (headOpen && early) {
