@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appRecord } from './app/appRecord';
@@ -15,5 +16,8 @@ if (Platform.OS === 'web') void beginStartDecision();
 
 // Expo's native template starts the component registered as "main"; the app's own name is
 // registered as well so that a host that asks for "Tavilo" finds the same root.
-registerRootComponent(AppRoot);
+// The first drawing is a transition: React then works in slices and the browser paints in
+// between (the page's own first screen keeps moving) instead of freezing until all is drawn.
+// On the phones the host starts the root later, so this only names the component.
+startTransition(() => registerRootComponent(AppRoot));
 AppRegistry.registerComponent(appRecord.name, () => AppRoot);

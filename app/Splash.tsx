@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { startTransition, useEffect, useRef } from 'react';
 
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
@@ -45,7 +45,8 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       // watcher sends the member to sign in again.
       if (answer && !isRefused(answer)) {
         setMemberValues({ memberSignedIn: true });
-        openPathInFace(navigation, heldPath.current, 'member');
+        // Drawn in slices, between which the browser keeps painting what the page shows.
+        startTransition(() => openPathInFace(navigation, heldPath.current, 'member'));
       } else {
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
@@ -56,7 +57,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     const openVisitorFace = (waited: Promise<void>) => {
       releaseCurtain = holdLaunchCurtain();
       setMemberValues({ memberSignedIn: false });
-      openPathInFace(navigation, heldPath.current, 'visitor');
+      startTransition(() => openPathInFace(navigation, heldPath.current, 'visitor'));
       void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
     };
 
