@@ -59,18 +59,20 @@ function exportedLogo(webRoot: string): string | undefined {
   }
 }
 
+/** The logo on white, in the same box as the app's splash draws it. */
+function splashMarkup(logo: string, attributes: string): string {
+  return `<div ${attributes}><img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div>`;
+}
+
 /**
  * The splash drawn by the page itself, inside the app's root: the browser shows it as soon as
  * the page arrives, instead of a blank page until the code has run; the first screen replaces
  * it. The same logo in the same box as the app's splash, so the change cannot be seen.
  */
-function withSplash(html: string, webRoot: string): string {
-  const logo = exportedLogo(webRoot);
+function withSplash(html: string, logo: string | undefined): string {
   const root = /<div id="root">\s*<\/div>/.exec(html);
   if (!logo || !root) return html;
-  const splash =
-    `<div id="root"><div id="${SPLASH_ID}">` +
-    `<img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div></div>`;
+  const splash = `<div id="root">${splashMarkup(logo, `id="${SPLASH_ID}"`)}</div>`;
   return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
 }
 
@@ -79,18 +81,21 @@ const SERVED_FACE_ID = 'served-face';
 
 /**
  * The home's face drawn by the server, over the app's root: a picture of what the app draws
- * first, shown before the code has run. It takes no focus and no touches (they fall on the
- * splash beneath), and assistive technologies skip it; the app takes it away once its own face
- * is on screen. The visitor's is shown after the splash's wait, as the app shows its face.
+ * first, shown before the code has run. It takes no focus and no touches, and assistive
+ * technologies skip it; the app takes it away once its own face is on screen. A visitor's comes
+ * under the splash, which stays for its wait as the app's does: the face is drawn by then.
  */
-function withServedFace(html: string, served: ServedFace): string {
+function withServedFace(html: string, served: ServedFace, logo: string | undefined): string {
   const root = /<div id="root">(?:<div id="launch-splash">[^]*?<\/div>)?\s*<\/div>/.exec(html);
   const headClose = html.indexOf('</head>');
   if (!root || headClose < 0 || headClose > root.index) return html;
+  if (served.face === 'visitor' && !logo) return html;
   const afterRoot = root.index + root[0].length;
+  const splash =
+    served.face === 'visitor' && logo ? splashMarkup(logo, 'class="served-splash"') : '';
   const layer =
-    `<div id="${SERVED_FACE_ID}" class="served-${served.face}" aria-hidden="true">` +
-    `<div inert>${served.html}</div></div>`;
+    `<div id="${SERVED_FACE_ID}" aria-hidden="true">` +
+    `<div inert>${served.html}</div>${splash}</div>`;
   return (
     html.slice(0, headClose) +
     served.css +
@@ -109,10 +114,11 @@ export async function appPage(
   indexFile: string,
   drawFace?: (feed: ReturnType<typeof homeAnswer>) => Promise<ServedFace | undefined>,
 ): Promise<string> {
-  let html = withSplash(fs.readFileSync(indexFile, 'utf8'), path.dirname(indexFile));
+  const logo = exportedLogo(path.dirname(indexFile));
+  let html = withSplash(fs.readFileSync(indexFile, 'utf8'), logo);
   const answer = homeAnswer(ctx);
   const served = drawFace ? await drawFace(answer) : undefined;
-  if (served) html = withServedFace(html, served);
+  if (served) html = withServedFace(html, served, logo);
   const { early, late } = pageHead(answer);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);
