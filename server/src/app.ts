@@ -31,7 +31,7 @@ import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 import { createServedFaces, drawingLanguage } from './servedFace';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
-import { appPage } from './webPage';
+import { appPage, START_AFTER_PAINT } from './webPage';
 
 export type BuildOptions = {
   dbFile: string;
@@ -185,6 +185,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   );
   app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
     serveMedia('img/no-profile-picture.jpg', reply),
+  );
+  app.get(START_AFTER_PAINT, async (_request, reply) =>
+    reply
+      .type('text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .sendFile(START_AFTER_PAINT.slice(1), PRESENTATION_ROOT),
   );
   // The presentation video's player page; the app frames it without scripts' access to itself.
   app.get('/web/presentation.html', async (_request, reply) =>

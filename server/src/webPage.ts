@@ -78,6 +78,26 @@ function withSplash(html: string, logo: string | undefined): string {
 
 /** Where the page shows the home's face drawn by the server, above the app until it has its own. */
 const SERVED_FACE_ID = 'served-face';
+/** Runs the app's scripts once that face is painted (server/web/start-after-paint.js). */
+export const START_AFTER_PAINT = '/start-after-paint.js';
+
+/**
+ * The export's scripts, fetched with the page as before but run once the page's first screen is
+ * painted: each becomes a preload, and one small script runs them in their order after the paint.
+ */
+function startAfterPaint(html: string): string {
+  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
+  const headClose = html.indexOf('</head>');
+  if (tags.length === 0 || headClose < 0) return html;
+  const sources = tags.map((tag) => tag[1]!);
+  const preloads = sources
+    .map((source) => `<link rel="preload" as="script" href="${escapeAttribute(source)}">`)
+    .join('');
+  let body = html.slice(headClose);
+  for (const tag of tags) body = body.replace(tag[0], '');
+  const starter = `<script src="${START_AFTER_PAINT}" data-scripts="${escapeAttribute(JSON.stringify(sources))}" defer></script>`;
+  return `${html.slice(0, headClose)}${preloads}${body.replace('</body>', `${starter}</body>`)}`;
+}
 
 /**
  * The home's face drawn by the server, over the app's root: a picture of what the app draws
@@ -118,7 +138,7 @@ export async function appPage(
   let html = withSplash(fs.readFileSync(indexFile, 'utf8'), logo);
   const answer = homeAnswer(ctx);
   const served = drawFace ? await drawFace(answer) : undefined;
-  if (served) html = withServedFace(html, served, logo);
+  if (served) html = startAfterPaint(withServedFace(html, served, logo));
   const { early, late } = pageHead(answer);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);

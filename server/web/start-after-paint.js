@@ -1,0 +1,22 @@
+// Runs the app's scripts, in their order, once the browser has painted the page's first screen
+// (the home drawn by the server): run with the page, the code takes the main thread before the
+// pictures of that screen are on it. A page in the background paints no frame, so it starts on
+// a timer there.
+(function () {
+  var sources = JSON.parse(document.currentScript.getAttribute('data-scripts'));
+  var hasRun = false;
+  function run() {
+    if (hasRun) return;
+    hasRun = true;
+    sources.forEach(function (source) {
+      var script = document.createElement('script');
+      script.src = source;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  requestAnimationFrame(function () {
+    setTimeout(run, 0);
+  });
+  setTimeout(run, 100);
+})();
