@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
-import { preloadMemberHome } from '../screens/content';
+import { memberHomeLoaded, preloadMemberHome } from '../screens/content';
 import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
@@ -18,7 +18,10 @@ jest.mock('../api/ApiClient', () => ({
   getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
   getscreenshot: jest.fn(() => Promise.resolve(undefined)),
 }));
-jest.mock('../screens/content', () => ({ preloadMemberHome: jest.fn() }));
+jest.mock('../screens/content', () => ({
+  preloadMemberHome: jest.fn(),
+  memberHomeLoaded: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('./splashClock', () => ({ splashFirstShownAt: jest.fn(() => undefined) }));
 
 type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
@@ -101,6 +104,23 @@ describe('Splash', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(getMemberValues().memberSignedIn).toBe(true);
     expect(isLaunchCurtainUp()).toBe(false);
+  });
+
+  it("opens the member face once the member home's code is in, never on its spinner", async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
+    jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+    let codeIn: () => void = () => undefined;
+    jest
+      .mocked(memberHomeLoaded)
+      .mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
+    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+    renderScreen(Splash, { navigation });
+    await flush();
+    await flush();
+    expect(navigation.reset).not.toHaveBeenCalled();
+    await act(async () => codeIn());
+    await flush();
+    expect(opened(navigation)?.screen).toBe('Drawer/Home');
   });
 
   it('opens no member face on a refused account read (the session watcher takes over)', async () => {

@@ -7,6 +7,7 @@ import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
 import { isRefused } from '../screens/account/answers';
+import { memberHomeLoaded } from '../screens/content';
 
 import { loadAppFonts } from './chrome/appFonts';
 import { holdLaunchCurtain, SplashFace } from './launchCurtain';
@@ -39,7 +40,13 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       memberId: string | number,
       account: Promise<Answer | undefined> = getCompteInfos(memberId),
     ) => {
-      const [answer] = await Promise.all([account, fontsReady]);
+      // The member home's code was asked for with the decision: the face opens once it is in,
+      // drawn whole, rather than on a spinner in its place.
+      const [answer] = await Promise.all([
+        account,
+        fontsReady,
+        memberHomeLoaded().catch(() => undefined),
+      ]);
       if (!isShown) return;
       // A refusal (the server no longer knows the session) opens no member face: the session
       // watcher sends the member to sign in again.

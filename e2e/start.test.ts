@@ -10,6 +10,7 @@ import {
   openBrowser,
   signInInPage,
   startApp,
+  waitForExpression,
 } from './harness';
 
 let app: RunningApp;
@@ -49,10 +50,8 @@ describe('first load', () => {
       // The feed's read never answers: what shows comes with the page.
       await page.route(/\/api\/getHomeElements/, () => undefined);
       await page.goto(app.baseUrl);
-      await page
-        .getByText(/Bienvenue sur Tavilo/)
-        .first()
-        .waitFor({ timeout: 20_000 });
+      // The app's own home (the one the server draws first carries no test ids).
+      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('home-spinner').count()).toBe(0);
 
       const top = page.getByTestId('top-image');
@@ -102,15 +101,76 @@ describe('first load', () => {
       // The app's splash box: 60 % of the 390-wide screen, in the logo's own proportions, in the
       // middle of the screen, where the app's own splash then draws it.
       expect(await splash.boundingBox()).toEqual({ x: 78, y: 383, width: 234, height: 78 });
+      await waitForExpression(
+        page,
+        'performance.getEntriesByName("first-contentful-paint").length === 1',
+      );
+      release();
+      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
+      expect(await page.locator('#launch-splash').count()).toBe(0);
+    },
+    60_000,
+  );
+});
+
+describe('the home drawn by the server', () => {
+  const TOP_TEXT = /^Bienvenue sur Tavilo/;
+  /** What the user sees at the middle of the first block's text: the page's layer, the app's, or something above both. */
+  const topTextHolder =
+    '(function () { var text = Array.from(document.querySelectorAll("div[dir=auto]")).find(function (el) { return /^Bienvenue sur Tavilo/.test(el.textContent) && el.getBoundingClientRect().height > 0; }); if (!text) return "none"; var box = text.getBoundingClientRect(); var hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2); if (!hit) return "none"; if (hit.closest("#served-face .served-splash")) return "splash"; if (hit.closest("#served-face")) return "served"; return hit.closest("#root") ? "app" : "other"; })()';
+
+  async function holdScripts(page: TestPage) {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  withWeb(
+    "shows a visitor the splash for the wait, then the home before the code has run, then the app's own home in its place",
+    async () => {
+      const page = await open();
+      const release = await holdScripts(page);
+      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
+      expect(await page.evaluate(topTextHolder)).toBe('splash');
+      await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
+      // A picture of the home: a press on its button goes nowhere.
+      const before = page.url();
+      await page.mouse.click(195, 707);
+      expect(page.url()).toBe(before);
+      expect(await page.locator('#served-face [data-testid]').count()).toBe(0);
+
+      release();
+      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(await page.evaluate(topTextHolder)).toBe('app');
+      expect(await page.getByText(TOP_TEXT).count()).toBeGreaterThan(0);
+      await page.getByTestId('top-image').waitFor();
+    },
+    60_000,
+  );
+
+  withWeb(
+    "shows a signed-in member's home at once, before the code has run",
+    async () => {
+      const page = await open();
+      await page.goto(app.baseUrl);
+      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
+      await signInInPage(page, 'camille.martin@kelvaro.fr');
+      const release = await holdScripts(page);
+      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
+      expect(await page.evaluate(topTextHolder)).toBe('served');
       expect(
-        await page.evaluate('performance.getEntriesByName("first-contentful-paint").length'),
+        await page.locator('#served-face input[placeholder="Recherche catégories..."]').count(),
       ).toBe(1);
       release();
-      await page
-        .getByText(/Bienvenue sur Tavilo/)
-        .first()
-        .waitFor({ timeout: 20_000 });
-      expect(await page.locator('#launch-splash').count()).toBe(0);
+      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
+      expect(await page.evaluate(topTextHolder)).toBe('app');
+      await page.getByTestId('search-input').waitFor();
     },
     60_000,
   );

@@ -43,7 +43,7 @@ const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 /**
  * The home's face as the app first draws it once opened, as HTML with its style sheet: the page
  * shows it before the code has run. It is a picture, so it keeps no element ids or test ids
- * (the app's own face, drawn later in the same place, has them).
+ * (the app's own face, drawn later in the same place, has them), nor React's picture hints.
  */
 export async function renderServedFace({ face, feed, origin }: ServedFaceRequest): Promise<{
   html: string;
@@ -70,6 +70,8 @@ export async function renderServedFace({ face, feed, origin }: ServedFaceRequest
     {},
   );
   const html = renderToString(element)
+    // React adds a preload for each picture it draws; the page preloads the top one itself.
+    .replace(/<link rel="preload" as="image"[^>]*>/g, '')
     .replace(/ data-testid="[^"]*"/g, '')
     .replace(/ id="[^"]*"/g, '');
   const css = renderToStaticMarkup(getStyleElement());

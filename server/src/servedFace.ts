@@ -125,7 +125,7 @@ export type ServedFaces = {
 
 /**
  * Draws the home's face on the server with the app's own code, built for Node once per
- * language when first asked. A drawing that fails leaves the page as it was (the splash, then
+ * language as the server starts. A drawing that fails leaves the page as it was (the splash, then
  * the app), and is logged once.
  */
 export function createServedFaces(
@@ -151,6 +151,8 @@ export function createServedFaces(
     }
     return build;
   };
+  // Built while the server starts, so that the first page does not wait for it.
+  for (const language of LANGUAGES) void drawingFor(language);
   return {
     async draw({ face, feed, origin, language }) {
       const key = JSON.stringify([face, language, origin, feed]);

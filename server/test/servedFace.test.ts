@@ -1,0 +1,126 @@
+// The home drawn by the server with the app's own code: what the page carries for each face,
+// and how the app's scripts then run.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../src/app';
+import { drawingLanguage } from '../src/servedFace';
+
+import { CAMILLE, PASSWORD } from './helpers';
+
+const SCRIPTS = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
+let server: FastifyInstance;
+let url: string;
+const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-served-'));
+
+beforeAll(async () => {
+  fs.writeFileSync(
+    path.join(webRoot, 'index.html'),
+    '<!doctype html><html><head><title>Tavilo</title></head><body><div id="root"></div>' +
+      SCRIPTS.map((src) => `<script src="${src}" defer></script>`).join('') +
+      '</body></html>',
+  );
+  const logos = path.join(webRoot, 'assets', 'utility', 'image');
+  fs.mkdirSync(logos, { recursive: true });
+  fs.writeFileSync(path.join(logos, 'logo.0a1b2c.png'), 'png');
+  server = await buildServer({ dbFile: path.join(webRoot, 'tavilo.db'), webRoot });
+  await server.listen({ host: '127.0.0.1', port: 0 });
+  const address = server.server.address();
+  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+});
+
+async function page(pathName: string, cookie?: string): Promise<string> {
+  const res = await fetch(url + pathName, { headers: cookie ? { cookie } : {} });
+  expect(res.status).toBe(200);
+  return res.text();
+}
+
+/** The layer the page shows above the app, or undefined. */
+function servedFace(html: string): string | undefined {
+  return /<div id="served-face" aria-hidden="true">([^]*)<script src="\/start-after-paint/.exec(
+    html,
+  )?.[1];
+}
+
+async function signIn(): Promise<string> {
+  const res = await fetch(`${url}/api/membre/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: CAMILLE.email, password: PASSWORD }),
+  });
+  return res.headers.get('set-cookie')!.split(';')[0]!;
+}
+
+describe("the home's face drawn by the server", () => {
+  it("draws a visitor's home under the splash, from the feed the page carries, as a picture", async () => {
+    const html = await page('/');
+    const face = servedFace(html)!;
+    const feed = await (await fetch(`${url}/api/getHomeElements/`)).json();
+    expect(face).toMatch(/^<div inert>/);
+    expect(face).toContain('Bienvenue sur Tavilo');
+    expect(face).toContain(`/img/home/${feed.data[3].id}/${feed.data[3].image}`);
+    // A picture of the face: the app's own, drawn later, is the one with ids and test ids.
+    expect(face).not.toMatch(/ (data-testid|id)="/);
+    expect(face).toContain(
+      '<div class="served-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
+    );
+    expect(html.indexOf('id="react-native-stylesheet"')).toBeLessThan(html.indexOf('</head>'));
+  });
+
+  it("draws a signed-in member's home without the splash, and a visitor's once the session ends", async () => {
+    const cookie = await signIn();
+    const face = servedFace(await page('/', cookie))!;
+    expect(face).toContain('Recherche catégories...');
+    expect(face).not.toContain('served-splash');
+    await fetch(`${url}/api/membre/logout`, {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/json' },
+      body: JSON.stringify({ membreId: CAMILLE.id }),
+    });
+    const after = servedFace(await page('/', cookie))!;
+    expect(after).not.toContain('Recherche catégories...');
+    expect(after).toContain('served-splash');
+  });
+
+  it("fetches the export's scripts with the page and runs them, in order, after the paint", async () => {
+    const html = await page('/');
+    const head = html.slice(0, html.indexOf('</head>'));
+    const preloads = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)];
+    expect(preloads.map((m) => m[1])).toEqual(SCRIPTS);
+    expect(html).not.toMatch(/<script src="\/_expo/);
+    const starter = /<script src="\/start-after-paint\.js" data-scripts="([^"]+)" defer>/.exec(
+      html,
+    );
+    expect(JSON.parse(starter![1]!.replace(/&quot;/g, '"'))).toEqual(SCRIPTS);
+    const script = await fetch(`${url}/start-after-paint.js`);
+    expect(script.headers.get('content-type')).toContain('javascript');
+    expect(await script.text()).toContain('data-scripts');
+  });
+
+  it('draws no face for the other addresses: they open with the splash and the scripts as exported', async () => {
+    const html = await page('/categories');
+    expect(servedFace(html)).toBeUndefined();
+    expect(html).not.toContain('served-face');
+    for (const src of SCRIPTS) expect(html).toContain(`<script src="${src}" defer></script>`);
+  });
+});
+
+describe('the language drawn in', () => {
+  it.each([
+    [undefined, 'en'],
+    ['fr-FR,fr;q=0.9,en;q=0.8', 'fr'],
+    ['FR', 'fr'],
+    ['en-GB,fr;q=0.9', 'en'],
+    // The app takes the first preferred language only, English when it has no table for it.
+    ['de-DE,fr;q=0.9', 'en'],
+  ])('%s draws in %s, as the app would', (header, language) => {
+    expect(drawingLanguage(header)).toBe(language);
+  });
+});
