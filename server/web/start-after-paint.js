@@ -3,13 +3,13 @@
 // pictures of that screen are on it. A page in the background paints no frame, so it starts on
 // a timer there.
 (function () {
-  var sources = JSON.parse(document.currentScript.getAttribute('data-scripts'));
-  var hasRun = false;
+  const sources = JSON.parse(document.currentScript.getAttribute('data-scripts'));
+  let hasRun = false;
   function run() {
     if (hasRun) return;
     hasRun = true;
     sources.forEach(function (source) {
-      var script = document.createElement('script');
+      const script = document.createElement('script');
       script.src = source;
       script.async = false;
       document.body.appendChild(script);
