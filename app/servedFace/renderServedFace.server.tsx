@@ -49,7 +49,8 @@ export async function renderServedFace({ face, feed, origin }: ServedFaceRequest
   html: string;
   css: string;
 }> {
-  // A screen whose code comes on demand draws only its spinner until the code is in.
+  // A screen whose code comes on demand draws only its spinner until the code is in. The rest
+  // runs in one go: drawings asked for at once cannot mix the values set below.
   if (face === 'member') await memberHomeLoaded();
   overrideSettings(resolveSettings(rawSettingsFromEnv(process.env), `${origin}/`));
   setMemberValues({ memberSignedIn: face === 'member' });
