@@ -78,25 +78,22 @@ function withSplash(html: string, logo: string | undefined): string {
 
 /** Where the page shows the home's face drawn by the server, above the app until it has its own. */
 const SERVED_FACE_ID = 'served-face';
-/** Runs the app's scripts once that face is painted (server/web/start-after-paint.js). */
+/** Asks for the app's scripts once that face is painted (server/web/start-after-paint.js). */
 export const START_AFTER_PAINT = '/start-after-paint.js';
 
 /**
- * The export's scripts, fetched with the page as before but run once the page's first screen is
- * painted: each becomes a preload, and one small script runs them in their order after the paint.
+ * The export's scripts, asked for and run once the page's first screen is painted: one small
+ * script adds them, in their order, after the paint. The picture and the fonts of that screen
+ * then have the network to themselves, and the code does not hold its paint back.
  */
 function startAfterPaint(html: string): string {
   const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  const headClose = html.indexOf('</head>');
-  if (tags.length === 0 || headClose < 0) return html;
+  if (tags.length === 0 || !html.includes('</body>')) return html;
   const sources = tags.map((tag) => tag[1]!);
-  const preloads = sources
-    .map((source) => `<link rel="preload" as="script" href="${escapeAttribute(source)}">`)
-    .join('');
-  let body = html.slice(headClose);
-  for (const tag of tags) body = body.replace(tag[0], '');
+  let page = html;
+  for (const tag of tags) page = page.replace(tag[0], '');
   const starter = `<script src="${START_AFTER_PAINT}" data-scripts="${escapeAttribute(JSON.stringify(sources))}" defer></script>`;
-  return `${html.slice(0, headClose)}${preloads}${body.replace('</body>', `${starter}</body>`)}`;
+  return page.replace('</body>', `${starter}</body>`);
 }
 
 /**
@@ -113,9 +110,11 @@ function withServedFace(html: string, served: ServedFace, logo: string | undefin
   const afterRoot = root.index + root[0].length;
   const splash =
     served.face === 'visitor' && logo ? splashMarkup(logo, 'class="served-splash"') : '';
+  // The splash before the face: the page arrives in pieces, and a frame drawn in between must
+  // not show a face the splash has yet to cover.
   const layer =
     `<div id="${SERVED_FACE_ID}" aria-hidden="true">` +
-    `<div inert>${served.html}</div>${splash}</div>`;
+    `${splash}<div inert>${served.html}</div></div>`;
   return (
     html.slice(0, headClose) +
     served.css +

@@ -63,7 +63,8 @@ describe("the home's face drawn by the server", () => {
     const html = await page('/');
     const face = servedFace(html)!;
     const feed = await (await fetch(`${url}/api/getHomeElements/`)).json();
-    expect(face).toMatch(/^<div inert>/);
+    // The splash comes first: a frame drawn while the page is still arriving shows no face.
+    expect(face).toMatch(/^<div class="served-splash">[^]*<div inert>/);
     expect(face).toContain('Bienvenue sur Tavilo');
     expect(face).toContain(`/img/home/${feed.data[3].id}/${feed.data[3].image}`);
     // A picture of the face: the app's own, drawn later, is the one with ids and test ids.
@@ -89,12 +90,10 @@ describe("the home's face drawn by the server", () => {
     expect(after).toContain('served-splash');
   });
 
-  it("fetches the export's scripts with the page and runs them, in order, after the paint", async () => {
+  it("asks for the export's scripts, in their order, once the face is painted", async () => {
     const html = await page('/');
-    const head = html.slice(0, html.indexOf('</head>'));
-    const preloads = [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)">/g)];
-    expect(preloads.map((m) => m[1])).toEqual(SCRIPTS);
     expect(html).not.toMatch(/<script src="\/_expo/);
+    expect(html).not.toMatch(/rel="preload" as="script"/);
     const starter = /<script src="\/start-after-paint\.js" data-scripts="([^"]+)" defer>/.exec(
       html,
     );
