@@ -102,14 +102,22 @@ function startAfterPaint(html: string): string {
  * technologies skip it; the app takes it away once its own face is on screen. A visitor's comes
  * under the splash, which stays for its wait as the app's does: the face is drawn by then.
  */
-function withServedFace(html: string, served: ServedFace, logo: string | undefined): string {
-  const root = /<div id="root">(?:<div id="launch-splash">[^]*?<\/div>)?\s*<\/div>/.exec(html);
+function withServedFace(
+  html: string,
+  served: ServedFace,
+  logo: string | undefined,
+): string | undefined {
+  const root = new RegExp(`<div id="root">(?:<div id="${SPLASH_ID}">[^]*?</div>)?\\s*</div>`).exec(
+    html,
+  );
   const headClose = html.indexOf('</head>');
-  if (!root || headClose < 0 || headClose > root.index) return html;
-  if (served.face === 'visitor' && !logo) return html;
+  if (!root || headClose < 0 || headClose > root.index) return undefined;
+  let splash = '';
+  if (served.face === 'visitor') {
+    if (!logo) return undefined;
+    splash = splashMarkup(logo, 'class="served-splash"');
+  }
   const afterRoot = root.index + root[0].length;
-  const splash =
-    served.face === 'visitor' && logo ? splashMarkup(logo, 'class="served-splash"') : '';
   // The splash before the face: the page arrives in pieces, and a frame drawn in between must
   // not show a face the splash has yet to cover.
   const layer =
@@ -137,7 +145,8 @@ export async function appPage(
   let html = withSplash(fs.readFileSync(indexFile, 'utf8'), logo);
   const answer = homeAnswer(ctx);
   const served = drawFace ? await drawFace(answer) : undefined;
-  if (served) html = startAfterPaint(withServedFace(html, served, logo));
+  const withFace = served && withServedFace(html, served, logo);
+  if (withFace) html = startAfterPaint(withFace);
   const { early, late } = pageHead(answer);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);
