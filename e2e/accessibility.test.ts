@@ -1,18 +1,16 @@
 import fs from 'node:fs';
 
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  expectNoPageErrors,
   fetchFromPage,
   hasWebBuild,
   newPage,
-  openBrowser,
   openRoute,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // axe-core over each main screen, as a visitor and as a member, in French: no critical or serious
@@ -21,23 +19,8 @@ import {
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney();
 let page: TestPage;
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 const visible = (id: string): Locator => shownById(page, id);
 
@@ -83,8 +66,8 @@ const report = (findings: Finding[]) =>
 (hasWebBuild() ? describe : describe.skip)('accessibility of the main screens', () => {
   it('a visitor meets no critical or serious finding', async () => {
     const findings: Finding[] = [];
-    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     await visible('block-latest').waitFor({ timeout: 20_000 });
     await audit('visitor home', findings);
 
@@ -127,8 +110,8 @@ const report = (findings: Finding[]) =>
 
   it('a member meets no critical or serious finding', async () => {
     const findings: Finding[] = [];
-    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await visible('search-input').waitFor({ timeout: 20_000 });

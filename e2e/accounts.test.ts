@@ -1,21 +1,12 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
-import {
-  expectNoPageErrors,
-  fetchFromPage,
-  hasWebBuild,
-  newPage,
-  openBrowser,
-  shownById,
-  startApp,
-} from './harness';
+import type { TestPage } from './harness';
+import { expectNoPageErrors, fetchFromPage, newPage, shownById, startJourney } from './harness';
 
 // One member's road through the account screens, the personal lists, the pages and sharing, in a
 // real browser against the development back end. The browser's language is English, so the
 // translated texts are the English ones; the fixed French texts stay French.
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney({ needsWebBuild: true });
 let page: TestPage;
 
 const stamp = Date.now();
@@ -69,14 +60,11 @@ async function logOut() {
 }
 
 beforeAll(async () => {
-  app = await startApp();
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  browser = await openBrowser();
-  page = await newPage(browser, { baseUrl: app.baseUrl });
+  page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: new URL(app.baseUrl).origin,
+    origin: new URL(journey.app.baseUrl).origin,
   });
-  await page.goto(app.baseUrl);
+  await page.goto(journey.app.baseUrl);
   await byId('tab-bar').waitFor({ timeout: 20_000 });
 }, 60_000);
 
@@ -88,8 +76,6 @@ afterEach(async () => {
 
 afterAll(async () => {
   if (page) expectNoPageErrors(page);
-  await browser?.close();
-  await app?.close();
 });
 
 describe('accounts journey', () => {

@@ -1,23 +1,19 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  expectNoPageErrors,
   fetchFromPage,
-  hasWebBuild,
   newPage,
-  openBrowser,
   screenshot,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // The content library in a real browser against the development back end: a visitor reads the
 // latest publication, a member searches, walks a category into the four-page detail and saves a
 // favourite, a note and a question, then opens a landmark's map and gallery and a lecture video.
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney({ needsWebBuild: true });
 let page: TestPage;
 
 /** The drawer keeps its screens mounted: only the visible copy of a control counts. */
@@ -65,25 +61,10 @@ async function pictureLoaded(part: string) {
   );
 }
 
-beforeAll(async () => {
-  app = await startApp();
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe('content library', () => {
   it('a visitor goes from the home feed to the latest publications and into a detail', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await byId('block-latest').waitFor({ timeout: 20_000 });
     expect(await byId('search-input').count()).toBe(0);
     await pictureLoaded('/img/home/');
@@ -102,8 +83,8 @@ describe('content library', () => {
   }, 90_000);
 
   it('a member searches, opens a category and walks the four detail pages', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     const member = await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await byId('search-input').waitFor({ timeout: 20_000 });
@@ -194,8 +175,8 @@ describe('content library', () => {
   }, 120_000);
 
   it('a member opens the latest publications from the home feed and registers interest', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await byId('latest-view').click();

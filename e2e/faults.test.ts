@@ -1,15 +1,13 @@
-import type { Browser, Locator, Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  hasWebBuild,
   newPage,
-  openBrowser,
   openRoute as openRouteIn,
   screenshot,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // Network faults in a real browser against the development back end: answers slowed down,
@@ -17,8 +15,7 @@ import {
 // write. Whatever happens, the page reports no error, every busy button comes back and what the
 // member typed stays in its field. The harness fails a journey on any page error or rejection.
 
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney({ needsWebBuild: true });
 let page: TestPage;
 
 const CAMILLE = 'camille.martin@kelvaro.fr';
@@ -58,14 +55,14 @@ const openRoute = (route: string, params?: Record<string, unknown>) =>
   openRouteIn(page, route, params);
 
 async function openAsVisitor() {
-  page = await newPage(browser!, { baseUrl: app.baseUrl });
-  await page.goto(app.baseUrl);
+  page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+  await page.goto(journey.app.baseUrl);
   await byId('tab-bar').waitFor({ timeout: 20_000 });
 }
 
 async function openAsMember() {
-  page = await newPage(browser!, { baseUrl: app.baseUrl });
-  await page.goto(app.baseUrl);
+  page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+  await page.goto(journey.app.baseUrl);
   await signInInPage(page, CAMILLE);
   await page.reload();
   await byId('header-left').waitFor({ timeout: 20_000 });
@@ -161,12 +158,6 @@ async function expectTypedKept(fields: Record<string, string>) {
   }
 }
 
-beforeAll(async () => {
-  app = await startApp();
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  browser = await openBrowser();
-}, 60_000);
-
 afterEach(async () => {
   await page?.close();
 });
@@ -182,8 +173,6 @@ afterAll(async () => {
     `faults: ${tried.length + knownCases.length} tried, ${tried.length} survived\n  ` +
       `${tried.join('\n  ')}${known}`,
   );
-  await browser?.close();
-  await app?.close();
 });
 
 describe('network faults', () => {

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Browser, Locator, Page } from 'playwright-core';
 
+import { launchChromium } from '../scripts/chromium';
 import { buildServer } from '../server/src/app';
 import { demoPassword } from '../server/src/config';
 
@@ -32,6 +33,41 @@ export async function startApp(): Promise<RunningApp> {
 }
 
 export { launchChromium as openBrowser } from '../scripts/chromium';
+
+export type Journey = { readonly app: RunningApp; readonly browser: Browser };
+
+/**
+ * A journey file's server, over a fresh database on a free port, and its browser: started
+ * before the file's tests, closed after them. With `needsWebBuild`, a missing web build fails
+ * the file at once; without it, the file's tests that need the build skip themselves. (A page's
+ * faults are checked after every test by `e2e/setup.ts`.)
+ */
+export function startJourney(options: { needsWebBuild?: boolean } = {}): Journey {
+  let app: RunningApp | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    if (options.needsWebBuild && !hasWebBuild())
+      throw new Error('Build the web app first (npx expo export --platform web)');
+    app = await startApp();
+    browser = await launchChromium();
+  }, 60_000);
+  afterAll(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('The journey has not started');
+    return value;
+  };
+  return {
+    get app() {
+      return started(app);
+    },
+    get browser() {
+      return started(browser);
+    },
+  };
+}
 
 /**
  * A page that records what went wrong in it: uncaught errors, unhandled rejections and console

@@ -1,50 +1,31 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { MAX_DRAWER_HISTORY } from '../app/navigation/boundedHistory';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
   addressBecomes,
-  expectNoPageErrors,
-  hasWebBuild,
   newPage,
-  openBrowser,
   openRoute,
   screenshot,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // A long visit: the drawer remembers a bounded number of steps, and the browser's Back still
 // walks back through the screens seen last, each with its own record.
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney({ needsWebBuild: true });
 let page: TestPage;
 
 const byId = (id: string): Locator => shownById(page, id);
 
-beforeAll(async () => {
-  app = await startApp();
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe('a long visit in the member face', () => {
   it('Back still returns to the screens seen before once the drawer’s history is full', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
-    await page.goto(app.baseUrl);
+    await page.goto(journey.app.baseUrl);
     await byId('search-input').waitFor({ timeout: 20_000 });
 
     // Past the drawer's bound, so that every further step drops its oldest one.

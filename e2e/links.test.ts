@@ -1,26 +1,22 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
 import { demoPassword } from '../server/src/config';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
   addressBecomes,
-  expectNoPageErrors,
   fetchFromPage,
-  hasWebBuild,
   newPage,
-  openBrowser,
   screenshot,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // Every screen has an address: the address follows the member, the browser's Back and Forward
 // walk the app's own history, a reload or a shared link opens the same screen after the start
 // steps, a member-only address asks a visitor to sign in first, and a bad one says so.
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney({ needsWebBuild: true });
 let page: TestPage;
 
 const CAMILLE = 'camille.martin@kelvaro.fr';
@@ -36,25 +32,10 @@ const address = () => {
   return decodeURIComponent(url.pathname + url.search);
 };
 
-beforeAll(async () => {
-  app = await startApp();
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
 describe('addresses in the browser', () => {
   it('a visitor walks in, and Back, Forward and a reload follow the app’s own history', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await byId('block-latest').waitFor({ timeout: 20_000 });
     expect(address()).toBe('/');
 
@@ -98,10 +79,10 @@ describe('addresses in the browser', () => {
   }, 90_000);
 
   it('a member reloads a deep screen and gets it again, in the member face', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, CAMILLE);
-    await page.goto(`${app.baseUrl}categories/2`);
+    await page.goto(`${journey.app.baseUrl}categories/2`);
     await byId('category-title').waitFor({ timeout: 20_000 });
     // Only the id is in the address: the title comes from the server.
     expect(await byId('category-title').textContent()).toBe('PATRIMOINE DES ANTILLES');
@@ -120,8 +101,8 @@ describe('addresses in the browser', () => {
   }, 90_000);
 
   it('a shared member-only link opened cold asks the visitor to sign in, then opens it', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(`${app.baseUrl}echanges/1`);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(`${journey.app.baseUrl}echanges/1`);
     await addressBecomes(page, '/connexion?suite=/echanges/1');
     await byId('login-email').fill(CAMILLE);
     await byId('login-password').fill(demoPassword());
@@ -141,10 +122,10 @@ describe('addresses in the browser', () => {
   ])(
     '%s shows a clear message and a way home',
     async (_case, path, title) => {
-      page = await newPage(browser!, { baseUrl: app.baseUrl });
-      await page.goto(app.baseUrl);
+      page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+      await page.goto(journey.app.baseUrl);
       await signInInPage(page, CAMILLE);
-      await page.goto(app.baseUrl + path);
+      await page.goto(journey.app.baseUrl + path);
       await byText(title).waitFor({ timeout: 20_000 });
       expect(address()).toBe(`/${path}`);
       await byId('link-problem-home').click();
@@ -157,8 +138,8 @@ describe('addresses in the browser', () => {
 
 describe('a drawer-kept screen shows what each opening names', () => {
   it('the second Voir of the favourites shows its own sub-category on its own page', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     const camille = await signInInPage(page, CAMILLE);
     const favourites = (await fetchFromPage(page, `/api/getfavoris/${camille.userId}`)).favorie as {
       type: string;
@@ -173,7 +154,7 @@ describe('a drawer-kept screen shows what each opening names', () => {
       )
     ).data;
 
-    await page.goto(`${app.baseUrl}favoris`);
+    await page.goto(`${journey.app.baseUrl}favoris`);
     await byId(`favourite-${landmarkRow}-arrow`).click({ timeout: 20_000 });
     await byId(`favourite-voir-${landmarkRow}`).click();
     await byId('detail-tab-icon-1-current').waitFor({ timeout: 10_000 });
@@ -195,8 +176,8 @@ describe('a drawer-kept screen shows what each opening names', () => {
 
 describe('a notification tap', () => {
   it('opens the thread it names, with the notifications list beneath it', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     const camille = await signInInPage(page, CAMILLE);
     const listening = page.waitForResponse(
       (res) => res.url().includes('/api/push/stream') && res.status() === 200,
@@ -205,8 +186,8 @@ describe('a notification tap', () => {
     await page.reload();
     await listening;
 
-    const lea = await newPage(browser!, { baseUrl: app.baseUrl });
-    await lea.goto(app.baseUrl);
+    const lea = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await lea.goto(journey.app.baseUrl);
     const who = await signInInPage(lea, 'lea.petit@kelvaro.fr');
     const asked = await fetchFromPage(lea, '/api/membre/demandeEchange', {
       membreId: who.userId,

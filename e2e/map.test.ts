@@ -1,39 +1,20 @@
-import type { Browser } from 'playwright-core';
-
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  expectNoPageErrors,
   fetchFromPage,
   hasWebBuild,
   newPage,
-  openBrowser,
   openRoute,
   screenshot,
   signInInPage,
-  startApp,
   waitForExpression,
+  startJourney,
 } from './harness';
 
 // The web map with no tile setting: our own server draws the tiles, and a mouse wheel over the
 // map scrolls the page until the map has been chosen.
 
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney();
 let page: TestPage;
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 /** How far the screen's scroll view has moved, and the zoom of the map's first tile. */
 const readState = () =>
@@ -50,8 +31,8 @@ const readState = () =>
 
 (hasWebBuild() ? describe : describe.skip)('the web map', () => {
   it('shows drawn tiles of the demo region and leaves the wheel to the page until chosen', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'julien.bernard@kelvaro.fr');
     await page.reload();
     await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });

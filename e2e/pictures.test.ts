@@ -1,38 +1,19 @@
-import type { Browser } from 'playwright-core';
-
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  expectNoPageErrors,
   fetchFromPage,
   hasWebBuild,
   newPage,
-  openBrowser,
   openRoute,
   signInInPage,
-  startApp,
   waitForExpression,
+  startJourney,
 } from './harness';
 
 // Documents, vehicle photos and the account picture carry their own text (a card's title, a
 // plate, a caption): they are drawn whole, never cropped.
 
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney();
 let page: TestPage;
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 /** How each loaded picture under the matching elements is fitted into its box. */
 async function fits(selector: string, count: number): Promise<string[]> {
@@ -49,8 +30,8 @@ async function fits(selector: string, count: number): Promise<string[]> {
 
 (hasWebBuild() ? describe : describe.skip)('pictures with text of their own', () => {
   it('shows documents, the account picture and vehicle photos whole', async () => {
-    page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });

@@ -1,37 +1,22 @@
-import type { Browser } from 'playwright-core';
-
 import {
   expectNoPageErrors,
   fetchFromPage,
   newPage,
-  openBrowser,
   signInInPage,
-  startApp,
-  type RunningApp,
   type TestPage,
+  startJourney,
 } from './harness';
 
 // Push notifications in the browser: the member home registers this browser's token, the server
 // relays every notification of the member over its event stream, and the page shows it.
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = startJourney();
 
 const CAMILLE = 'camille.martin@kelvaro.fr';
 const LEA = 'lea.petit@kelvaro.fr';
 
 /** Camille's member home, open and listening: the stream has been accepted by the server. */
 async function openCamilleHome(page: TestPage) {
-  await page.goto(app.baseUrl);
+  await page.goto(journey.app.baseUrl);
   const camille = await signInInPage(page, CAMILLE);
   const listening = page.waitForResponse(
     (res) => res.url().includes('/api/push/stream') && res.status() === 200,
@@ -56,8 +41,8 @@ async function threadOpensOverTheList(page: TestPage, rowText: string) {
 
 /** Léa, in a browser of her own, asks for Camille's first car; the server tells Camille. */
 async function leaAsksCamille(camilleId: number, dates: string) {
-  const lea = await newPage(browser, { baseUrl: app.baseUrl });
-  await lea.goto(app.baseUrl);
+  const lea = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+  await lea.goto(journey.app.baseUrl);
   const who = await signInInPage(lea, LEA);
   const answer = await fetchFromPage(lea, '/api/membre/demandeEchange', {
     membreId: who.userId,
@@ -73,7 +58,7 @@ async function leaAsksCamille(camilleId: number, dates: string) {
 
 describe('push notifications', () => {
   it('shows a request from another member as a banner within seconds; its tap opens the request over the list with the new row', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
     const camille = await openCamilleHome(page);
 
     const sentAt = Date.now();
@@ -91,8 +76,8 @@ describe('push notifications', () => {
   });
 
   it('uses a system notification where the browser permits it, and its click opens the request over the list', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
-    await page.context().grantPermissions(['notifications'], { origin: app.baseUrl });
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.context().grantPermissions(['notifications'], { origin: journey.app.baseUrl });
     // Headless Chromium draws no system notifications: record the ones the page creates.
     await page.addInitScript({
       content: `

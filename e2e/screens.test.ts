@@ -1,24 +1,21 @@
-import type { Browser, Locator } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
-  expectNoPageErrors,
   hasWebBuild,
   newPage,
-  openBrowser,
   openRoute,
   screenshot,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
-// Screens as a member finds them in the browser, where some faults only show: a visitor's star,
+// Screens as a member finds them in the journey.browser, where some faults only show: a visitor's star,
 // an e-mail typed with a stray blank, a brand chosen by its check box, the answer bar and the
 // toasts of an exchange thread, and an information page drawn in the app's own look.
 
-let app: RunningApp;
-let browser: Browser | undefined;
+const journey = startJourney();
 let page: TestPage;
 
 const CAMILLE = 'camille.martin@kelvaro.fr';
@@ -34,8 +31,8 @@ const byText = (text: string | RegExp): Locator =>
     .first();
 
 async function openAs(email?: string) {
-  page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-  await page.goto(app.baseUrl);
+  page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+  await page.goto(journey.app.baseUrl);
   if (email) {
     await signInInPage(page, email);
     await page.reload();
@@ -60,20 +57,6 @@ async function shownToast(text: string): Promise<Locator> {
   );
   return bubble;
 }
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
 
 (hasWebBuild() ? describe : describe.skip)('screens in the browser', () => {
   it('a visitor tapping a star is offered to sign in, and the login checks what was typed', async () => {

@@ -1,42 +1,17 @@
-import type { Browser } from 'playwright-core';
-
-import type { RunningApp, TestPage } from './harness';
-import {
-  expectNoPageErrors,
-  hasWebBuild,
-  newPage,
-  openBrowser,
-  openRoute,
-  screenshot,
-  signInInPage,
-  startApp,
-} from './harness';
+import type { TestPage } from './harness';
+import { hasWebBuild, newPage, openRoute, screenshot, signInInPage, startJourney } from './harness';
 
 // Finding a car: a visitor and two members search the demo fleet by city and stay, on the list and
 // the map, and start an exchange from a result.
 
-let app: RunningApp;
-let browser: Browser | undefined;
-const pages: TestPage[] = [];
+const journey = startJourney();
 
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function frenchPage(): Promise<TestPage> {
-  const page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-  pages.push(page);
-  return page;
+function frenchPage(): Promise<TestPage> {
+  return newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
 }
 
 async function signIn(page: TestPage, email: string) {
-  await page.goto(app.baseUrl);
+  await page.goto(journey.app.baseUrl);
   await signInInPage(page, email);
   await page.reload();
   await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
@@ -80,13 +55,9 @@ async function search(page: TestPage, typed: string, suggestion: string, from: s
 const STAY = { from: isoDay(20), to: isoDay(27) };
 
 (hasWebBuild() ? describe : describe.skip)('finding a car', () => {
-  afterEach(() => {
-    for (const page of pages) expectNoPageErrors(page);
-  });
-
   it('lets a visitor search a demo city, see it on the list and the map, and meet the sign-in prompt', async () => {
     const page = await frenchPage();
-    await page.goto(app.baseUrl);
+    await page.goto(journey.app.baseUrl);
     const card = page.getByTestId('search-entry-card');
     await card.waitFor({ timeout: 20_000 });
     await card.scrollIntoViewIfNeeded();

@@ -1,32 +1,16 @@
-import type { Browser } from 'playwright-core';
-
-import type { RunningApp, TestPage } from './harness';
+import type { TestPage } from './harness';
 import {
   expectNoPageErrors,
   fetchFromPage,
-  hasWebBuild,
   newPage,
-  openBrowser,
   shownById,
   signInInPage,
-  startApp,
+  startJourney,
 } from './harness';
 
 // Sessions that end: a shared browser after a log-out, and a stored member whose server session
-// is gone. French browser, so the translated texts are the French ones.
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  if (!hasWebBuild()) throw new Error('Build the web app first (npx expo export --platform web)');
-  app = await startApp();
-  browser = await openBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+// is gone. French journey.browser, so the translated texts are the French ones.
+const journey = startJourney({ needsWebBuild: true });
 
 const CAMILLE = 'camille.martin@kelvaro.fr';
 const JULIEN = 'julien.bernard@kelvaro.fr';
@@ -40,8 +24,8 @@ const streamOpened = (page: TestPage) =>
 
 /** Léa, in a browser of her own, asks for a car; the server tells its owner. */
 async function leaAsks(ownerId: number, vehicleId: number, dates: string) {
-  const lea = await newPage(browser, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-  await lea.goto(app.baseUrl);
+  const lea = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+  await lea.goto(journey.app.baseUrl);
   const who = await signInInPage(lea, LEA);
   const answer = await fetchFromPage(lea, '/api/membre/demandeEchange', {
     membreId: who.userId,
@@ -57,8 +41,8 @@ async function leaAsks(ownerId: number, vehicleId: number, dates: string) {
 
 describe('sessions in the browser', () => {
   it('after a log-out, the next member on the browser gets only their own notifications', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     const camille = await signInInPage(page, CAMILLE);
     const camilleListening = streamOpened(page);
     await page.reload();
@@ -73,7 +57,7 @@ describe('sessions in the browser', () => {
     const cookies = await page.context().cookies();
     expect(cookies.filter((c) => c.name === 'tavilo_session' && c.value !== '')).toEqual([]);
 
-    // Julien signs in on the same browser, through the form.
+    // Julien signs in on the same journey.browser, through the form.
     await shownById(page, 'tab-account').click();
     await shownById(page, 'login-email').fill(JULIEN);
     await shownById(page, 'login-password').fill(PASSWORD);
@@ -93,8 +77,8 @@ describe('sessions in the browser', () => {
   }, 90_000);
 
   it('a stored member whose session is gone is sent to sign in again, with a message', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, CAMILLE);
     // The cookie goes (a reset server or an expired session look the same to the app).
     await page.context().clearCookies();

@@ -1,32 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import {
-  expectNoPageErrors,
-  newPage,
-  openBrowser,
-  signInInPage,
-  startApp,
-  type RunningApp,
-} from './harness';
+import { expectNoPageErrors, newPage, signInInPage, startJourney } from './harness';
 
 // The shell in a real browser: the web export served by the development back end.
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = startJourney();
 
 describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     // The splash, then its look-alike cover while the visitor face is drawn beneath it.
     await page
       .locator('[data-testid="splash"]:visible, [data-testid="launch-curtain"]:visible')
@@ -43,8 +23,8 @@ describe('shell', () => {
   });
 
   it('opens the member face for a stored member, with the name in the drawer', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     const answer = await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
@@ -57,8 +37,8 @@ describe('shell', () => {
   });
 
   it('asks before leaving the member face on the back key, and Cancel keeps the screen', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
     await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
@@ -73,8 +53,8 @@ describe('shell', () => {
   });
 
   it('shows the connectivity dialog when the network goes, and keeps it when it comes back', async () => {
-    const page = await newPage(browser, { baseUrl: app.baseUrl });
-    await page.goto(app.baseUrl);
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.goto(journey.app.baseUrl);
     await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
     await page.context().setOffline(true);
     const dialog = page.getByText('Information', { exact: true });

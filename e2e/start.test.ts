@@ -1,43 +1,15 @@
 // What a first visit fetches and draws before the code has asked for anything, and how often the
 // member face asks the server for its badge count.
-import type { Browser } from 'playwright-core';
 
-import type { RunningApp, TestPage } from './harness';
-import {
-  expectNoPageErrors,
-  hasWebBuild,
-  newPage,
-  openBrowser,
-  signInInPage,
-  startApp,
-  waitForExpression,
-} from './harness';
+import type { TestPage } from './harness';
+import { hasWebBuild, newPage, signInInPage, waitForExpression, startJourney } from './harness';
 
-let app: RunningApp;
-let browser: Browser | undefined;
-const pages: TestPage[] = [];
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  const page = pages.pop();
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = startJourney();
 
 const withWeb = hasWebBuild() ? it : it.skip;
 
-async function open() {
-  const page = await newPage(browser!, { baseUrl: app.baseUrl });
-  pages.push(page);
-  return page;
+function open(): Promise<TestPage> {
+  return newPage(journey.browser, { baseUrl: journey.app.baseUrl });
 }
 
 describe('first load', () => {
@@ -49,7 +21,7 @@ describe('first load', () => {
       page.on('request', (request) => requested.push(new URL(request.url()).pathname));
       // The feed's read never answers: what shows comes with the page.
       await page.route(/\/api\/getHomeElements/, () => undefined);
-      await page.goto(app.baseUrl);
+      await page.goto(journey.app.baseUrl);
       // The app's own home (the one the server draws first carries no test ids).
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       expect(await page.getByTestId('home-spinner').count()).toBe(0);
@@ -90,7 +62,7 @@ describe('first load', () => {
         await released;
         await route.continue();
       });
-      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
       const splash = page.locator('#launch-splash img');
       await splash.waitFor({ state: 'visible', timeout: 20_000 });
       await page.waitForFunction(
@@ -134,7 +106,7 @@ describe('the home drawn by the server', () => {
     async () => {
       const page = await open();
       const release = await holdScripts(page);
-      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
       await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
       expect(await page.evaluate(topTextHolder)).toBe('splash');
       await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
@@ -157,11 +129,11 @@ describe('the home drawn by the server', () => {
     "shows a signed-in member's home at once, before the code has run",
     async () => {
       const page = await open();
-      await page.goto(app.baseUrl);
+      await page.goto(journey.app.baseUrl);
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       await signInInPage(page, 'camille.martin@kelvaro.fr');
       const release = await holdScripts(page);
-      await page.goto(app.baseUrl, { waitUntil: 'commit' });
+      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
       await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
       expect(await page.evaluate(topTextHolder)).toBe('served');
       expect(
@@ -182,7 +154,7 @@ describe('badge poll', () => {
     async () => {
       const page = await open();
       await page.clock.install();
-      await page.goto(app.baseUrl);
+      await page.goto(journey.app.baseUrl);
       await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
       await signInInPage(page, 'camille.martin@kelvaro.fr');
       await page.reload();

@@ -1,17 +1,7 @@
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
-import type { RunningApp, TestPage } from './harness';
-import {
-  expectNoPageErrors,
-  hasWebBuild,
-  newPage,
-  openBrowser,
-  openRoute,
-  screenshot,
-  startApp,
-} from './harness';
+import type { TestPage } from './harness';
+import { hasWebBuild, newPage, openRoute, screenshot, startJourney } from './harness';
 
 // Two members in two browser contexts, against the development back end: Léa offers a second
 // vehicle with a photo and a date range; Julien asks for it; Léa answers; Julien sees the answer
@@ -22,30 +12,16 @@ const LEA = 'lea.petit@kelvaro.fr';
 const JULIEN = 'julien.bernard@kelvaro.fr';
 const PHOTO = path.join(__dirname, '..', 'server', 'media', 'img', 'vehicules', '2', 'clio.jpg');
 
-let app: RunningApp;
-let browser: Browser | undefined;
-const pages: TestPage[] = [];
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = startJourney();
 
 /** A French phone: the locale the demo texts are written in. */
-async function frenchPage(): Promise<TestPage> {
-  const page = await newPage(browser!, { baseUrl: app.baseUrl, locale: 'fr-FR' });
-  pages.push(page);
-  return page;
+function frenchPage(): Promise<TestPage> {
+  return newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
 }
 
 /** Signs in through the API with the page's own fetch (so the session cookie is set). */
 async function signIn(page: TestPage, email: string): Promise<number> {
-  await page.goto(app.baseUrl);
+  await page.goto(journey.app.baseUrl);
   const id = await page.evaluate(
     async ({ email, password }) => {
       const answer = await fetch('/api/membre/login', {
@@ -100,10 +76,6 @@ async function toast(page: TestPage, text: string | RegExp) {
 }
 
 (hasWebBuild() ? describe : describe.skip)('vehicles and exchanges, two members', () => {
-  afterEach(() => {
-    for (const page of pages) expectNoPageErrors(page);
-  });
-
   it('runs an exchange from the vehicle offer to the answer and a withdrawal', async () => {
     const lea = await frenchPage();
     const julien = await frenchPage();

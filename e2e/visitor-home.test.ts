@@ -1,33 +1,6 @@
-import type { Browser } from 'playwright-core';
+import { hasWebBuild, newPage, screenshot, startJourney } from './harness';
 
-import type { RunningApp, TestPage } from './harness';
-import {
-  expectNoPageErrors,
-  hasWebBuild,
-  newPage,
-  openBrowser,
-  screenshot,
-  startApp,
-} from './harness';
-
-let app: RunningApp;
-let browser: Browser | undefined;
-const pages: TestPage[] = [];
-
-beforeAll(async () => {
-  app = await startApp();
-  if (hasWebBuild()) browser = await openBrowser();
-}, 60_000);
-
-afterEach(() => {
-  const page = pages.pop();
-  if (page) expectNoPageErrors(page);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const journey = startJourney();
 
 type HomeElement = {
   id: number;
@@ -40,7 +13,7 @@ type HomeElement = {
 
 describe('visitor home', () => {
   it('is served the four home blocks with pictures and the play-button image on the same origin', async () => {
-    const answer = (await fetch(new URL('api/getHomeElements/', app.baseUrl)).then((r) =>
+    const answer = (await fetch(new URL('api/getHomeElements/', journey.app.baseUrl)).then((r) =>
       r.json(),
     )) as {
       data: HomeElement[];
@@ -49,16 +22,18 @@ describe('visitor home', () => {
     const withPictures = answer.data.filter((block) => block.image !== '');
     expect(withPictures.length).toBeGreaterThan(0);
     for (const block of withPictures) {
-      const picture = await fetch(new URL(`img/home/${block.id}/${block.image}`, app.baseUrl));
+      const picture = await fetch(
+        new URL(`img/home/${block.id}/${block.image}`, journey.app.baseUrl),
+      );
       expect([block.id, picture.status, picture.headers.get('content-type')]).toEqual([
         block.id,
         200,
         'image/jpeg',
       ]);
     }
-    const play = await fetch(new URL('videos/lecteur.png', app.baseUrl));
+    const play = await fetch(new URL('videos/lecteur.png', journey.app.baseUrl));
     expect(play.headers.get('content-type')).toBe('image/png');
-    const video = await fetch(new URL(`videos/${answer.data[1].video}`, app.baseUrl), {
+    const video = await fetch(new URL(`videos/${answer.data[1].video}`, journey.app.baseUrl), {
       headers: { range: 'bytes=0-99' },
     });
     expect(video.status).toBe(206);
@@ -67,9 +42,8 @@ describe('visitor home', () => {
   (hasWebBuild() ? it : it.skip)(
     'shows the top block and a home picture at phone size',
     async () => {
-      const page = await newPage(browser!, { baseUrl: app.baseUrl });
-      pages.push(page);
-      await page.goto(app.baseUrl);
+      const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+      await page.goto(journey.app.baseUrl);
       // The top block (position 3) opens the feed; its text is the first thing a visitor reads.
       await page
         .getByText(/Bienvenue sur Tavilo/)

@@ -42,11 +42,17 @@ export type LoopbackServer = {
   close(): Promise<void>;
 };
 
-export async function startLoopbackServer(prefix = 'tavilo-server-test-'): Promise<LoopbackServer> {
+/** `webRoot`: a web build for the server to serve its pages from. */
+export type ServerOptions = { webRoot?: string };
+
+export async function startLoopbackServer(
+  prefix = 'tavilo-server-test-',
+  { webRoot }: ServerOptions = {},
+): Promise<LoopbackServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
   const dbFile = path.join(dir, 'tavilo.db');
   const uploads = path.join(dir, 'uploads');
-  const server = await buildServer({ dbFile, uploadRoot: uploads });
+  const server = await buildServer({ dbFile, uploadRoot: uploads, webRoot });
   await server.listen({ host: '127.0.0.1', port: 0 });
   const address = server.server.address();
   if (!address || typeof address === 'string') throw new Error('no TCP address');
@@ -90,8 +96,8 @@ export async function startLoopbackServer(prefix = 'tavilo-server-test-'): Promi
   };
 }
 
-export async function startTestServer(): Promise<TestServer> {
-  const base = await startLoopbackServer();
+export async function startTestServer(options: ServerOptions = {}): Promise<TestServer> {
+  const base = await startLoopbackServer(undefined, options);
   const { url } = base;
 
   const answer = async (res: Response): Promise<Answer> => {

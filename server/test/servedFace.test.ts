@@ -4,16 +4,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
-
-import { buildServer } from '../src/app';
 import { drawingLanguage } from '../src/servedFace';
 
-import { CAMILLE, PASSWORD } from './helpers';
+import type { TestServer } from './helpers';
+import { CAMILLE, startTestServer } from './helpers';
 
 const SCRIPTS = ['/_expo/static/js/web/runtime-1.js', '/_expo/static/js/web/index-2.js'];
-let server: FastifyInstance;
-let url: string;
+let t: TestServer;
 const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-served-'));
 
 beforeAll(async () => {
@@ -26,20 +23,17 @@ beforeAll(async () => {
   const logos = path.join(webRoot, 'assets', 'utility', 'image');
   fs.mkdirSync(logos, { recursive: true });
   fs.writeFileSync(path.join(logos, 'logo.0a1b2c.png'), 'png');
-  server = await buildServer({ dbFile: path.join(webRoot, 'tavilo.db'), webRoot });
-  await server.listen({ host: '127.0.0.1', port: 0 });
-  const address = server.server.address();
-  url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  t = await startTestServer({ webRoot });
 });
 afterAll(async () => {
-  await server.close();
+  await t.close();
   fs.rmSync(webRoot, { recursive: true, force: true });
 });
 
 async function page(pathName: string, cookie?: string): Promise<string> {
-  const res = await fetch(url + pathName, { headers: cookie ? { cookie } : {} });
+  const res = await t.get(pathName, cookie);
   expect(res.status).toBe(200);
-  return res.text();
+  return res.body as string;
 }
 
 /** The layer the page shows above the app, or undefined. */
@@ -49,20 +43,11 @@ function servedFace(html: string): string | undefined {
   )?.[1];
 }
 
-async function signIn(): Promise<string> {
-  const res = await fetch(`${url}/api/membre/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email: CAMILLE.email, password: PASSWORD }),
-  });
-  return res.headers.get('set-cookie')!.split(';')[0]!;
-}
-
 describe("the home's face drawn by the server", () => {
   it("draws a visitor's home under the splash, from the feed the page carries, as a picture", async () => {
     const html = await page('/');
     const face = servedFace(html)!;
-    const feed = await (await fetch(`${url}/api/getHomeElements/`)).json();
+    const feed = (await t.get('/api/getHomeElements/')).body;
     // The splash comes first: a frame drawn while the page is still arriving shows no face.
     expect(face).toMatch(/^<div class="served-splash">[^]*<div inert>/);
     expect(face).toContain('Bienvenue sur Tavilo');
@@ -76,15 +61,11 @@ describe("the home's face drawn by the server", () => {
   });
 
   it("draws a signed-in member's home without the splash, and a visitor's once the session ends", async () => {
-    const cookie = await signIn();
+    const cookie = await t.login(CAMILLE.email);
     const face = servedFace(await page('/', cookie))!;
     expect(face).toContain('Recherche catégories...');
     expect(face).not.toContain('served-splash');
-    await fetch(`${url}/api/membre/logout`, {
-      method: 'POST',
-      headers: { cookie, 'content-type': 'application/json' },
-      body: JSON.stringify({ membreId: CAMILLE.id }),
-    });
+    await t.post('/api/membre/logout', { membreId: CAMILLE.id }, cookie);
     const after = servedFace(await page('/', cookie))!;
     expect(after).not.toContain('Recherche catégories...');
     expect(after).toContain('served-splash');
@@ -98,9 +79,9 @@ describe("the home's face drawn by the server", () => {
       html,
     );
     expect(JSON.parse(starter![1]!.replace(/&quot;/g, '"'))).toEqual(SCRIPTS);
-    const script = await fetch(`${url}/start-after-paint.js`);
+    const script = await t.get('/start-after-paint.js');
     expect(script.headers.get('content-type')).toContain('javascript');
-    expect(await script.text()).toContain('data-scripts');
+    expect(script.body).toContain('data-scripts');
   });
 
   it('draws no face for the other addresses: they open with the splash and the scripts as exported', async () => {
