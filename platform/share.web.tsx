@@ -1,15 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShareOutcome, ShareRecord } from './shareTypes';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
 
-// Platform adapters sit below the app's theme, so the sheet carries the same values itself.
-const colors = { brand: '#4a613a', text: '#1f2a1a', textOnBrand: '#ffffff', background: '#ffffff' };
-const fonts = { regular: 'CaviarDreams', bold: 'Caviar_Dreams_Bold' };
-const fontSizes = { body: 15, title: 18 };
-const spacing = { s: 8, m: 16, l: 24, xl: 32 };
-const radius = { card: 10, pill: 999 };
-const touchTarget = 44;
+import type { ShareOutcome, ShareRecord } from './shareTypes';
 
 export type { ShareOutcome, ShareRecord } from './shareTypes';
 
