@@ -7,6 +7,7 @@ import path from 'node:path';
 type MemoryHistory = {
   index: number;
   get(at: number): { id: string; state: NavigationState; path: string } | undefined;
+  backIndex(at: { path: string }): number;
   push(entry: { path: string; state: NavigationState }): void;
   replace(entry: { path: string; state: NavigationState }): void;
   go(n: number): Promise<void> | undefined;
