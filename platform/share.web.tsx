@@ -9,7 +9,7 @@ export type { ShareOutcome, ShareRecord } from './shareTypes';
 
 type Pending = { record: ShareRecord; resolve: (outcome: ShareOutcome) => void };
 
-// Browsers without a share sheet of their own get ours, drawn by ShareSheetHost.
+// Browsers without a share sheet of their own get ours, rendered by ShareSheetHost.
 let pending: Pending | undefined;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((listener) => listener());
@@ -74,10 +74,10 @@ export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome>
 }
 
 // Several screens that share carry a host, and the drawers keep them mounted: only the latest
-// one draws the sheet, so one sheet shows however many hosts there are.
+// one renders the sheet, so one sheet shows however many hosts there are.
 let hosts: symbol[] = [];
 
-function useIsDrawingHost(): boolean {
+function useIsLatestHost(): boolean {
   const [me] = useState(() => Symbol('share-host'));
   useEffect(() => {
     hosts = [...hosts, me];
@@ -93,8 +93,8 @@ function useIsDrawingHost(): boolean {
 export function ShareSheetHost() {
   const current = useSyncExternalStore(subscribe, () => pending);
   const [copiedFor, setCopiedFor] = useState<Pending | undefined>(undefined);
-  const isDrawing = useIsDrawingHost();
-  if (!current || !isDrawing) return null;
+  const isLatest = useIsLatestHost();
+  if (!current || !isLatest) return null;
   const { record } = current;
   const isCopied = copiedFor === current;
   const copy = () => {

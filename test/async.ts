@@ -9,7 +9,7 @@ export const flush = (turns = 20) =>
     for (let i = 0; i < turns; i += 1) await Promise.resolve();
   });
 
-/** A promise settled from outside: holds an answer open while the test looks at the wait. */
+/** A promise settled from outside: keeps an answer pending while the test looks at the screen meanwhile. */
 export function deferred<T>() {
   let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
