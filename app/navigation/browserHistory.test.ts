@@ -1,6 +1,6 @@
-import type { NavigationState } from '@react-navigation/native';
-
 import path from 'node:path';
+
+import type { NavigationState } from '@react-navigation/native';
 
 // The navigation container's record of the browser's history, as our patch of the library leaves
 // it (patches/@react-navigation+native+*.patch): the library's own module, kept within bounds.
