@@ -45,16 +45,19 @@ describe('the patched navigation library', () => {
     },
   );
 
-  // A navigator that brought its own copy of the library would escape the patches.
+  // A navigator that brought its own copy of the library, or an entry other than the built
+  // modules the patches change, would escape them.
   it.each([
     '@react-navigation/native',
     '@react-navigation/drawer',
     '@react-navigation/native-stack',
-  ])('%s uses the patched copy', (from) => {
+  ])('%s loads the patched copy', (from) => {
     const within = path.dirname(require.resolve(`${from}/package.json`));
     for (const pkg of ['@react-navigation/core', '@react-navigation/native']) {
-      const found = require.resolve(`${pkg}/package.json`, { paths: [within] });
-      expect(path.relative(root, found)).toBe(path.join('node_modules', pkg, 'package.json'));
+      const entry = require.resolve(pkg, { paths: [within] });
+      expect(path.relative(root, entry)).toBe(
+        path.join('node_modules', pkg, 'lib/module/index.js'),
+      );
     }
   });
 });
