@@ -7,6 +7,7 @@ import { getMemberValues, resetMemberValues } from '../api/memberValues';
 import { dismissServedFace } from '../platform/servedFace';
 import { memberHomeLoaded, preloadMemberHome } from '../screens/content';
 import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
+import { flush } from '../test/async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
 import { isLaunchCurtainUp } from './launchCurtain';
@@ -40,12 +41,6 @@ function opened(navigation: ReturnType<typeof makeNavigation>) {
     screen: inner ? `${top.name}/${inner.name}` : top.name,
     params: inner ? inner.params : (top as { params?: object }).params,
   };
-}
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
 }
 
 beforeEach(async () => {

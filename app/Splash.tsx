@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef } from 'react';
 
+import { isRefused } from '../api/answers';
 import { getCompteInfos } from '../api/ApiClient';
 import { setMemberValues } from '../api/memberValues';
 import type { Answer } from '../api/request';
@@ -7,7 +8,6 @@ import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
 import { dismissServedFace } from '../platform/servedFace';
-import { isRefused } from '../screens/account/answers';
 import { memberHomeLoaded } from '../screens/content';
 
 import { loadAppFonts } from './chrome/appFonts';

@@ -1,5 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
+import { flush } from '../test/async';
+
 import { handleBackPress } from './backButton';
 import { createConnectivityHandler } from './connectivity';
 
@@ -10,9 +12,6 @@ jest.mock('../platform/dialog', () => ({
 
 type Button = { text: string; onPress?: () => void };
 const isAndroid = Platform.OS === 'android';
-const flush = async () => {
-  for (let i = 0; i < 5; i += 1) await Promise.resolve();
-};
 const lastDialog = () => {
   const [title, message, buttons, options] = mockShowDialog.mock.calls.at(-1);
   return { title, message, buttons: buttons as Button[], options };

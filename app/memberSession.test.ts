@@ -4,6 +4,7 @@ import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
 import { setTransport } from '../api/request';
 import { t } from '../kit/translations/Translator';
+import { flush } from '../test/async';
 import { showToast } from '../ui/toast';
 
 import { logOut, watchSessionLoss } from './memberSession';
@@ -14,9 +15,6 @@ jest.mock('./push/steps', () => ({ stopForegroundMessages: jest.fn() }));
 jest.mock('../api/debugLog', () => ({ debugLog: jest.fn() }));
 
 const refused = async () => ({ status: 401, text: async () => '{"success":0}' });
-const flush = async () => {
-  for (let i = 0; i < 12; i += 1) await Promise.resolve();
-};
 
 let stopWatching: () => void;
 const openSignIn = jest.fn();

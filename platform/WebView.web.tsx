@@ -1,12 +1,13 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { colors, fonts } from '../kit/chrome/theme';
+
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
-const PAGE_STYLE =
-  '<style>body{font-family:CaviarDreams,Quicksand,sans-serif;color:#1f2a1a;margin:12px;line-height:1.45}img{max-width:100%;height:auto}a{color:#4a613a}</style>';
+const PAGE_STYLE = `<style>body{font-family:${fonts.regular},Quicksand,sans-serif;color:${colors.text};margin:12px;line-height:1.45}img{max-width:100%;height:auto}a{color:${colors.brand}}</style>`;
 
 /**
  * A sandboxed frame. Server HTML gets no scripts and no pop-ups, and its links open inside the

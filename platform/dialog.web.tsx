@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
+
 import type { DialogButton, DialogOptions, DialogRequest } from './dialogTypes';
 
 export type { DialogButton, DialogOptions } from './dialogTypes';
@@ -87,17 +89,27 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
-    backgroundColor: '#fff',
-    borderRadius: 10,
+    backgroundColor: colors.background,
+    borderRadius: radius.card,
     paddingTop: 24,
     paddingHorizontal: 24,
     paddingBottom: 8,
     cursor: 'auto',
   },
-  title: { fontFamily: 'Caviar_Dreams_Bold', fontSize: 18, color: '#1f2a1a', marginBottom: 12 },
-  message: { fontFamily: 'CaviarDreams', fontSize: 15, color: '#1f2a1a', marginBottom: 16 },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.text,
+    marginBottom: 12,
+  },
+  message: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.body,
+    color: colors.text,
+    marginBottom: spacing.m,
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
-  buttonText: { fontFamily: 'Caviar_Dreams_Bold', fontSize: 15, color: '#4a613a' },
-  cancelText: { color: '#5f6b66' },
+  button: { minHeight: touchTarget, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
+  buttonText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.brand },
+  cancelText: { color: colors.secondaryText },
 });

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
+
 import type {
   LocalNotification,
   MessageOptions,
@@ -210,23 +212,27 @@ export function PushBannerHost() {
   );
 }
 
-// The adapter cannot reach the app's theme module; these are its brand, text and spacing values.
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8 },
+  host: { position: 'absolute', top: spacing.s, left: spacing.s, right: spacing.s, gap: spacing.s },
   banner: {
-    minHeight: 44,
-    backgroundColor: '#ffffff',
-    borderColor: '#4a613a',
+    minHeight: touchTarget,
+    backgroundColor: colors.background,
+    borderColor: colors.brand,
     borderLeftWidth: 4,
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    borderRadius: radius.card,
+    paddingVertical: spacing.s,
+    paddingHorizontal: spacing.m,
     shadowColor: '#000',
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
     cursor: 'pointer',
   },
-  title: { fontFamily: 'Caviar_Dreams_Bold', fontSize: 15, color: '#1f2a1a' },
-  body: { fontFamily: 'CaviarDreams', fontSize: 13, color: '#5f6b66', marginTop: 4 },
+  title: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
+  body: {
+    fontFamily: fonts.regular,
+    fontSize: fontSizes.small,
+    color: colors.secondaryText,
+    marginTop: spacing.xs,
+  },
 });

@@ -1,21 +1,15 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ShareOutcome, ShareRecord } from './shareTypes';
+import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../kit/chrome/theme';
 
-// Platform adapters sit below the app's theme, so the sheet carries the same values itself.
-const colors = { brand: '#4a613a', text: '#1f2a1a', textOnBrand: '#ffffff', background: '#ffffff' };
-const fonts = { regular: 'CaviarDreams', bold: 'Caviar_Dreams_Bold' };
-const fontSizes = { body: 15, title: 18 };
-const spacing = { s: 8, m: 16, l: 24, xl: 32 };
-const radius = { card: 10, pill: 999 };
-const touchTarget = 44;
+import type { ShareOutcome, ShareRecord } from './shareTypes';
 
 export type { ShareOutcome, ShareRecord } from './shareTypes';
 
 type Pending = { record: ShareRecord; resolve: (outcome: ShareOutcome) => void };
 
-// Browsers without a share sheet of their own get ours, drawn by ShareSheetHost.
+// Browsers without a share sheet of their own get ours, rendered by ShareSheetHost.
 let pending: Pending | undefined;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((listener) => listener());
@@ -80,10 +74,10 @@ export async function openShareSheet(record: ShareRecord): Promise<ShareOutcome>
 }
 
 // Several screens that share carry a host, and the drawers keep them mounted: only the latest
-// one draws the sheet, so one sheet shows however many hosts there are.
+// one renders the sheet, so one sheet shows however many hosts there are.
 let hosts: symbol[] = [];
 
-function useIsDrawingHost(): boolean {
+function useIsLatestHost(): boolean {
   const [me] = useState(() => Symbol('share-host'));
   useEffect(() => {
     hosts = [...hosts, me];
@@ -99,8 +93,8 @@ function useIsDrawingHost(): boolean {
 export function ShareSheetHost() {
   const current = useSyncExternalStore(subscribe, () => pending);
   const [copiedFor, setCopiedFor] = useState<Pending | undefined>(undefined);
-  const isDrawing = useIsDrawingHost();
-  if (!current || !isDrawing) return null;
+  const isLatest = useIsLatestHost();
+  if (!current || !isLatest) return null;
   const { record } = current;
   const isCopied = copiedFor === current;
   const copy = () => {

@@ -1,6 +1,23 @@
+import path from 'node:path';
+
 import type { NavigationState } from '@react-navigation/native';
 
-import { createMemoryHistory, MAX_RECORD_HISTORY, MAX_RECORDS } from './browserHistory';
+// The navigation container's record of the browser's history, as our patch of the library leaves
+// it (patches/@react-navigation+native+*.patch): the library's own module, kept within bounds.
+type MemoryHistory = {
+  index: number;
+  get(at: number): { id: string; state: NavigationState; path: string } | undefined;
+  backIndex(at: { path: string }): number;
+  push(entry: { path: string; state: NavigationState }): void;
+  replace(entry: { path: string; state: NavigationState }): void;
+  go(n: number): Promise<void> | undefined;
+  listen(listener: () => void): () => void;
+};
+const { createMemoryHistory, MAX_RECORD_HISTORY, MAX_RECORDS } = jest.requireActual<{
+  createMemoryHistory(): MemoryHistory;
+  MAX_RECORDS: number;
+  MAX_RECORD_HISTORY: number;
+}>(path.join(path.dirname(require.resolve('@react-navigation/native')), 'createMemoryHistory.js'));
 
 /** The browser's side: its entries, `go` answered by a `popstate` on the next turn. */
 function fakeBrowser() {

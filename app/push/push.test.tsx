@@ -8,6 +8,7 @@ import * as api from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { MemberHomeScreen } from '../../screens/content/MemberHomeScreen';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { notificationTarget } from './notificationTarget';
@@ -26,11 +27,6 @@ const fake = {
   onNotificationOpenedApp: jest.mocked(messaging.onNotificationOpenedApp) as unknown as jest.Mock,
 };
 const local = jest.mocked(notifee);
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 12; i += 1) await Promise.resolve();
-  });
 
 const asPlatform = (os: 'ios' | 'android') => jest.replaceProperty(Platform, 'OS', os);
 

@@ -4,6 +4,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
+import { flush } from '../../test/async';
 import { makeNavigation, renderWithProviders } from '../../test/render';
 
 import { MemberTabBar, VisitorTabBar } from './TabBars';
@@ -17,12 +18,6 @@ jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => 
   return { remove: () => appStateHandlers.delete(listener) } as never;
 });
 const emitAppState = (state: AppStateStatus) => appStateHandlers.forEach((h) => h(state));
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 4; i += 1) await Promise.resolve();
-  });
-}
 
 async function wait(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));

@@ -1,16 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
+import { flush } from '../../test/async';
 
 import { lazyScreen } from './lazyScreen';
 
 function Shown({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 4; i += 1) await Promise.resolve();
-  });
 
 describe('lazyScreen', () => {
   it('draws a preloaded screen in its first frame, and fetches its code once', async () => {

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { pickImage } from '../../platform/imagePicker';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { AccountScreen } from './AccountScreen';
@@ -23,11 +24,6 @@ jest.mock('../../platform/datePicker', () => {
     ),
   };
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 const account = {
   success: true,

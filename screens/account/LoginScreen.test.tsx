@@ -3,26 +3,12 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../../api/memberValues';
+import { deferred, flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../api/ApiClient');
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 beforeEach(async () => {
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { isConfirmed, isRefused, isThrottled } from '../../api/answers';
 import { forgotPass, loginMembre } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { setMemberValues } from '../../api/memberValues';
@@ -15,7 +16,6 @@ import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { isConfirmed, isRefused, isThrottled } from './answers';
 import { EmailPattern } from './EmailPattern';
 import { Field } from './Field';
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
 
+import { isConfirmed } from '../../api/answers';
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { spacing } from '../../kit/chrome/theme';
@@ -15,7 +16,6 @@ import {
   firstBrokenRule,
   updateBody,
 } from './accountForm';
-import { isConfirmed } from './answers';
 import { ContactForm } from './ContactForm';
 import { OrnamentTitle } from './Ornament';
 import { ProfilePicture } from './ProfilePicture';

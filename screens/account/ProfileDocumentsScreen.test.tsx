@@ -5,17 +5,13 @@ import { Image } from 'react-native';
 import * as api from '../../api/ApiClient';
 import { overrideSettings } from '../../api/settings';
 import { pickImage } from '../../platform/imagePicker';
+import { flush } from '../../test/async';
 import { renderScreen } from '../../test/render';
 
 import { ProfileDocumentsScreen } from './ProfileDocumentsScreen';
 
 jest.mock('../../api/ApiClient');
 jest.mock('../../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 const TILE_TEXTS = [
   'Choisir Pièce identité',

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isConfirmed } from '../../api/answers';
 import { postImageFromServeur, saveImageProfil, updateCompteDocuments } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { asText } from '../../api/fields';
@@ -12,7 +13,6 @@ import { pickImage } from '../../platform/imagePicker';
 import { showSuccessToast } from '../../ui/toast';
 
 import { firstAccountRecord } from './accountForm';
-import { isConfirmed } from './answers';
 import { type DocumentSlot, MemberDocument } from './documents';
 import { MemberDetails, useMemberDetails } from './MemberDetails';
 import { OrnamentTitle } from './Ornament';

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues, setMemberValues } from '../../api/memberValues';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { RegisterScreen } from './RegisterScreen';
 
 jest.mock('../../api/ApiClient');
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
 
 const PASSWORD_RULE =
   'Votre mot de passe doit contenir un minimum de 8 caractères dont au moins un caractère spécial';

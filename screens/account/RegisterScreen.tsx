@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
 
+import { isRefused } from '../../api/answers';
 import { saveMembre } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { setMemberValues } from '../../api/memberValues';
@@ -13,7 +14,6 @@ import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { isRefused } from './answers';
 import { EmailPattern } from './EmailPattern';
 import { FieldForm, type FieldSpec } from './FieldForm';
 

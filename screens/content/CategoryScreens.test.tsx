@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import * as api from '../../api/ApiClient';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { CategoryListScreen, SearchCategoriesScreen } from './CategoryListScreen';
@@ -11,11 +12,6 @@ import { INTEREST_NOT_SAVED_TOAST, INTEREST_TOAST } from './contentActions';
 import { LatestPublicationsScreen } from './LatestPublicationsScreen';
 
 jest.mock('../../api/ApiClient');
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 const categories = {
   success: true,

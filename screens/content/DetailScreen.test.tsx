@@ -5,6 +5,7 @@ import PagerView from 'react-native-pager-view';
 
 import * as api from '../../api/ApiClient';
 import { openShareSheet } from '../../platform/share';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 // The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
 import '../../ui/viewers';
@@ -24,11 +25,6 @@ jest.mock('../../platform/share', () => ({
   ...jest.requireActual('../../platform/share'),
   openShareSheet: jest.fn(() => Promise.resolve({ status: 'shared' })),
 }));
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 const entry = {
   id: 1,

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import * as api from '../../api/ApiClient';
 import { takePageData } from '../../platform/pageData';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 // The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
 import '../../ui/viewers';
@@ -13,11 +14,6 @@ import { VisitorHomeScreen } from './VisitorHomeScreen';
 
 jest.mock('../../api/ApiClient');
 jest.mock('../../platform/pageData', () => ({ takePageData: jest.fn(() => undefined) }));
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 type Block = Partial<
   Record<'id' | 'titre' | 'texte' | 'date' | 'heure' | 'image' | 'video' | 'legend', string>

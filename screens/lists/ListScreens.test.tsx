@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import * as api from '../../api/ApiClient';
+import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
 import { FavouritesScreen } from './FavouritesScreen';
@@ -10,11 +11,6 @@ import { NotesScreen } from './NotesScreen';
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('../../api/ApiClient');
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 8; i += 1) await Promise.resolve();
-  });
 
 beforeEach(async () => {
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();

@@ -4,6 +4,7 @@ import * as api from '../../api/ApiClient';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { overrideSettings } from '../../api/settings';
 import { openShareSheet } from '../../platform/share';
+import { flush } from '../../test/async';
 import { renderScreen } from '../../test/render';
 
 import { AboutScreen, AssistanceScreen, TermsScreen } from './InfoPageScreen';
@@ -15,11 +16,6 @@ jest.mock('../../platform/share', () => ({
   openShareSheet: jest.fn(() => Promise.resolve({ status: 'dismissed' })),
   ShareSheetHost: () => null,
 }));
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
 
 beforeEach(() => {
   overrideSettings({

@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { CAMILLE, jpegBase64, startTestServer } from './helpers';
+import { CAMILLE, jpegBase64, register, startTestServer } from './helpers';
 
 // Camille (1) owns vehicles 1-2, availability 1-3, favourites and notifications; exchange 3 is
 // hers with Julien (2), exchange 2 is Léa's (3) with Julien. Tom registers in the test and shares
@@ -13,20 +13,7 @@ let camilleNote: number;
 
 beforeAll(async () => {
   t = await startTestServer();
-  const res = await fetch(`${t.url}/api/membre/create`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Roux',
-      prenom: 'Tom',
-      email: 'tom.roux@example.fr',
-      password: 'secret-tom',
-      tel: '1',
-      para: '',
-    }),
-  });
-  tom = res.headers.get('set-cookie')!.split(';')[0];
-  tomId = (await res.json()).membreId;
+  ({ id: tomId, cookie: tom } = await register(t));
   const camille = await t.login(CAMILLE.email);
   camilleNotification = (await t.get('/api/getnotification/1', camille)).body.notification[0].id;
   camilleFavourite = (await t.get('/api/getfavoris/1', camille)).body.favorie[0].id;

@@ -7,7 +7,7 @@ import jpeg from 'jpeg-js';
 import { PENDING_MAX } from '../src/media/upload';
 
 import type { TestServer } from './helpers';
-import { CAMILLE, filesUnder, jpegBase64, startTestServer } from './helpers';
+import { CAMILLE, filesUnder, jpegBase64, register, startTestServer } from './helpers';
 
 /** A GET whose path is written to the socket exactly as given. */
 function rawGet(origin: string, rawPath: string): Promise<{ status: number; body: string }> {
@@ -389,20 +389,7 @@ describe('uploads a member could abuse', () => {
   });
 
   it('holds a member to a few dozen uploads no record names, and removes them once they waited too long', async () => {
-    const created = await fetch(`${t.url}/api/membre/create`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Roux',
-        prenom: 'Tom',
-        email: 'tom.roux@example.fr',
-        password: 'secret-tom',
-        tel: '1',
-        para: '',
-      }),
-    });
-    const tom = created.headers.get('set-cookie')!.split(';')[0];
-    const tomId = (await created.json()).membreId;
+    const { id: tomId, cookie: tom } = await register(t);
     const upload = () =>
       t.post('/api/insertimage', { image: asDataUrl(picture), membreId: tomId }, tom);
     // All at once, as a burst would come: the ones still being encoded count too.

@@ -1,7 +1,7 @@
 import { notificationEvents } from '../src/notify';
 
 import type { TestServer } from './helpers';
-import { CAMILLE, JULIEN, LEA, startTestServer } from './helpers';
+import { CAMILLE, JULIEN, LEA, register, startTestServer } from './helpers';
 
 let t: TestServer;
 let camille: string;
@@ -198,19 +198,7 @@ describe('exchange life', () => {
   let tom: { id: number; cookie: string } | undefined;
   const newcomer = async () => {
     if (tom) return tom;
-    const res = await fetch(`${t.url}/api/membre/create`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Roux',
-        prenom: 'Tom',
-        email: 'tom.roux@example.fr',
-        password: 'secret-tom',
-        tel: '1',
-        para: '',
-      }),
-    });
-    tom = { id: (await res.json()).membreId, cookie: res.headers.get('set-cookie')!.split(';')[0] };
+    tom = await register(t);
     return tom;
   };
 

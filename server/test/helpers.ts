@@ -155,3 +155,36 @@ export function filesUnder(dir: string): string[] {
     .filter((d) => d.isFile())
     .map((d) => path.join(d.parentPath, d.name));
 }
+
+export type NewMember = {
+  name: string;
+  prenom: string;
+  email: string;
+  password: string;
+  tel: string;
+};
+
+/** A member signed up through the API as the app does it (Tom Roux unless told otherwise). */
+export async function register(
+  t: { url: string },
+  member: Partial<NewMember> = {},
+): Promise<{ id: number; cookie: string }> {
+  const res = await fetch(`${t.url}/api/membre/create`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Roux',
+      prenom: 'Tom',
+      email: 'tom.roux@example.fr',
+      password: 'secret-tom',
+      tel: '1',
+      para: '',
+      ...member,
+    }),
+  });
+  const body = (await res.json()) as { membreId?: unknown };
+  if (!res.ok || body.membreId === undefined) {
+    throw new Error(`sign-up refused: ${res.status} ${JSON.stringify(body)}`);
+  }
+  return { id: Number(body.membreId), cookie: res.headers.get('set-cookie')!.split(';')[0]! };
+}

@@ -2,7 +2,7 @@ import { notificationEvents } from '../src/notify';
 import { KEEP_ALIVE_MS } from '../src/routes/push';
 
 import type { TestServer } from './helpers';
-import { CAMILLE, JULIEN, LEA, PASSWORD, startTestServer } from './helpers';
+import { CAMILLE, JULIEN, LEA, PASSWORD, register, startTestServer } from './helpers';
 
 let t: TestServer;
 let camille: string;
@@ -245,19 +245,12 @@ describe('the stream and the device binding live on the session', () => {
 
   it("a password change closes the member's other streams and keeps the session that made it", async () => {
     const email = 'ines.mdp@kelvaro.fr';
-    const created = await fetch(`${t.url}/api/membre/create`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        name: 'Roux',
-        prenom: 'Inès',
-        email,
-        password: 'ancien-secret',
-        tel: '06',
-      }),
+    const { id, cookie: here } = await register(t, {
+      prenom: 'Inès',
+      email,
+      password: 'ancien-secret',
+      tel: '06',
     });
-    const here = created.headers.get('set-cookie')!.split(';')[0];
-    const id = Number((await created.json()).membreId);
     const phone = await t.login(email, 'ancien-secret');
     expect((await postToken('ines-phone', id, phone)).status).toBe(200);
     const stream = await openStream('ines-phone', phone);

@@ -1,7 +1,7 @@
 // What mounting a personal list costs against its length, in drawings rather than time: the
 // lists draw their rows in batches, so 1000 rows must draw what 10 rows draw.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Profiler, type ReactElement } from 'react';
 
 import * as api from '../../api/ApiClient';
@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../kit/navigation/routes';
 import { FavouritesScreen } from '../../screens/lists/FavouritesScreen';
 import { LIST_BATCH } from '../../screens/lists/ListPage';
 import { NotificationsScreen } from '../../screens/lists/NotificationsScreen';
+import { flush } from '../async';
 import { makeNavigation, renderWithProviders } from '../render';
 
 jest.mock('../../api/ApiClient');
@@ -28,11 +29,6 @@ jest.mock('../../screens/lists/ListPage', () => {
       }),
   };
 });
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
 
 type Case = {
   name: string;

@@ -10,6 +10,7 @@ import { Frame } from '../../kit/chrome/Frame';
 import { BADGE_POLL_MS } from '../../kit/chrome/TabBars';
 import { ExchangeDetailScreen, RELOAD_MS } from '../../screens/vehicles/ExchangeDetailScreen';
 import * as rules from '../../screens/vehicles/rules';
+import { flush } from '../async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../render';
 
 jest.mock('../../api/ApiClient');
@@ -25,11 +26,6 @@ jest.mock('../../screens/vehicles/rules', () => {
 });
 
 const POLLS = 5;
-
-const flush = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i += 1) await Promise.resolve();
-  });
 
 async function tick(ms: number) {
   await act(async () => jest.advanceTimersByTime(ms));

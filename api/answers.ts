@@ -1,4 +1,4 @@
-import type { Answer } from '../../api/ApiClient';
+import type { Answer } from './ApiClient';
 
 /** Stricter than "not refused": only true or 1 confirm a reset, a save or a stored document. */
 export function isConfirmed(answer: Answer | undefined): boolean {
