@@ -54,6 +54,38 @@ const PRESENTATION_ROOT = path.resolve(__dirname, '..', 'web');
 const PRESENTATION_CSP =
   "default-src 'none'; media-src 'self'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
 
+// What SQLite answers once the database can no longer be written (a read-only or full file
+// system, a file made read-only under the server): reads still work, writes have to wait.
+const READ_ONLY_CODES = /^SQLITE_(READONLY|FULL|IOERR_(WRITE|FSYNC|TRUNCATE|SHMSIZE|DIR_FSYNC))/;
+
+function isReadOnlyStorage(error: FastifyError): boolean {
+  return typeof error.code === 'string' && READ_ONLY_CODES.test(error.code);
+}
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/**
+ * Behind a reverse proxy on this machine that TAVILO_TRUSTED_PROXIES does not name, every request
+ * has the proxy's address, so every member is one client to the sign-in limits. Said once, when
+ * the first such request arrives.
+ */
+function warnOfUntrustedProxy(app: FastifyInstance): void {
+  let hasWarned = false;
+  app.addHook('onRequest', (request, _reply, next) => {
+    if (!hasWarned && request.headers['x-forwarded-for'] !== undefined) {
+      const peer = request.socket.remoteAddress ?? '';
+      if (LOOPBACK.test(peer) && request.ip === peer) {
+        hasWarned = true;
+        request.log.warn(
+          { proxy: peer },
+          `requests arrive through a proxy at ${peer} that is not trusted: every client has its address; set TAVILO_TRUSTED_PROXIES=${peer} to read X-Forwarded-For`,
+        );
+      }
+    }
+    next();
+  });
+}
+
 export function defaultUploadRoot(dbFile: string): string {
   if (dbFile === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-uploads-'));
   return path.join(path.dirname(path.resolve(dbFile)), 'uploads');
@@ -115,6 +147,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
   securityHeaders(app);
 
+  warnOfUntrustedProxy(app);
+
   const allowed = new Set(devOrigins());
   // Callback hooks, not async ones: every request runs them, and a promise each was a cost of
   // its own.
@@ -136,6 +170,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
+    if (isReadOnlyStorage(error)) {
+      request.log.error({ err: { code: error.code } }, 'database is read-only');
+      return refuse(
+        reply,
+        503,
+        'Enregistrement impossible pour le moment, veuillez réessayer plus tard',
+      );
+    }
     if (status >= 500) {
       request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
       return refuse(reply, 500, 'Erreur interne du serveur');

@@ -265,7 +265,14 @@ describe('the stream and the device binding live on the session', () => {
 
     const changed = await t.post(
       '/api/membre/updateUserInfos',
-      { membreId: id, nom: 'Roux', prenom: 'Inès', email, motdepasse: 'nouveau-secret' },
+      {
+        membreId: id,
+        nom: 'Roux',
+        prenom: 'Inès',
+        email,
+        motdepasse: 'nouveau-secret',
+        motdepasse_actuel: 'ancien-secret',
+      },
       here,
     );
     expect(changed.body.success).toBe(true);
