@@ -9,6 +9,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { appLinkSettings, devOrigins, trustedProxies } from './config';
+import type { Db } from './db';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import { securityHeaders } from './headers';
@@ -32,6 +33,13 @@ import { vehicleRoutes } from './routes/vehicles';
 import { createServedFaces, drawingLanguage } from './servedFace';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
 import { appPage, START_AFTER_PAINT } from './webPage';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's connection, for tests that need to put it in a given state. */
+    readonly db: Db;
+  }
+}
 
 export type BuildOptions = {
   dbFile: string;
@@ -114,6 +122,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     trustProxy: trustedProxies(),
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
+  app.decorate('db', db);
   lookUpSessionsOnUse(app, db);
   const ownsUploads = opts.uploadRoot === undefined && opts.dbFile === ':memory:';
   app.addHook('onClose', async () => {

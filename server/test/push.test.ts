@@ -1,5 +1,5 @@
 import { notificationEvents } from '../src/notify';
-import { KEEP_ALIVE_MS } from '../src/routes/push';
+import { KEEP_ALIVE_MS, MAX_STREAMS_PER_SESSION } from '../src/routes/push';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, JULIEN, LEA, PASSWORD, startTestServer } from './helpers';
@@ -144,6 +144,18 @@ describe('push event stream', () => {
     const otherCamille = await t.login(CAMILLE.email);
     const res = await t.get(`/api/push/stream?token=${CAMILLE_TOKEN}`, otherCamille);
     expect(res.status).toBe(403);
+  });
+
+  it('keeps at most a few streams per session: opening one more closes the oldest', async () => {
+    const streams: Stream[] = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(CAMILLE_TOKEN, camille));
+      await streams[i].until('retry:');
+    }
+    await streams[0].ended();
+    expect((await askCamille(julien, JULIEN.id)).body.success).toBe(true);
+    for (const stream of streams.slice(1)) await stream.until('"ech_id"');
+    streams.forEach((stream) => stream.close());
   });
 
   it('sends a keep-alive comment every 20 seconds', async () => {
