@@ -10,7 +10,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { appLinkSettings, devOrigins, trustedProxies } from './config';
 import type { Db } from './db';
-import { openDatabase } from './db';
+import { isReadOnlyStorage, openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import { securityHeaders } from './headers';
 import type { Ctx } from './http';
@@ -61,14 +61,6 @@ export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
 const PRESENTATION_ROOT = path.resolve(__dirname, '..', 'web');
 const PRESENTATION_CSP =
   "default-src 'none'; media-src 'self'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
-
-// What SQLite answers once the database can no longer be written (a read-only or full file
-// system, a file made read-only under the server): reads still work, writes have to wait.
-const READ_ONLY_CODES = /^SQLITE_(READONLY|FULL|IOERR_(WRITE|FSYNC|TRUNCATE|SHMSIZE|DIR_FSYNC))/;
-
-function isReadOnlyStorage(error: FastifyError): boolean {
-  return typeof error.code === 'string' && READ_ONLY_CODES.test(error.code);
-}
 
 const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
 

@@ -115,6 +115,13 @@ describe('a database that can no longer be written', () => {
         body: JSON.stringify(body),
       });
     try {
+      const login = await post('/api/membre/login', {
+        email: 'camille.martin@kelvaro.fr',
+        password: PASSWORD,
+      });
+      const cookie = login.headers.get('set-cookie')!.split(';')[0];
+      // A session last renewed over a day ago: reading with it would renew it.
+      app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() + 20 * 24 * 3600 * 1000);
       // What SQLite answers for a read-only file: SQLITE_READONLY on every write.
       app.db.pragma('query_only = ON');
       const write = await post('/api/membre/create', {
@@ -133,6 +140,8 @@ describe('a database that can no longer be written', () => {
       const read = await fetch(`${url}/api/getCategories`);
       expect(read.status).toBe(200);
       expect((await read.json()).data.length).toBeGreaterThan(0);
+      const account = await fetch(`${url}/api/getCompteInfos/1`, { headers: { cookie } });
+      expect(account.status).toBe(200);
       expect(lines).toContainEqual(expect.objectContaining({ msg: 'database is read-only' }));
       app.db.pragma('query_only = OFF');
       expect(
