@@ -153,6 +153,8 @@ describe('push event stream', () => {
       await streams[i].until('retry:');
     }
     await streams[0].ended();
+    // Told not to come back at once: it would push out the next oldest.
+    expect(await streams[0].until('retry: 86400000')).toContain('retry: 86400000');
     expect((await askCamille(julien, JULIEN.id)).body.success).toBe(true);
     for (const stream of streams.slice(1)) await stream.until('"ech_id"');
     streams.forEach((stream) => stream.close());
