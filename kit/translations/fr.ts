@@ -178,5 +178,6 @@ export const fr: Translations = {
   mpasswordactuel: 'Mot de passe actuel',
   mpasswordactuelr: 'Veuillez saisir votre mot de passe actuel',
   mpasswordactuelfaux: 'Mot de passe actuel incorrect',
-  checkpassword: 'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des blancs',
+  checkpassword:
+    'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des espaces',
 };

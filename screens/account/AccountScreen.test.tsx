@@ -225,7 +225,7 @@ describe('AccountScreen', () => {
       expect(api.updateUserInfos).not.toHaveBeenCalled();
       expect(
         screen.getByText(
-          'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des blancs',
+          'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des espaces',
         ),
       ).toBeOnTheScreen();
     });
