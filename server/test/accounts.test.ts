@@ -6,6 +6,9 @@ import { SIGN_IN_RULES, signInWaits } from '../src/signInGuard';
 import type { TestServer } from './helpers';
 import { CAMILLE, clientAt, JULIEN, PASSWORD, startTestServer } from './helpers';
 
+// Each sign-in hashes twice with scrypt: dozens of them take seconds on a loaded machine.
+const MANY_SIGN_INS_MS = 60_000;
+
 const maxOf = (limits: typeof RESET_LIMITS, name: string) =>
   limits.find((limit) => limit.name === name)!.max;
 
@@ -35,66 +38,83 @@ describe('sign-in guessing is bounded without keeping the member out', () => {
     return statuses;
   };
 
-  it('refuses the guessing client past its failures with the JSON 429, and no one else', async () => {
-    const max = SIGN_IN_RULES.perAddressAndClient;
-    expect(await statusesOf(max, () => wrong(2))).toEqual(Array(max).fill(401));
-    // Capitals and blanks do not make it another address.
-    const refused = await from(2).post('/api/membre/login', {
-      email: `${CAMILLE.email.toUpperCase()} `,
-      password: PASSWORD,
-    });
-    expect(refused.status).toBe(429);
-    expect(refused.body).toEqual({
-      success: 0,
-      error: expect.stringMatching(/^Trop de tentatives, veuillez réessayer dans \d+ minutes$/),
-      erreor_message: refused.body.error,
-      retry_after: expect.any(Number),
-    });
-    expect(Number(refused.headers.get('retry-after'))).toBe(refused.body.retry_after);
-    expect(refused.headers.get('set-cookie')).toBeNull();
+  it(
+    'refuses the guessing client past its failures with the JSON 429, and no one else',
+    async () => {
+      const max = SIGN_IN_RULES.perAddressAndClient;
+      expect(await statusesOf(max, () => wrong(2))).toEqual(Array(max).fill(401));
+      // Capitals and blanks do not make it another address.
+      const refused = await from(2).post('/api/membre/login', {
+        email: `${CAMILLE.email.toUpperCase()} `,
+        password: PASSWORD,
+      });
+      expect(refused.status).toBe(429);
+      expect(refused.body).toEqual({
+        success: 0,
+        error: expect.stringMatching(/^Trop de tentatives, veuillez réessayer dans \d+ minutes$/),
+        erreor_message: refused.body.error,
+        retry_after: expect.any(Number),
+      });
+      expect(Number(refused.headers.get('retry-after'))).toBe(refused.body.retry_after);
+      expect(refused.headers.get('set-cookie')).toBeNull();
 
-    // The member, from another client, signs in; the guesser may still try other addresses.
-    const member = await right(3);
-    expect(member.status).toBe(200);
-    expect(member.headers.get('set-cookie')).toMatch(/^tavilo_session=/);
-    expect((await wrong(2, JULIEN.email)).status).toBe(401);
-  });
+      // The member, from another client, signs in; the guesser may still try other addresses.
+      const member = await right(3);
+      expect(member.status).toBe(200);
+      expect(member.headers.get('set-cookie')).toMatch(/^tavilo_session=/);
+      expect((await wrong(2, JULIEN.email)).status).toBe(401);
+    },
+    MANY_SIGN_INS_MS,
+  );
 
-  it("never counts a right password, and a success clears that client's failures", async () => {
-    expect(await statusesOf(15, () => right(2))).toEqual(Array(15).fill(200));
-    const max = SIGN_IN_RULES.perAddressAndClient;
-    await statusesOf(max - 1, () => wrong(2));
-    expect((await right(2)).status).toBe(200);
-    expect(await statusesOf(max, () => wrong(2))).toEqual(Array(max).fill(401));
-    expect((await wrong(2)).status).toBe(429);
-  });
+  it(
+    "never counts a right password, and a success clears that client's failures",
+    async () => {
+      expect(await statusesOf(15, () => right(2))).toEqual(Array(15).fill(200));
+      const max = SIGN_IN_RULES.perAddressAndClient;
+      await statusesOf(max - 1, () => wrong(2));
+      expect((await right(2)).status).toBe(200);
+      expect(await statusesOf(max, () => wrong(2))).toEqual(Array(max).fill(401));
+      expect((await wrong(2)).status).toBe(429);
+    },
+    MANY_SIGN_INS_MS,
+  );
 
-  it('refuses one client past its failures spread over addresses', async () => {
-    const max = SIGN_IN_RULES.perClient;
-    const statuses: number[] = [];
-    for (let i = 0; i <= max; i += 1) {
-      statuses.push((await wrong(2, `inconnu${i}@kelvaro.fr`)).status);
-    }
-    expect(statuses.slice(0, max)).not.toContain(429);
-    expect(statuses[max]).toBe(429);
-    expect((await wrong(3, 'inconnu0@kelvaro.fr')).status).toBe(401);
-  }, 30_000);
+  it(
+    'refuses one client past its failures spread over addresses',
+    async () => {
+      const max = SIGN_IN_RULES.perClient;
+      const statuses: number[] = [];
+      for (let i = 0; i <= max; i += 1) {
+        statuses.push((await wrong(2, `inconnu${i}@kelvaro.fr`)).status);
+      }
+      expect(statuses.slice(0, max)).not.toContain(429);
+      expect(statuses[max]).toBe(429);
+      expect((await wrong(3, 'inconnu0@kelvaro.fr')).status).toBe(401);
+    },
+    MANY_SIGN_INS_MS,
+  );
 
-  it('slows a guess spread over clients with a growing, capped wait, and still lets the member in', async () => {
-    const free = SIGN_IN_RULES.perAddressBeforeDelay;
-    const statuses: number[] = [];
-    // Two failures from each of 12 clients: none of them is refused.
-    for (let n = 2; n < 14; n += 1) statuses.push((await wrong(n)).status, (await wrong(n)).status);
-    expect(statuses).toEqual(Array(24).fill(401));
-    expect(waits).toEqual(
-      Array.from({ length: 24 - free }, (_, i) =>
-        Math.min(SIGN_IN_RULES.maxDelayMs, SIGN_IN_RULES.firstDelayMs * 2 ** i),
-      ),
-    );
-    expect(Math.max(...waits)).toBe(SIGN_IN_RULES.maxDelayMs);
-    expect((await right(20)).status).toBe(200);
-    expect(waits.at(-1)).toBe(SIGN_IN_RULES.maxDelayMs);
-  });
+  it(
+    'slows a guess spread over clients with a growing, capped wait, and still lets the member in',
+    async () => {
+      const free = SIGN_IN_RULES.perAddressBeforeDelay;
+      const statuses: number[] = [];
+      // Two failures from each of 12 clients: none of them is refused.
+      for (let n = 2; n < 14; n += 1)
+        statuses.push((await wrong(n)).status, (await wrong(n)).status);
+      expect(statuses).toEqual(Array(24).fill(401));
+      expect(waits).toEqual(
+        Array.from({ length: 24 - free }, (_, i) =>
+          Math.min(SIGN_IN_RULES.maxDelayMs, SIGN_IN_RULES.firstDelayMs * 2 ** i),
+        ),
+      );
+      expect(Math.max(...waits)).toBe(SIGN_IN_RULES.maxDelayMs);
+      expect((await right(20)).status).toBe(200);
+      expect(waits.at(-1)).toBe(SIGN_IN_RULES.maxDelayMs);
+    },
+    MANY_SIGN_INS_MS,
+  );
 });
 
 describe('password reset under a flood', () => {
@@ -328,14 +348,18 @@ describe('changing the sign-in e-mail or password needs the current password', (
     await expect(t.login('camille.neuve@kelvaro.fr', PASSWORD)).rejects.toThrow();
   });
 
-  it('counts wrong current passwords like wrong sign-ins', async () => {
-    const statuses: number[] = [];
-    for (let i = 0; i <= SIGN_IN_RULES.perAddressAndClient; i += 1) {
-      statuses.push(
-        (await update({ motdepasse: 'x-nouveau-1', motdepasse_actuel: `faux-${i}` })).status,
-      );
-    }
-    expect(statuses.slice(0, -1)).toEqual(Array(SIGN_IN_RULES.perAddressAndClient).fill(400));
-    expect(statuses.at(-1)).toBe(429);
-  });
+  it(
+    'counts wrong current passwords like wrong sign-ins',
+    async () => {
+      const statuses: number[] = [];
+      for (let i = 0; i <= SIGN_IN_RULES.perAddressAndClient; i += 1) {
+        statuses.push(
+          (await update({ motdepasse: 'x-nouveau-1', motdepasse_actuel: `faux-${i}` })).status,
+        );
+      }
+      expect(statuses.slice(0, -1)).toEqual(Array(SIGN_IN_RULES.perAddressAndClient).fill(400));
+      expect(statuses.at(-1)).toBe(429);
+    },
+    MANY_SIGN_INS_MS,
+  );
 });

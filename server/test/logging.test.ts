@@ -93,14 +93,14 @@ describe('a reverse proxy on this machine', () => {
     expect(warnings).toEqual([
       expect.objectContaining({ msg: expect.stringContaining('TAVILO_TRUSTED_PROXIES=127.0.0.1') }),
     ]);
-  });
+  }, 60_000);
 
   it('trusted with TAVILO_TRUSTED_PROXIES: the forwarded client is counted, nothing is said', async () => {
     process.env.TAVILO_TRUSTED_PROXIES = '127.0.0.1';
     const { statuses, warnings } = await signInThroughProxy();
     expect(statuses.at(-1)).toBe(200);
     expect(warnings).toEqual([]);
-  });
+  }, 60_000);
 });
 
 describe('a database that can no longer be written', () => {
