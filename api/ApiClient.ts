@@ -153,6 +153,8 @@ export type UserInfos = {
   motdepasse: unknown;
   /** Only the member account screen sends the picture. */
   profil_picture?: string;
+  /** The member's current password: asked for, and sent, only to change the e-mail or password. */
+  motdepasse_actuel?: string;
 };
 
 export const updateUserInfos = (r: UserInfos) =>
@@ -167,6 +169,7 @@ export const updateUserInfos = (r: UserInfos) =>
     date_naissance: r.date_naissance,
     motdepasse: r.motdepasse,
     ...(r.profil_picture !== undefined ? { profil_picture: r.profil_picture } : {}),
+    ...(r.motdepasse_actuel !== undefined ? { motdepasse_actuel: r.motdepasse_actuel } : {}),
   });
 
 /** `slot` is one of the six document field names; its value is the stored file name. */

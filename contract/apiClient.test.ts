@@ -290,6 +290,22 @@ describe('writes through the app client', () => {
         }),
     ],
     [
+      'updateUserInfos with a new password and the current one',
+      () =>
+        api.updateUserInfos({
+          membreId: CAMILLE.id,
+          nom: 'Martin',
+          prenom: 'Camille',
+          tel: '0600000000',
+          email: CAMILLE.email,
+          adresse: '1 rue de la Paix',
+          code_postal: '97200',
+          date_naissance: '01/02/1990',
+          motdepasse: PASSWORD,
+          motdepasse_actuel: PASSWORD,
+        }),
+    ],
+    [
       'saveDateDispo',
       () =>
         api.saveDateDispo({ date: '01/03/2031 - 10/03/2031', userId: CAMILLE.id, vehicule_id: 1 }),

@@ -171,6 +171,10 @@ export const en = {
   emptynoteshint: 'Tap the pencil beside a description, a landmark or a lecture to write a note.',
   emptysearch: 'No category matches this search',
   emptysearchhint: 'Check the spelling or try a shorter keyword from the home screen.',
+  mpasswordactuel: 'Current password',
+  mpasswordactuelr: 'Please enter your current password',
+  mpasswordactuelfaux: 'Incorrect current password',
+  checkpassword: 'Your password must contain at least 8 characters, not only blanks',
 };
 
 export type TranslationKey = keyof typeof en;

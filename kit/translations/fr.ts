@@ -175,4 +175,9 @@ export const fr: Translations = {
     'Touchez le crayon d’un descriptif, d’un repère ou d’un cours pour y écrire une note.',
   emptysearch: 'Aucune catégorie ne correspond à cette recherche',
   emptysearchhint: 'Vérifiez l’orthographe ou essayez un mot clé plus court depuis l’accueil.',
+  mpasswordactuel: 'Mot de passe actuel',
+  mpasswordactuelr: 'Veuillez saisir votre mot de passe actuel',
+  mpasswordactuelfaux: 'Mot de passe actuel incorrect',
+  checkpassword:
+    'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des espaces',
 };

@@ -133,6 +133,7 @@ describe('AccountScreen', () => {
       .mockRejectedValueOnce(new Error('The server answer is not JSON'));
     const { user } = await open();
     await user.type(screen.getByTestId('account-password'), 'nouveau-secret');
+    await user.type(screen.getByTestId('account-current-password'), 'ancien-secret');
     await user.press(screen.getByTestId('account-save'));
     await flush();
     expect(screen.queryByTestId('account-save-busy')).toBeNull();
@@ -142,6 +143,88 @@ describe('AccountScreen', () => {
     await flush();
     expect(api.updateUserInfos).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Modification éffectuée avec succès')).toBeNull();
+  });
+
+  describe('the current password', () => {
+    const CURRENT = 'account-current-password';
+
+    it.each([
+      ['the e-mail', 'account-email', 'camille.neuve@kelvaro.fr'],
+      ['the password', 'account-password', 'nouveau-secret'],
+    ])('shows when %s is changed and hides when it is back', async (_case, id, typed) => {
+      const { user } = await open();
+      await user.clear(screen.getByTestId('account-nom'));
+      await user.type(screen.getByTestId('account-nom'), 'Martin-Roy');
+      expect(screen.queryByTestId(CURRENT)).toBeNull();
+      const before = screen.getByTestId(id).props.value;
+      await user.clear(screen.getByTestId(id));
+      await user.type(screen.getByTestId(id), typed);
+      expect(screen.getByText('Mot de passe actuel')).toBeOnTheScreen();
+      await user.clear(screen.getByTestId(id));
+      if (before) await user.type(screen.getByTestId(id), before);
+      expect(screen.queryByTestId(CURRENT)).toBeNull();
+    });
+
+    it('is asked for at its field before anything is sent', async () => {
+      const { user } = await open();
+      await user.type(screen.getByTestId('account-password'), 'nouveau-secret');
+      await user.press(screen.getByTestId('account-save'));
+      expect(api.updateUserInfos).not.toHaveBeenCalled();
+      expect(screen.getByTestId(`${CURRENT}-error`)).toHaveTextContent(
+        'Veuillez saisir votre mot de passe actuel',
+      );
+      await user.type(screen.getByTestId(CURRENT), 'k');
+      expect(screen.queryByTestId(`${CURRENT}-error`)).toBeNull();
+    });
+
+    it('shows the server refusal at its field and keeps what was typed', async () => {
+      jest
+        .mocked(api.updateUserInfos)
+        .mockResolvedValue({ success: 0, field: 'motdepasse_actuel' });
+      const { user } = await open();
+      await user.clear(screen.getByTestId('account-email'));
+      await user.type(screen.getByTestId('account-email'), 'camille.neuve@kelvaro.fr');
+      await user.type(screen.getByTestId(CURRENT), 'pas-le-bon');
+      await user.press(screen.getByTestId('account-save'));
+      await flush();
+      expect(jest.mocked(api.updateUserInfos).mock.calls[0][0]).toMatchObject({
+        email: 'camille.neuve@kelvaro.fr',
+        motdepasse_actuel: 'pas-le-bon',
+      });
+      expect(screen.getByTestId(`${CURRENT}-error`)).toHaveTextContent(
+        'Mot de passe actuel incorrect',
+      );
+      expect(screen.getByTestId('account-email').props.value).toBe('camille.neuve@kelvaro.fr');
+      expect(screen.queryByText('Modification éffectuée avec succès')).toBeNull();
+    });
+
+    it('is sent with a new password, then both are cleared and it is asked for no more', async () => {
+      jest.mocked(api.updateUserInfos).mockResolvedValue({ success: true });
+      const { user } = await open();
+      await user.type(screen.getByTestId('account-password'), 'nouveau-secret');
+      await user.type(screen.getByTestId(CURRENT), 'ancien-secret');
+      await user.press(screen.getByTestId('account-save'));
+      await flush();
+      expect(jest.mocked(api.updateUserInfos).mock.calls[0][0]).toMatchObject({
+        motdepasse: 'nouveau-secret',
+        motdepasse_actuel: 'ancien-secret',
+      });
+      expect(screen.getByTestId('account-password').props.value).toBe('');
+      expect(screen.queryByTestId(CURRENT)).toBeNull();
+    });
+
+    it('refuses a new password of 8 blanks with a toast, sending nothing', async () => {
+      const { user } = await open();
+      await user.type(screen.getByTestId('account-password'), '        ');
+      await user.type(screen.getByTestId(CURRENT), 'ancien-secret');
+      await user.press(screen.getByTestId('account-save'));
+      expect(api.updateUserInfos).not.toHaveBeenCalled();
+      expect(
+        screen.getByText(
+          'Votre mot de passe doit contenir au moins 8 caractères, pas seulement des espaces',
+        ),
+      ).toBeOnTheScreen();
+    });
   });
 
   it('removing the picture saves at once with the empty picture', async () => {

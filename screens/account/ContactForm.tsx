@@ -13,11 +13,13 @@ type Props = {
   onChange: (change: Partial<ContactDetails>) => void;
   onSave: () => void;
   isBusy: boolean;
+  /** Shown, with its error under it, while the e-mail or the password is being changed. */
+  currentPassword?: { error?: string };
 };
 
 type TextDetail = Exclude<keyof ContactDetails, 'date_naissance'>;
 
-const contactFields = (): FieldSpec<TextDetail>[] => [
+const contactFields = (currentPassword: Props['currentPassword']): FieldSpec<TextDetail>[] => [
   { name: 'nom', label: `${t('mnom')}*`, autoComplete: 'family-name', testID: 'account-nom' },
   {
     name: 'prenom',
@@ -58,10 +60,22 @@ const contactFields = (): FieldSpec<TextDetail>[] => [
     autoComplete: 'new-password',
     testID: 'account-password',
   },
+  ...(currentPassword
+    ? [
+        {
+          name: 'motdepasse_actuel' as const,
+          label: t('mpasswordactuel'),
+          isSecure: true,
+          autoComplete: 'current-password' as const,
+          error: currentPassword.error,
+          testID: 'account-current-password',
+        },
+      ]
+    : []),
 ];
 
 /** The contact details, each field with its label above it, and the save button. */
-export function ContactForm({ form, onChange, onSave, isBusy }: Props) {
+export function ContactForm({ form, onChange, onSave, isBusy, currentPassword }: Props) {
   const birthDate = (
     <View style={styles.dateBlock}>
       <Text style={fieldStyles.label}>{t('mdateN')}</Text>
@@ -80,7 +94,7 @@ export function ContactForm({ form, onChange, onSave, isBusy }: Props) {
   );
   return (
     <FieldForm
-      fields={contactFields()}
+      fields={contactFields(currentPassword)}
       values={form}
       onChangeText={(name, text) => onChange({ [name]: text })}
       after={{ code_postal: birthDate }}

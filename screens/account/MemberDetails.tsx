@@ -5,7 +5,7 @@ import { isConfirmed } from '../../api/answers';
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { spacing } from '../../kit/chrome/theme';
-import { t } from '../../kit/translations/Translator';
+import { t, type TranslationKey } from '../../kit/translations/Translator';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
@@ -14,6 +14,7 @@ import {
   contactDetailsFrom,
   emptyContactDetails,
   firstBrokenRule,
+  needsCurrentPassword,
   updateBody,
 } from './accountForm';
 import { ContactForm } from './ContactForm';
@@ -34,6 +35,9 @@ type Reading = {
 export function useMemberDetails({ pickRecord, onLoaded }: Reading) {
   const [userId, setUserId] = useState<string | number>('');
   const [form, setForm] = useState<ContactDetails>(emptyContactDetails);
+  /** The e-mail the account has on the server: changing it asks for the current password. */
+  const [loadedEmail, setLoadedEmail] = useState('');
+  const [currentPasswordError, setCurrentPasswordError] = useState<TranslationKey>();
   const [isBusy, run] = useBusyAction();
 
   useEffect(() => {
@@ -44,7 +48,9 @@ export function useMemberDetails({ pickRecord, onLoaded }: Reading) {
       setUserId(record.id);
       const member = pickRecord(await getCompteInfos(record.id));
       if (!isActive || !member) return;
-      setForm(contactDetailsFrom(member));
+      const loaded = contactDetailsFrom(member);
+      setForm(loaded);
+      setLoadedEmail(loaded.email);
       onLoaded(member, record.id);
     })();
     return () => {
@@ -54,7 +60,11 @@ export function useMemberDetails({ pickRecord, onLoaded }: Reading) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onChange = (change: Partial<ContactDetails>) => setForm((f) => ({ ...f, ...change }));
+  const onChange = (change: Partial<ContactDetails>) => {
+    if ('motdepasse_actuel' in change) setCurrentPasswordError(undefined);
+    setForm((f) => ({ ...f, ...change }));
+  };
+  const asksCurrentPassword = needsCurrentPassword(form, loadedEmail);
 
   /** `onSaved` runs once the server has taken the details, before the success toast. */
   const save = (picture?: string, onSaved?: (saved: ContactDetails) => void) => {
@@ -64,16 +74,36 @@ export function useMemberDetails({ pickRecord, onLoaded }: Reading) {
       showDangerToast(t(broken), 3000);
       return;
     }
+    if (asksCurrentPassword && form.motdepasse_actuel === '') {
+      setCurrentPasswordError('mpasswordactuelr');
+      return;
+    }
     const snapshot = form;
     void run(async () => {
-      const answer = await updateUserInfos(updateBody(userId, snapshot, picture));
-      if (!isConfirmed(answer)) return;
+      const answer = await updateUserInfos(updateBody(userId, snapshot, picture, loadedEmail));
+      if (!isConfirmed(answer)) {
+        // The server names the field it refused; the others' refusals show nothing, as before.
+        if (answer?.field === 'motdepasse_actuel') setCurrentPasswordError('mpasswordactuelfaux');
+        else if (answer?.field === 'motdepasse') showDangerToast(t('checkpassword'), 3000);
+        return;
+      }
+      // The account now has these: a further save asks for no password until one changes again.
+      setLoadedEmail(snapshot.email);
+      setForm((f) => ({ ...f, password: '', motdepasse_actuel: '' }));
       onSaved?.(snapshot);
       showSuccessToast(t('modifactionok'), 3000);
     });
   };
 
-  return { userId, form, onChange, isBusy, save };
+  return {
+    userId,
+    form,
+    onChange,
+    isBusy,
+    save,
+    asksCurrentPassword,
+    currentPasswordError: currentPasswordError ? t(currentPasswordError) : undefined,
+  };
 }
 
 type Props = {
@@ -116,6 +146,9 @@ export function MemberDetails({
         onChange={details.onChange}
         onSave={onSave}
         isBusy={details.isBusy}
+        currentPassword={
+          details.asksCurrentPassword ? { error: details.currentPasswordError } : undefined
+        }
       />
       {children}
     </ScrollView>

@@ -58,6 +58,12 @@ describe('RegisterScreen', () => {
     expect(screen.queryByText(PASSWORD_RULE)).toBeNull();
   });
 
+  it('keeps the password rule shown for 8 blanks', async () => {
+    const { user } = open();
+    await user.type(screen.getByTestId('register-password'), '        ');
+    expect(screen.getByText(PASSWORD_RULE)).toBeOnTheScreen();
+  });
+
   it('sends a short password and a blank phone, with para always empty', async () => {
     jest.mocked(api.saveMembre).mockResolvedValue({ success: 0 });
     const { user } = open();

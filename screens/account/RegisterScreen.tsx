@@ -16,8 +16,7 @@ import { images } from '../../utility/image';
 
 import { EmailPattern } from './EmailPattern';
 import { FieldForm, type FieldSpec } from './FieldForm';
-
-const MIN_PASSWORD_LENGTH = 8;
+import { isAcceptablePassword } from './passwordRule';
 
 type Entry = 'nom' | 'prenom' | 'tel' | 'email' | 'password';
 type Values = Record<Entry, string>;
@@ -30,7 +29,7 @@ const typingRule: Record<Entry, { isWrong: (text: string) => boolean; error: Tra
   prenom: { isWrong: (text) => text === '', error: 'mnomr' },
   tel: { isWrong: (text) => text === '', error: 'mnomr' },
   email: { isWrong: (text) => !EmailPattern(text), error: 'mEmailr' },
-  password: { isWrong: (text) => text.length < MIN_PASSWORD_LENGTH, error: 'mpaswordr' },
+  password: { isWrong: (text) => !isAcceptablePassword(text), error: 'mpaswordr' },
 };
 
 /** The server names a refused field by its own name; the toast says what is wrong with it. */

@@ -16,6 +16,7 @@ const complete: ContactDetails = {
   code_postal: '',
   date_naissance: '',
   password: '',
+  motdepasse_actuel: '',
 };
 
 describe('save rules', () => {
@@ -28,6 +29,10 @@ describe('save rules', () => {
     ['no address and no phone', { adresse: '', tel: '' }, 'checkadresse'],
     ['no phone', { tel: '' }, 'checktel'],
     ['no postal code', { code_postal: '' }, undefined],
+    ['a new password of 8 characters', { password: 'huit-car' }, undefined],
+    ['a new password of 7 characters', { password: 'sept-ca' }, 'checkpassword'],
+    ['a new password of 8 blanks', { password: '        ' }, 'checkpassword'],
+    ['no phone and a 1-character password', { tel: '', password: 'x' }, 'checktel'],
   ])('%s → %s', (_case, change, rule) => {
     expect(firstBrokenRule({ ...complete, ...change })).toBe(rule);
   });
@@ -39,6 +44,17 @@ describe('update body', () => {
     expect(body).toMatchObject({ membreId: 7, motdepasse: '', tel: '0696' });
     expect(body).not.toHaveProperty('profil_picture');
     expect(updateBody(7, complete, '')).toHaveProperty('profil_picture', '');
+  });
+
+  it.each<[string, Partial<ContactDetails>, boolean]>([
+    ['the name changes', { nom: 'Martin-Roy' }, false],
+    ['the e-mail changes', { email: 'autre@kelvaro.fr' }, true],
+    ['a new password is typed', { password: 'nouveau-secret' }, true],
+  ])('sends the current password only when %s', (_case, change, isSent) => {
+    const form = { ...complete, ...change, motdepasse_actuel: 'actuel-1' };
+    const body = updateBody(7, form, undefined, complete.email);
+    if (isSent) expect(body).toHaveProperty('motdepasse_actuel', 'actuel-1');
+    else expect(body).not.toHaveProperty('motdepasse_actuel');
   });
 });
 

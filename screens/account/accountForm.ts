@@ -4,6 +4,7 @@ import { dayjs } from '../../kit/dates';
 import type { TranslationKey } from '../../kit/translations/Translator';
 
 import { EmailPattern } from './EmailPattern';
+import { isAcceptablePassword } from './passwordRule';
 
 /** The contact-details form shared by the two account screens. */
 export type ContactDetails = {
@@ -16,6 +17,8 @@ export type ContactDetails = {
   /** The text read from the account, or the picked day as a UTC date-time. */
   date_naissance: string;
   password: string;
+  /** Asked for only while the e-mail or the password is being changed. */
+  motdepasse_actuel: string;
 };
 
 export const emptyContactDetails: ContactDetails = {
@@ -27,6 +30,7 @@ export const emptyContactDetails: ContactDetails = {
   code_postal: '',
   date_naissance: '',
   password: '',
+  motdepasse_actuel: '',
 };
 
 /** The member's record of `getCompteInfos`: `data` itself on the account screen. */
@@ -51,6 +55,7 @@ export function contactDetailsFrom(record: Record<string, unknown>): ContactDeta
     code_postal: asText(record.code_postal),
     date_naissance: asText(record.date_naissance),
     password: '',
+    motdepasse_actuel: '',
   };
 }
 
@@ -61,13 +66,20 @@ export function firstBrokenRule(form: ContactDetails): TranslationKey | undefine
   if (form.prenom === '') return 'checkprenom';
   if (form.adresse === '') return 'checkadresse';
   if (form.tel === '') return 'checktel';
+  if (form.password !== '' && !isAcceptablePassword(form.password)) return 'checkpassword';
   return undefined;
+}
+
+/** The sign-in secrets change: the server wants the current password for these only. */
+export function needsCurrentPassword(form: ContactDetails, loadedEmail: string): boolean {
+  return form.password !== '' || form.email !== loadedEmail;
 }
 
 export function updateBody(
   membreId: string | number,
   form: ContactDetails,
   profilPicture?: string,
+  loadedEmail: string = form.email,
 ): UserInfos {
   return {
     membreId,
@@ -80,6 +92,9 @@ export function updateBody(
     date_naissance: form.date_naissance,
     motdepasse: form.password,
     ...(profilPicture !== undefined ? { profil_picture: profilPicture } : {}),
+    ...(needsCurrentPassword(form, loadedEmail)
+      ? { motdepasse_actuel: form.motdepasse_actuel }
+      : {}),
   };
 }
 

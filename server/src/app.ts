@@ -9,7 +9,8 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 
 import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { appLinkSettings, devOrigins, trustedProxies } from './config';
-import { openDatabase } from './db';
+import type { Db } from './db';
+import { isReadOnlyStorage, openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import { securityHeaders } from './headers';
 import type { Ctx } from './http';
@@ -33,6 +34,13 @@ import { createServedFaces, drawingLanguage } from './servedFace';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
 import { appPage, START_AFTER_PAINT } from './webPage';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's connection, for tests that need to put it in a given state. */
+    readonly db: Db;
+  }
+}
+
 export type BuildOptions = {
   dbFile: string;
   webRoot?: string;
@@ -53,6 +61,30 @@ export const DEFAULT_MEDIA_ROOT = path.resolve(__dirname, '..', 'media');
 const PRESENTATION_ROOT = path.resolve(__dirname, '..', 'web');
 const PRESENTATION_CSP =
   "default-src 'none'; media-src 'self'; img-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'";
+
+const LOOPBACK = /^(127\.|::1$|::ffff:127\.)/;
+
+/**
+ * Behind a reverse proxy on this machine that TAVILO_TRUSTED_PROXIES does not name, every request
+ * has the proxy's address, so every member is one client to the sign-in limits. Said once, when
+ * the first such request arrives.
+ */
+function warnOfUntrustedProxy(app: FastifyInstance): void {
+  let hasWarned = false;
+  app.addHook('onRequest', (request, _reply, next) => {
+    if (!hasWarned && request.headers['x-forwarded-for'] !== undefined) {
+      const peer = request.socket.remoteAddress ?? '';
+      if (LOOPBACK.test(peer) && request.ip === peer) {
+        hasWarned = true;
+        request.log.warn(
+          { proxy: peer },
+          `requests arrive through a proxy at ${peer} that is not trusted: every client has its address; set TAVILO_TRUSTED_PROXIES=${peer} to read X-Forwarded-For`,
+        );
+      }
+    }
+    next();
+  });
+}
 
 export function defaultUploadRoot(dbFile: string): string {
   if (dbFile === ':memory:') return fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-uploads-'));
@@ -82,6 +114,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     trustProxy: trustedProxies(),
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
+  app.decorate('db', db);
   lookUpSessionsOnUse(app, db);
   const ownsUploads = opts.uploadRoot === undefined && opts.dbFile === ':memory:';
   app.addHook('onClose', async () => {
@@ -115,6 +148,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
   securityHeaders(app);
 
+  warnOfUntrustedProxy(app);
+
   const allowed = new Set(devOrigins());
   // Callback hooks, not async ones: every request runs them, and a promise each was a cost of
   // its own.
@@ -136,6 +171,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
+    if (isReadOnlyStorage(error)) {
+      request.log.error({ err: { code: error.code } }, 'database is read-only');
+      return refuse(
+        reply,
+        503,
+        'Enregistrement impossible pour le moment, veuillez réessayer plus tard',
+      );
+    }
     if (status >= 500) {
       request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
       return refuse(reply, 500, 'Erreur interne du serveur');

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Db } from './db';
-import { shareReadsInTurn } from './db';
+import { isReadOnlyStorage, shareReadsInTurn } from './db';
 import { refuse } from './http';
 
 export const SESSION_COOKIE = 'tavilo_session';
@@ -140,9 +140,17 @@ export function sessionMember(
   if (!row || row.expires_at < now) return null;
   const lifetime = SESSION_DAYS * DAY_MS;
   if (reply && row.expires_at - now < lifetime - DAY_MS) {
-    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(now + lifetime, hash);
-    const token = readCookie(request, SESSION_COOKIE);
-    if (token) setSessionCookie(reply, request, token, lifetime / 1000);
+    try {
+      db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+        now + lifetime,
+        hash,
+      );
+      const token = readCookie(request, SESSION_COOKIE);
+      if (token) setSessionCookie(reply, request, token, lifetime / 1000);
+    } catch (error) {
+      // A database that cannot be written keeps the session as it is: the read goes on.
+      if (!isReadOnlyStorage(error)) throw error;
+    }
   }
   return row.member_id;
 }

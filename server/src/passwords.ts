@@ -52,3 +52,16 @@ export function randomPassword(): string {
   // Readable for a member typing it from an e-mail, and long enough not to be guessed.
   return crypto.randomBytes(9).toString('base64url');
 }
+
+export const MIN_PASSWORD_LENGTH = 8;
+
+/**
+ * The one rule for a new password (registration, change, reset): 8 characters at least, and not
+ * all blanks. What is wrong, in the form's words, or null.
+ */
+export function passwordProblem(password: string): string | null {
+  if ([...password].length < MIN_PASSWORD_LENGTH || password.trim() === '') {
+    return `Votre mot de passe doit contenir un minimum de ${MIN_PASSWORD_LENGTH} caractères, pas seulement des espaces`;
+  }
+  return null;
+}

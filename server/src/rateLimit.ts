@@ -24,11 +24,8 @@ const address = (request: FastifyRequest) =>
     .trim()
     .toLowerCase();
 
-/** Guessing passwords: a member's address, and one client across many addresses. */
-export const LOGIN_LIMITS: Limit[] = [
-  { name: 'login-address', max: 10, windowMs: 15 * MINUTE, key: address },
-  { name: 'login-ip', max: 100, windowMs: 15 * MINUTE, key: ip },
-];
+// Sign-in is guarded apart (signInGuard.ts): this plugin counts every request, right passwords
+// too, which would let a member's own sign-ins, or a stranger's, keep the member out.
 
 /** Each reset writes an e-mail: a few per address, and not a flood from one client. */
 export const RESET_LIMITS: Limit[] = [
@@ -45,6 +42,11 @@ export async function registerRateLimit(app: FastifyInstance): Promise<void> {
 function minutesText(seconds: number): string {
   const minutes = Math.max(1, Math.ceil(seconds / 60));
   return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+export function throttledBody(wait: number): Throttled {
+  const error = `Trop de tentatives, veuillez réessayer dans ${minutesText(wait)}`;
+  return { success: 0, error, erreor_message: error, retry_after: wait };
 }
 
 /**
@@ -66,8 +68,6 @@ export function throttle(app: FastifyInstance, limits: Limit[]) {
       if (!result.isAllowed && result.isExceeded) wait = Math.max(wait, result.ttlInSeconds);
     }
     if (wait === 0) return undefined;
-    const error = `Trop de tentatives, veuillez réessayer dans ${minutesText(wait)}`;
-    const body: Throttled = { success: 0, error, erreor_message: error, retry_after: wait };
-    return reply.code(429).header('retry-after', String(wait)).send(body);
+    return reply.code(429).header('retry-after', String(wait)).send(throttledBody(wait));
   };
 }

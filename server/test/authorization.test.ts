@@ -194,7 +194,13 @@ describe('authorization', () => {
     [
       'updateUserInfos taking her e-mail',
       '/api/membre/updateUserInfos',
-      { membreId: tomId, ...contact, email: CAMILLE.email },
+      {
+        membreId: tomId,
+        ...contact,
+        email: CAMILLE.email,
+        motdepasse: '',
+        motdepasse_actuel: 'secret-tom',
+      },
       409,
     ],
   ];

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -187,4 +188,55 @@ export async function register(
     throw new Error(`sign-up refused: ${res.status} ${JSON.stringify(body)}`);
   }
   return { id: Number(body.membreId), cookie: res.headers.get('set-cookie')!.split(';')[0]! };
+}
+
+/**
+ * A client of its own source address on the loopback network (127.0.0.2, 127.0.0.3 ...), so
+ * that the server tells it from the others as it would tell apart two machines.
+ */
+export function clientAt(url: string, localAddress: string) {
+  const origin = new URL(url);
+  return {
+    post(pathName: string, body: unknown, cookie?: string): Promise<Answer> {
+      const payload = JSON.stringify(body);
+      return new Promise((resolve, reject) => {
+        const req = http.request(
+          {
+            host: origin.hostname,
+            port: origin.port,
+            path: pathName,
+            method: 'POST',
+            localAddress,
+            agent: false,
+            headers: {
+              'content-type': 'application/json',
+              'content-length': Buffer.byteLength(payload),
+              ...(cookie ? { cookie } : {}),
+            },
+          },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => {
+              const textBody = Buffer.concat(chunks).toString('utf8');
+              let parsed: unknown = textBody;
+              try {
+                parsed = JSON.parse(textBody);
+              } catch {
+                // kept as text
+              }
+              const headers = new Headers();
+              for (const [name, value] of Object.entries(res.headers)) {
+                if (typeof value === 'string') headers.set(name, value);
+                else if (Array.isArray(value)) value.forEach((v) => headers.append(name, v));
+              }
+              resolve({ status: res.statusCode ?? 0, body: parsed, headers });
+            });
+          },
+        );
+        req.on('error', reject);
+        req.end(payload);
+      });
+    },
+  };
 }

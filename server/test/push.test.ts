@@ -1,5 +1,5 @@
 import { notificationEvents } from '../src/notify';
-import { KEEP_ALIVE_MS } from '../src/routes/push';
+import { KEEP_ALIVE_MS, MAX_STREAMS_PER_SESSION } from '../src/routes/push';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, JULIEN, LEA, PASSWORD, register, startTestServer } from './helpers';
@@ -146,6 +146,20 @@ describe('push event stream', () => {
     expect(res.status).toBe(403);
   });
 
+  it('keeps at most a few streams per session: opening one more closes the oldest', async () => {
+    const streams: Stream[] = [];
+    for (let i = 0; i <= MAX_STREAMS_PER_SESSION; i += 1) {
+      streams.push(await openStream(CAMILLE_TOKEN, camille));
+      await streams[i].until('retry:');
+    }
+    await streams[0].ended();
+    // Told not to come back at once: it would push out the next oldest.
+    expect(await streams[0].until('retry: 86400000')).toContain('retry: 86400000');
+    expect((await askCamille(julien, JULIEN.id)).body.success).toBe(true);
+    for (const stream of streams.slice(1)) await stream.until('"ech_id"');
+    streams.forEach((stream) => stream.close());
+  });
+
   it('sends a keep-alive comment every 20 seconds', async () => {
     // Only the interval is faked: the sockets and fetch keep their real timers.
     jest.useFakeTimers({
@@ -258,7 +272,14 @@ describe('the stream and the device binding live on the session', () => {
 
     const changed = await t.post(
       '/api/membre/updateUserInfos',
-      { membreId: id, nom: 'Roux', prenom: 'Inès', email, motdepasse: 'nouveau-secret' },
+      {
+        membreId: id,
+        nom: 'Roux',
+        prenom: 'Inès',
+        email,
+        motdepasse: 'nouveau-secret',
+        motdepasse_actuel: 'ancien-secret',
+      },
       here,
     );
     expect(changed.body.success).toBe(true);

@@ -203,6 +203,7 @@ describe('server logs', () => {
           prenom: 'Membre',
           email,
           motdepasse: password,
+          motdepasse_actuel: password,
           profil_picture: picture,
         },
         cookie,

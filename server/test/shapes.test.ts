@@ -1,5 +1,5 @@
 import type { TestServer } from './helpers';
-import { CAMILLE, JULIEN, jpegBase64, startTestServer } from './helpers';
+import { CAMILLE, JULIEN, jpegBase64, PASSWORD, startTestServer } from './helpers';
 
 let t: TestServer;
 let camille: string;
@@ -563,6 +563,7 @@ describe('write answers', () => {
       code_postal: '69001',
       date_naissance: '1979-11-03T00:00:00.000Z',
       motdepasse: 'nouveau-secret',
+      motdepasse_actuel: PASSWORD,
     };
     expect(
       (

@@ -140,6 +140,15 @@ export function readThroughJson(db: Db, key: string, compute: () => unknown): st
   return readThrough(db, `${key} as JSON`, () => JSON.stringify(compute()));
 }
 
+// What SQLite answers once the database can no longer be written (a file system remounted
+// read-only or full): reads still work, writes have to wait.
+const READ_ONLY_CODES = /^SQLITE_(READONLY|FULL|IOERR_(WRITE|FSYNC|TRUNCATE|SHMSIZE|DIR_FSYNC))/;
+
+export function isReadOnlyStorage(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && READ_ONLY_CODES.test(code);
+}
+
 export function openDatabase(dbFile: string): Db {
   if (dbFile !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbFile)), { recursive: true });
   const db = new Database(dbFile);

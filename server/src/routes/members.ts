@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
   clearSessionCookie,
@@ -12,8 +12,9 @@ import type { Ctx, Refusal } from '../http';
 import { idParam, idSchema, optionalText, refuse, text, toId } from '../http';
 import { memberFileExists, readMemberFile } from '../media/store';
 import { storeMemberUpload } from '../media/upload';
-import { hashPassword, randomPassword, verifyPassword } from '../passwords';
-import { LOGIN_LIMITS, RESET_LIMITS, throttle } from '../rateLimit';
+import { hashPassword, passwordProblem, randomPassword, verifyPassword } from '../passwords';
+import { RESET_LIMITS, throttle } from '../rateLimit';
+import { addressKey, clientOf, createSignInGuard } from '../signInGuard';
 
 // The app's own e-mail rule, so that the server accepts exactly what the forms let through.
 export const EMAIL_PATTERN = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
@@ -56,15 +57,17 @@ const DOCUMENT_SLOTS = {
 const email = { type: 'string', minLength: 3, maxLength: 254 } as const;
 const shortText = { type: 'string', maxLength: 200 } as const;
 
-// The registration form's own rules, so that a request made without the form is held to them.
-export const MIN_PASSWORD_LENGTH = 8;
-
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/;
 
 type Registration = { name: string; prenom: string; email: string; password: string; tel: string };
 
 /** A refusal that names the field at fault, so the form can show that field's own error text. */
-type FieldRefusal = Refusal & { field: keyof Registration };
+type FieldRefusal = Refusal & { field: string };
+
+function refuseField(reply: FastifyReply, field: string, error: string): FastifyReply {
+  const body: FieldRefusal = { success: 0, error, erreor_message: error, field };
+  return reply.code(400).send(body);
+}
 
 function registrationProblem(body: Registration): FieldRefusal | null {
   const refusal = (field: keyof Registration, error: string): FieldRefusal => ({
@@ -80,12 +83,8 @@ function registrationProblem(body: Registration): FieldRefusal | null {
   if (body.name.trim() === '') return refusal('name', 'Veuillez saisir un nom !');
   if (body.prenom.trim() === '') return refusal('prenom', 'Veuillez saisir un prénom !');
   if (!EMAIL_PATTERN.test(body.email)) return refusal('email', 'Email invalide');
-  if ([...body.password].length < MIN_PASSWORD_LENGTH) {
-    return refusal(
-      'password',
-      `Votre mot de passe doit contenir un minimum de ${MIN_PASSWORD_LENGTH} caractères`,
-    );
-  }
+  const weak = passwordProblem(body.password);
+  if (weak) return refusal('password', weak);
   return null;
 }
 
@@ -97,6 +96,7 @@ function replaceDeviceSession(ctx: Ctx, request: FastifyRequest): void {
 
 export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { db, roots } = ctx;
+  const guard = createSignInGuard();
   const byId = db.prepare('SELECT * FROM members WHERE id = ?');
   const byEmail = db.prepare('SELECT * FROM members WHERE email = ?');
 
@@ -108,7 +108,6 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post<{ Body: { email: string; password: string } }>(
     '/api/membre/login',
     {
-      preHandler: throttle(app, LOGIN_LIMITS),
       schema: {
         body: {
           type: 'object',
@@ -118,6 +117,8 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (request, reply) => {
+      const attempt = await guard.begin(addressKey(request.body.email), clientOf(request), reply);
+      if (!attempt) return reply;
       const member = byEmail.get(request.body.email.trim()) as MemberRow | undefined;
       // Both checks run for every attempt, known address or not, so that the time an answer takes
       // tells nothing about who is a member or who has asked for a reset.
@@ -140,6 +141,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
         }
       }
       if (!member || !ok) return refuse(reply, 401, "Infos d'accès incorrectes");
+      attempt.succeeded();
       replaceDeviceSession(ctx, request);
       startSession(db, reply, request, member.id);
       return {
@@ -404,6 +406,7 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
             code_postal: optionalText(20),
             date_naissance: optionalText(40),
             motdepasse: optionalText(200),
+            motdepasse_actuel: optionalText(200),
             profil_picture: {
               anyOf: [{ type: 'string', maxLength: 11 * 1024 * 1024 }, { type: 'null' }],
             },
@@ -415,11 +418,34 @@ export function memberRoutes(app: FastifyInstance, ctx: Ctx): void {
       const id = requireSelf(request, reply, toId(request.body.membreId));
       if (id === null) return reply;
       const b = request.body;
-      // Hashed first: from the address check to the update nothing may wait.
+      const member = byId.get(id) as MemberRow | undefined;
+      if (!member) return refuse(reply, 404, 'Membre introuvable');
       const password = text(b.motdepasse);
-      const passwordHash = password !== '' ? await hashPassword(password) : null;
       const newEmail = String(b.email);
       if (!EMAIL_PATTERN.test(newEmail)) return refuse(reply, 400, 'Email invalide');
+      const weak = password !== '' ? passwordProblem(password) : null;
+      if (weak) return refuseField(reply, 'motdepasse', weak);
+      // The sign-in secrets are the account itself: a session cookie alone may not change them,
+      // or whoever got hold of one could take the account and sign the member out everywhere.
+      if (password !== '' || newEmail !== member.email) {
+        const current = text(b.motdepasse_actuel);
+        if (current === '') {
+          return refuseField(
+            reply,
+            'motdepasse_actuel',
+            'Veuillez saisir votre mot de passe actuel',
+          );
+        }
+        // Guessed like a sign-in, so counted like one.
+        const attempt = await guard.begin(addressKey(member.email), clientOf(request), reply);
+        if (!attempt) return reply;
+        if (!(await verifyPassword(current, member.password_hash))) {
+          return refuseField(reply, 'motdepasse_actuel', 'Mot de passe actuel incorrect');
+        }
+        attempt.succeeded();
+      }
+      // Hashed first: from the address check to the update nothing may wait.
+      const passwordHash = password !== '' ? await hashPassword(password) : null;
       const other = byEmail.get(newEmail) as MemberRow | undefined;
       if (other && other.id !== id) return refuse(reply, 409, 'Cet email est déjà utilisé !');
       let picture: string | undefined;

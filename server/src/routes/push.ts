@@ -12,6 +12,13 @@ import { notificationEvents } from '../notify';
 /** Proxies and browsers drop a silent connection after about a minute. */
 export const KEEP_ALIVE_MS = 20_000;
 
+/**
+ * A session's open streams: a few tabs of one browser. Each holds a socket and a listener, so a
+ * session that kept opening them would hold the server's; the oldest one goes first.
+ */
+export const MAX_STREAMS_PER_SESSION = 5;
+const DISPLACED_RETRY_MS = 24 * 3600 * 1000;
+
 /** The stream needs the session that bound the token: the cookie alone or the token alone is not enough. */
 function isBoundToSession(db: Db, token: string, memberId: number, sessionHash: string): boolean {
   return Boolean(
@@ -76,6 +83,15 @@ export function pushRoutes(app: FastifyInstance, { db }: Ctx): void {
         'x-accel-buffering': 'no',
       });
       raw.write('retry: 3000\n\n');
+      const ofSession = [...open].filter(([, hash]) => hash === sessionHash).map(([r]) => r);
+      const excess = Math.max(0, ofSession.length + 1 - MAX_STREAMS_PER_SESSION);
+      ofSession.slice(0, excess).forEach((oldest) => {
+        open.delete(oldest);
+        // A browser reconnects a stream the server ended; told to wait a day first, the tab left
+        // out does not come back at once to push out the next oldest.
+        if (!oldest.writableEnded) oldest.write(`retry: ${DISPLACED_RETRY_MS}\n\n`);
+        oldest.end();
+      });
       open.set(raw, sessionHash);
 
       const send = (chunk: string) => {
