@@ -6,6 +6,7 @@ import { debugLog } from '../../api/debugLog';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
+import { openSignIn } from '../../kit/navigation/signIn';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
@@ -67,7 +68,7 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
           {hasSession === false ? (
             <BusyButton
               label={t('seconnecter')}
-              onPress={() => navigateTo(navigation, 'Login')}
+              onPress={() => openSignIn(navigation)}
               style={styles.login}
               testID="login-button"
             />

@@ -24,6 +24,7 @@ import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { screenShareRecord } from '../../kit/navigation/linking';
 import { navigateTo } from '../../kit/navigation/navigate';
+import { openSignIn } from '../../kit/navigation/signIn';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
@@ -256,7 +257,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
                 <Text style={styles.notice}>{t('plsconnecte')}</Text>
                 <BusyButton
                   label={t('seconnecter')}
-                  onPress={() => navigateTo(navigation, 'Login')}
+                  onPress={() => openSignIn(navigation)}
                   style={formStyles.gap}
                   testID="login-button"
                 />

@@ -17,6 +17,7 @@ import { getSettings } from '../../api/settings';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
+import { openSignIn } from '../../kit/navigation/signIn';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import {
@@ -196,7 +197,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       const record = await getSessionRecord();
       if (!isAlive()) return;
       if (!holdsMember(record)) {
-        navigateTo(navigation, 'Login');
+        openSignIn(navigation);
         return;
       }
       const account = asRecord(asRecord(await getCompteInfos(record.id))?.data);
