@@ -176,8 +176,8 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     return (
       <LinkProblem
         navigation={navigation}
-        title="Échange introuvable"
-        message="Cet échange n'existe pas ou ne vous concerne pas."
+        title={t('exchangenotfound')}
+        message={t('exchangenotfoundmsg')}
       />
     );
   }

@@ -172,8 +172,8 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
       <Frame dataSend={dataSend} tabBar="member">
         <LinkProblem
           navigation={navigation}
-          title="Véhicule introuvable"
-          message="Ce véhicule n'existe pas ou n'est plus proposé."
+          title={t('vehiclenotfound')}
+          message={t('vehiclenotfoundmsg')}
         />
       </Frame>
     );
