@@ -394,7 +394,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     ) : null;
 
   return (
-    <Frame dataSend={{ titre: t('homeselectv'), navigation, back: true }} tabBar="auto">
+    <Frame dataSend={{ titre: t('findcar'), navigation, back: true }} tabBar="auto">
       <FlatList
         style={styles.screen}
         contentContainerStyle={styles.content}
