@@ -16,7 +16,8 @@ require('leaflet/dist/leaflet.css');
 require('leaflet.markercluster/dist/MarkerCluster.css');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-// A finger's size: each pin and each group of pins is a target of its own.
+// A finger's size: each pin and each group of pins is a target of its own. Marks stand just above
+// their point, so the town's name drawn on the tiles under it stays readable.
 const PIN_SIZE = 44;
 const DOT_SIZE = 24;
 const NEUTRAL_BACKGROUND = '#e3e6e4';
@@ -77,7 +78,7 @@ export function PinMap({
           className: 'tavilo-map-group',
           html: `<div role="button" aria-label="${label}" title="${label}"${groupTestId} style="width:${PIN_SIZE}px;height:${PIN_SIZE}px;display:flex;align-items:center;justify-content:center;cursor:pointer"><div style="min-width:34px;height:34px;padding:0 4px;border-radius:17px;background:${colors.brand};border:3px solid #fff;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.4);color:#fff;font:bold 14px/28px sans-serif;text-align:center">${count}</div></div>`,
           iconSize: [PIN_SIZE, PIN_SIZE],
-          iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
+          iconAnchor: [PIN_SIZE / 2, PIN_SIZE - 4],
         });
       },
     });
@@ -89,7 +90,7 @@ export function PinMap({
             className: 'tavilo-map-pin',
             html: `<div role="button" aria-label="${title}" title="${title}"${pinTestId} style="width:${PIN_SIZE}px;height:${PIN_SIZE}px;display:flex;align-items:center;justify-content:center;cursor:pointer"><div style="width:${DOT_SIZE}px;height:${DOT_SIZE}px;border-radius:50%;background:${colors.brand};border:3px solid #fff;box-sizing:border-box;box-shadow:0 1px 3px rgba(0,0,0,.4)"></div></div>`,
             iconSize: [PIN_SIZE, PIN_SIZE],
-            iconAnchor: [PIN_SIZE / 2, PIN_SIZE / 2],
+            iconAnchor: [PIN_SIZE / 2, PIN_SIZE - 4],
           }),
           keyboard: true,
           title: pin.title,

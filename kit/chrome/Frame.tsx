@@ -23,9 +23,7 @@ export function Frame({ dataSend, tabBar, children }: Props) {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
       <HeaderBar dataSend={dataSend} />
-      <View style={styles.body} role="main">
-        {children}
-      </View>
+      <View style={styles.body}>{children}</View>
       {isMember ? <MemberTabBar dataSend={dataSend} /> : <VisitorTabBar dataSend={dataSend} />}
     </SafeAreaView>
   );

@@ -6,6 +6,7 @@ import { images } from '../../utility/image';
 import type { ScreenFocus } from '../inFront';
 import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation, RouteName } from '../navigation/routes';
+import { t } from '../translations/Translator';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';
@@ -55,7 +56,7 @@ type BarProps = {
 function Bar({ titre, onTab, badge, notificationsLabel }: BarProps) {
   return (
     // The page's navigation landmark holds the list of tabs.
-    <View role="navigation" aria-label="Menu">
+    <View role="navigation" aria-label={t('navtabs')}>
       <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
         {TABS.map((tab) => {
           const isActive = tab.titre === titre;

@@ -194,6 +194,8 @@ export const en = {
   exchangenotfound: 'Exchange not found',
   exchangenotfoundmsg: 'This exchange does not exist or does not concern you.',
   readmore: 'Tap to read more',
+  navtabs: 'Tabs',
+  navmenu: 'Menu',
 };
 
 export type TranslationKey = keyof typeof en;

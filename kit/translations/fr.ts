@@ -198,4 +198,6 @@ export const fr: Translations = {
   exchangenotfound: 'Échange introuvable',
   exchangenotfoundmsg: "Cet échange n'existe pas ou ne vous concerne pas.",
   readmore: 'Toucher pour lire la suite',
+  navtabs: 'Onglets',
+  navmenu: 'Menu',
 };

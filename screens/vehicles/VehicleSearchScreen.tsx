@@ -375,7 +375,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
 
   const footer =
     hasResults && view === 'map' && region ? (
-      <View>
+      <View style={styles.mapArea}>
         <PinMap
           region={region}
           pins={pins}
@@ -529,7 +529,15 @@ const styles = StyleSheet.create({
     color: colors.brand,
     marginBottom: spacing.s,
   },
+  mapArea: { position: 'relative' },
+  // Over the map's lower edge, above its own layers, so the card shows with the pin tapped.
   preview: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 4,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.s,
