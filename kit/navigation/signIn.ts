@@ -27,7 +27,7 @@ const SIGN_IN_ROUTES = new Set(['Login', 'Inscription']);
  */
 export function openSignIn(navigation: AppNavigation): void {
   const state = rootOf(navigation).getState?.();
-  const suite = state ? pathFromState(state) : '/';
+  const suite = Array.isArray(state?.routes) ? pathFromState(state) : '/';
   navigateTo(navigation, 'Login', suite !== '/' ? { suite } : undefined);
 }
 

@@ -1,4 +1,8 @@
-import { fetchCitySuggestions, fetchPlaceDetails } from '../../platform/CitySuggestField';
+import {
+  type CitySuggestion,
+  fetchCitySuggestions,
+  fetchPlaceDetails,
+} from '../../platform/CitySuggestField';
 
 import type { ChosenCity } from './vehicleSearch';
 
@@ -15,14 +19,17 @@ export function foldCityName(name: string): string {
 
 /**
  * The city a typed or linked name stands for, from the suggestion service: the suggestion of that
- * very name, else the only one offered; undefined when none matches (or the service fails).
+ * very name, else the only one offered when its name begins with what was typed; undefined when
+ * none matches (or the service fails).
  */
 export async function resolveCity(typed: string): Promise<ChosenCity | undefined> {
   const wanted = foldCityName(typed);
   if (wanted === '') return undefined;
   const suggestions = await fetchCitySuggestions(typed.trim());
-  const named = suggestions.find((s) => foldCityName(s.description.split(',')[0] ?? '') === wanted);
-  const match = named ?? (suggestions.length === 1 ? suggestions[0] : undefined);
+  const nameOf = (s: CitySuggestion) => foldCityName(s.description.split(',')[0] ?? '');
+  const named = suggestions.find((s) => nameOf(s) === wanted);
+  const only = suggestions.length === 1 ? suggestions[0] : undefined;
+  const match = named ?? (only && nameOf(only).startsWith(wanted) ? only : undefined);
   if (!match) return undefined;
   const place = await fetchPlaceDetails(match.placeId);
   if (!place || place.lat === undefined || place.lng === undefined) return undefined;
