@@ -30,8 +30,8 @@ describe('Translator', () => {
     expect(createTranslator('fr')(key)).toBe(createTranslator('en')(key));
   });
 
-  it('holds the same 194 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(194);
+  it('holds the same 196 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(196);
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
   });
 });

@@ -196,6 +196,8 @@ export const en = {
   readmore: 'Tap to read more',
   navtabs: 'Tabs',
   navmenu: 'Menu',
+  badgeprofil: 'Profile',
+  sharevehicle: 'Share this vehicle',
 };
 
 export type TranslationKey = keyof typeof en;

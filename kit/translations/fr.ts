@@ -200,4 +200,6 @@ export const fr: Translations = {
   readmore: 'Toucher pour lire la suite',
   navtabs: 'Onglets',
   navmenu: 'Menu',
+  badgeprofil: 'Profil',
+  sharevehicle: 'Partager ce véhicule',
 };

@@ -4,7 +4,6 @@ import { act, screen } from '@testing-library/react-native';
 import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../../api/memberValues';
 import { makeNavigation, renderScreen } from '../../test/render';
-
 import { memberHomeLoaded } from '../content';
 
 import { LoginScreen } from './LoginScreen';

@@ -2,8 +2,8 @@ import { Addnotes, Addquestion, addfavoris, postuserNotification } from '../../a
 import { debugLog } from '../../api/debugLog';
 import { asRecord, isSuccess } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
-import { openSignIn } from '../../kit/navigation/signIn';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { showDialog } from '../../platform/dialog';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';

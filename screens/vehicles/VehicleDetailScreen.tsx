@@ -24,8 +24,8 @@ import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { screenShareRecord } from '../../kit/navigation/linking';
 import { navigateTo } from '../../kit/navigation/navigate';
-import { openSignIn } from '../../kit/navigation/signIn';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
@@ -210,7 +210,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
               onPress={shareThisVehicle}
               style={styles.share}
               accessibilityRole="button"
-              accessibilityLabel="Partager ce véhicule"
+              accessibilityLabel={t('sharevehicle')}
               testID="vehicle-share"
             >
               <Image source={images['shuffle.png']} style={styles.shareIcon} resizeMode="contain" />

@@ -4,8 +4,8 @@ import { FlatList } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { t } from '../../kit/translations/Translator';
-import * as toast from '../../ui/toast';
 import { makeNavigation, renderScreen } from '../../test/render';
+import * as toast from '../../ui/toast';
 
 import { VehicleSearchScreen } from './VehicleSearchScreen';
 

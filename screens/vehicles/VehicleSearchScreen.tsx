@@ -17,8 +17,8 @@ import { getSettings } from '../../api/settings';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
-import { openSignIn } from '../../kit/navigation/signIn';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import {
   type ChosenPlace,
@@ -244,7 +244,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       results && region
         ? layOutPins(
             results.pins,
-            (pin) => titles.get(String(pin.id)) ?? 'Véhicule',
+            (pin) => titles.get(String(pin.id)) ?? t('pvehicule'),
             region.latitudeDelta,
           )
         : [],
@@ -476,7 +476,7 @@ function ResultRow({ row, onPress }: { row: SearchRow; onPress: () => void }) {
           </Text>
         </View>
         <View style={styles.badges}>
-          <Badge isOn={isVerified(row.profilVerified)} text="Profil" />
+          <Badge isOn={isVerified(row.profilVerified)} text={t('badgeprofil')} />
           <Badge isOn={isVerified(row.emailVerified)} text="E-mail" />
         </View>
       </View>
