@@ -144,29 +144,33 @@ export default function AppRoot() {
     <GestureRoot>
       <SafeAreaProvider initialMetrics={firstMetrics()}>
         <StatusBar style="light" />
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          onStateChange={(state) => {
-            currentRouteName.current = state?.routes[state.index]?.name ?? '';
-            dismissServedFaceOnceShown();
-            // An opened member drawer panel must not take the press that asks before leaving.
-            raiseBackButton();
-          }}
-        >
-          <RootStack />
-        </NavigationContainer>
-        <LaunchCurtain />
-        <StatusBarBackdrop />
-        <ToastHost />
-        <PushBannerHost />
-        <DialogHost />
+        {/* The page's main landmark: every screen, its bars and the layers over it. */}
+        <View style={styles.page} role="main">
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            onStateChange={(state) => {
+              currentRouteName.current = state?.routes[state.index]?.name ?? '';
+              dismissServedFaceOnceShown();
+              // An opened member drawer panel must not take the press that asks before leaving.
+              raiseBackButton();
+            }}
+          >
+            <RootStack />
+          </NavigationContainer>
+          <LaunchCurtain />
+          <StatusBarBackdrop />
+          <ToastHost />
+          <PushBannerHost />
+          <DialogHost />
+        </View>
       </SafeAreaProvider>
     </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   failure: {
     flex: 1,
     alignItems: 'center',

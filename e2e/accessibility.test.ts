@@ -13,8 +13,8 @@ import {
   startJourney,
 } from './harness';
 
-// axe-core over each main screen, as a visitor and as a member, in French: no critical or serious
-// finding may remain, and nothing pressable may be under 44 by 44. The findings of every screen
+// axe-core over each main screen, as a visitor and as a member, in French: no critical, serious or
+// moderate finding may remain, and nothing pressable may be under 44 by 44. The findings of every screen
 // are gathered so one run shows them all.
 
 const AXE_SOURCE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -26,7 +26,7 @@ const visible = (id: string): Locator => shownById(page, id);
 
 type Finding = { screen: string; rule: string; impact: string; nodes: string[] };
 
-/** Runs axe on what is shown and keeps its critical and serious findings. */
+/** Runs axe on what is shown and keeps its critical, serious and moderate findings. */
 async function audit(screen: string, findings: Finding[]) {
   if ((await page.evaluate('typeof window.axe')) === 'undefined')
     // Evaluated by the driver: the page's CSP refuses an inline script tag.
@@ -40,7 +40,7 @@ async function audit(screen: string, findings: Finding[]) {
     })`,
   )) as Omit<Finding, 'screen'>[];
   for (const v of violations) {
-    if (v.impact === 'critical' || v.impact === 'serious') findings.push({ screen, ...v });
+    if (['critical', 'serious', 'moderate'].includes(v.impact)) findings.push({ screen, ...v });
   }
   // A finger needs 44 by 44 (axe itself asks for 24 only).
   const small = (await page.evaluate(`(function () {
@@ -60,11 +60,18 @@ async function audit(screen: string, findings: Finding[]) {
     findings.push({ screen, rule: 'touch target', impact: 'serious', nodes: small });
 }
 
+function stay(offset: number): string {
+  const d = new Date();
+  d.setDate(d.getDate() + offset);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
 const report = (findings: Finding[]) =>
   findings.map((f) => `${f.screen}: ${f.rule} (${f.impact})\n    ${f.nodes.join('\n    ')}`);
 
 (hasWebBuild() ? describe : describe.skip)('accessibility of the main screens', () => {
-  it('a visitor meets no critical or serious finding', async () => {
+  it('a visitor meets no critical, serious or moderate finding', async () => {
     const findings: Finding[] = [];
     page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
     await page.goto(journey.app.baseUrl);
@@ -108,7 +115,7 @@ const report = (findings: Finding[]) =>
     expect(report(findings)).toEqual([]);
   }, 120_000);
 
-  it('a member meets no critical or serious finding', async () => {
+  it('a member meets no critical, serious or moderate finding', async () => {
     const findings: Finding[] = [];
     page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
     await page.goto(journey.app.baseUrl);
@@ -132,6 +139,16 @@ const report = (findings: Finding[]) =>
       await audit(`detail page ${index}`, findings);
     }
 
+    // The note sheet, over the page it was opened from.
+    await visible('detail-tab-0').click();
+    await visible('detail-tab-icon-0-current').waitFor();
+    await visible('descriptif-row-0-note').click();
+    await visible('note-editor').waitFor();
+    await page.waitForTimeout(500);
+    await audit('note sheet', findings);
+    await visible('note-editor-backdrop').click();
+    await visible('note-editor').waitFor({ state: 'hidden' });
+
     const routes: [string, string][] = [
       ['Favoris', 'favourites-list'],
       ['Notes', 'notes-list'],
@@ -142,12 +159,18 @@ const report = (findings: Finding[]) =>
       ['WinEchanges', 'exchange-row'],
       ['WinDetailVehicule', 'vehicle-brand'],
       ['WinSelectMarques', 'brand-search'],
+      ['WinRecherche', 'search-row'],
       ['WinMention', 'page-webview'],
     ];
     const julien = 2;
     const [julienCar] = (await fetchFromPage(page, `/api/getVehiculeInfos/${julien}`)).data;
     for (const [route, ready] of routes) {
-      const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
+      const params =
+        route === 'WinDetailVehicule'
+          ? { idv: julienCar.id, idu: julien }
+          : route === 'WinRecherche'
+            ? { ville: 'Lyon', debut: stay(20), fin: stay(27) }
+            : undefined;
       await openRoute(page, route, params);
       await visible(ready).waitFor({ timeout: 10_000 });
       await page.waitForTimeout(500);

@@ -114,11 +114,12 @@ describe('addresses in the browser', () => {
   }, 90_000);
 
   it.each([
-    ['a malformed id', 'sous-categories/abc', 'Page introuvable'],
-    ['an unknown path', 'ListCategoriez', 'Page introuvable'],
-    ['a vehicle that is no longer there', 'vehicules/9999', 'Véhicule introuvable'],
-    ['a sub-category that does not exist', 'sous-categories/9999', 'Contenu introuvable'],
-    ['an exchange that does not exist', 'echanges/9999', 'Échange introuvable'],
+    // The browser's own language here is English: so are these pages.
+    ['a malformed id', 'sous-categories/abc', 'Page not found'],
+    ['an unknown path', 'ListCategoriez', 'Page not found'],
+    ['a vehicle that is no longer there', 'vehicules/9999', 'Vehicle not found'],
+    ['a sub-category that does not exist', 'sous-categories/9999', 'Content not found'],
+    ['an exchange that does not exist', 'echanges/9999', 'Exchange not found'],
   ])(
     '%s shows a clear message and a way home',
     async (_case, path, title) => {

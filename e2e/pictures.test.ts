@@ -9,8 +9,8 @@ import {
   startJourney,
 } from './harness';
 
-// Documents, vehicle photos and the account picture carry their own text (a card's title, a
-// plate, a caption): they are drawn whole, never cropped.
+// Documents and vehicle photos carry their own text (a card's title, a plate): they are drawn
+// whole, never cropped. The account picture fills its circle, with no bands inside it.
 
 const journey = startJourney();
 let page: TestPage;
@@ -29,7 +29,7 @@ async function fits(selector: string, count: number): Promise<string[]> {
 }
 
 (hasWebBuild() ? describe : describe.skip)('pictures with text of their own', () => {
-  it('shows documents, the account picture and vehicle photos whole', async () => {
+  it('shows documents and vehicle photos whole, and crops the account picture round', async () => {
     page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl, locale: 'fr-FR' });
     await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
@@ -37,11 +37,9 @@ async function fits(selector: string, count: number): Promise<string[]> {
     await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
 
     await openRoute(page, 'WinMonProfil');
-    const documents = await fits(
-      '[data-testid^="document-"], [data-testid="documents-picture"]',
-      7,
-    );
+    const documents = await fits('[data-testid^="document-"]', 6);
     expect(new Set(documents)).toEqual(new Set(['contain']));
+    expect(await fits('[data-testid="documents-picture"]', 1)).toEqual(['cover']);
 
     const [car] = (await fetchFromPage(page, '/api/getVehiculeInfos/1')).data;
     await openRoute(page, 'WinMesVehicules');

@@ -75,8 +75,14 @@ const STAY = { from: isoDay(20), to: isoDay(27) };
     await screenshot(page, 'search-2-list');
 
     await page.getByTestId('search-view-map').click();
-    await page.getByTestId('search-map-pin').first().waitFor();
-    expect(await page.getByTestId('search-map-pin').count()).toBe(total);
+    await page
+      .locator('[data-testid="search-map-pin"], [data-testid="search-map-group"]')
+      .first()
+      .waitFor();
+    // Every car is on the map, alone or counted in the group of its town.
+    const grouped = (await page.getByTestId('search-map-group').allInnerTexts()).map(Number);
+    const alone = await page.getByTestId('search-map-pin').count();
+    expect(grouped.reduce((sum, n) => sum + n, alone)).toBe(total);
     expect(await rows.count()).toBe(0);
     await screenshot(page, 'search-3-map');
 
@@ -128,14 +134,15 @@ const STAY = { from: isoDay(20), to: isoDay(27) };
     await screenshot(page, 'search-5-exchanges');
   });
 
-  it('shows the empty state where no vehicle stands, and its button opens My vehicles', async () => {
+  it('says no car stands near a city without one, and its button opens My vehicles', async () => {
     const page = await frenchPage();
     await signIn(page, 'camille.martin@kelvaro.fr');
     await page.getByTestId('search-entry-card').waitFor({ timeout: 20_000 });
     await page.getByTestId('search-entry').click();
 
     await search(page, 'Caye', 'Cayenne, Guyane', STAY.from, STAY.to);
-    await page.getByText('Aucun véhicule trouvé pour ces dates.').waitFor();
+    // The cause is the distance, not the dates.
+    await page.getByText('Aucun véhicule à moins de 25 km').waitFor();
     await page
       .getByText('AIDEZ KELVARO À ÉTENDRE SA COMMUNAUTÉ', { exact: false })
       .first()

@@ -81,14 +81,14 @@ describe('the range calendar', () => {
 
 describe('monthWeeks', () => {
   it.each([
-    // November 2026 starts on a Sunday: six blanks before it, then a sixth row.
-    ['2026-11', 6, 6, '2026-11-30'],
-    // February 2027 starts on a Monday and fills four rows exactly.
-    ['2027-02', 4, 0, '2027-02-28'],
-    ['2028-02', 5, 1, '2028-02-29'],
-  ])('lays %s out Monday first', (month, rows, leading, last) => {
+    // November 2026 starts on a Sunday: six blanks before it, and it needs all six rows.
+    ['2026-11', 6, '2026-11-30'],
+    // February 2027 starts on a Monday and fills four rows; two empty ones keep the height.
+    ['2027-02', 0, '2027-02-28'],
+    ['2028-02', 1, '2028-02-29'],
+  ])('lays %s out Monday first, always on six rows', (month, leading, last) => {
     const weeks = monthWeeks(month);
-    expect(weeks).toHaveLength(rows);
+    expect(weeks).toHaveLength(6);
     expect(weeks.every((week) => week.length === 7)).toBe(true);
     expect(weeks[0]!.findIndex((day) => day !== null)).toBe(leading);
     expect(weeks.flat().filter(Boolean).at(-1)).toBe(last);

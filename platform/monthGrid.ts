@@ -9,6 +9,10 @@ export type RangeDraft = { start?: string; end?: string };
 
 const DAY = 'YYYY-MM-DD';
 
+// Always six weeks, the most a month spans: the calendar keeps its height from month to month,
+// so its arrows stay under the finger.
+const WEEKS_SHOWN = 6;
+
 /** The weeks of a month, Monday first; days of the neighbouring months are left empty. */
 export function monthWeeks(month: string): (string | null)[][] {
   const first = dayjs(`${month}-01`);
@@ -17,7 +21,7 @@ export function monthWeeks(month: string): (string | null)[][] {
   for (let day = 0; day < first.daysInMonth(); day += 1) {
     cells.push(first.add(day, 'day').format(DAY));
   }
-  while (cells.length % 7 !== 0) cells.push(null);
+  while (cells.length < WEEKS_SHOWN * 7) cells.push(null);
   const weeks: (string | null)[][] = [];
   for (let at = 0; at < cells.length; at += 7) weeks.push(cells.slice(at, at + 7));
   return weeks;

@@ -10,6 +10,8 @@ export type PinMapProps = {
   onPinPress: (key: string) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What a mark that stands for several pins is called, by their count. */
+  groupLabel?: (count: number) => string;
   /** Tile address template for the browser form, as for the single-marker map. */
   tilesUrl?: string;
 };

@@ -5,6 +5,7 @@ import { colors, fonts, fontSizes, spacing } from '../kit/chrome/theme';
 import { currentFace } from '../kit/navigation/links';
 import { openInFace } from '../kit/navigation/openInFace';
 import type { AppNavigation, ScreenProps } from '../kit/navigation/routes';
+import { t } from '../kit/translations/Translator';
 
 import { BusyButton } from './BusyButton';
 
@@ -17,7 +18,7 @@ export function LinkProblem({ navigation, title, message, testID = 'link-problem
     <View style={styles.box} testID={testID} accessibilityRole="alert">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.message}>{message}</Text>
-      <BusyButton label="Retour à l'accueil" onPress={goHome} testID="link-problem-home" />
+      <BusyButton label={t('backhome')} onPress={goHome} testID="link-problem-home" />
     </View>
   );
 }
@@ -29,11 +30,9 @@ export function UnknownAddressScreen({ navigation, route }: ScreenProps<'Introuv
     <Frame dataSend={{ titre: 'HOME', navigation }} tabBar="auto">
       <LinkProblem
         navigation={navigation}
-        title="Page introuvable"
+        title={t('pagenotfound')}
         message={
-          chemin
-            ? `L'adresse « ${chemin} » ne mène à aucune page de Tavilo.`
-            : 'Cette adresse ne mène à aucune page de Tavilo.'
+          chemin ? `${t('pathnotfound1')}${chemin}${t('pathnotfound2')}` : t('pagenotfoundmsg')
         }
       />
     </Frame>

@@ -30,6 +30,12 @@ export function showToast(
   whenReady({ text, kind, durationMs, placement });
 }
 
+/** Takes down the toast now showing (one still waiting for the layer is dropped). */
+export function hideToast(): void {
+  waiting.splice(0);
+  if (showNow) void import('./toastHost').then((module) => module.hideNow());
+}
+
 export const showSuccessToast = (
   text: string,
   durationMs: 3000 | 5000 = 3000,

@@ -20,6 +20,11 @@ export function showNow(request: ToastRequest): void {
   });
 }
 
+export function hideNow(): void {
+  showing = undefined;
+  Toast.hide();
+}
+
 /** Shows the current toast again, for the time it has left, on the host that is now on top. */
 export function showAgainIfShowing(): void {
   if (!showing) return;

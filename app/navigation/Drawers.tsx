@@ -84,7 +84,7 @@ function DrawerPanel(props: DrawerContentComponentProps) {
       {isSettled || isOpen ? (
         <>
           <DrawerHeader />
-          <View style={styles.items}>
+          <View style={styles.items} role="navigation" aria-label={t('navmenu')}>
             <DrawerItemList {...props} />
           </View>
         </>

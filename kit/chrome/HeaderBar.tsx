@@ -11,7 +11,8 @@ type Props = { dataSend: DataSend };
 /** The light top bar of framed screens: menu or back, the logo, and an optional way back. */
 export function HeaderBar({ dataSend }: Props) {
   const { navigation, back, goto, parames, titre } = dataSend;
-  const showRight = goto !== undefined || titre !== 'HOME';
+  // A screen whose left button already goes back gets no second way back on the right.
+  const showRight = goto !== undefined || (titre !== 'HOME' && !back);
 
   const onLeft = () => (back ? navigation.goBack() : openDrawerPanel(navigation));
   const onRight = () => {

@@ -6,6 +6,7 @@ import { images } from '../../utility/image';
 import type { ScreenFocus } from '../inFront';
 import { navigateTo } from '../navigation/navigate';
 import type { AppNavigation, RouteName } from '../navigation/routes';
+import { t } from '../translations/Translator';
 
 import type { DataSend } from './dataSend';
 import { colors, fonts } from './theme';
@@ -54,42 +55,45 @@ type BarProps = {
 
 function Bar({ titre, onTab, badge, notificationsLabel }: BarProps) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
-      {TABS.map((tab) => {
-        const isActive = tab.titre === titre;
-        // The badge's count is shown text, so that tab is named by its content ("3
-        // Notifications") rather than by a label that would leave the count out.
-        const hasBadge = tab.key === 'notifications' && badge !== undefined;
-        return (
-          <Pressable
-            key={tab.key}
-            style={styles.tab}
-            onPress={() => onTab(tab.key)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isActive }}
-            accessibilityLabel={hasBadge ? notificationsLabel : tab.accessibilityLabel}
-            testID={`tab-${tab.key}`}
-          >
-            <View>
-              <Image
-                source={tab.icon}
-                style={[
-                  styles.icon,
-                  { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon },
-                ]}
-                resizeMode="contain"
-              />
-              {hasBadge ? badge : null}
-            </View>
-            {hasBadge ? <Text style={styles.unseen}>{tab.accessibilityLabel}</Text> : null}
-            {tab.label ? (
-              <Text style={styles.label} maxFontSizeMultiplier={1.2} numberOfLines={1}>
-                {tab.label}
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+    // The page's navigation landmark holds the list of tabs.
+    <View role="navigation" aria-label={t('navtabs')}>
+      <View style={styles.bar} accessibilityRole="tablist" testID="tab-bar">
+        {TABS.map((tab) => {
+          const isActive = tab.titre === titre;
+          // The badge's count is shown text, so that tab is named by its content ("3
+          // Notifications") rather than by a label that would leave the count out.
+          const hasBadge = tab.key === 'notifications' && badge !== undefined;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.tab}
+              onPress={() => onTab(tab.key)}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isActive }}
+              accessibilityLabel={hasBadge ? notificationsLabel : tab.accessibilityLabel}
+              testID={`tab-${tab.key}`}
+            >
+              <View>
+                <Image
+                  source={tab.icon}
+                  style={[
+                    styles.icon,
+                    { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon },
+                  ]}
+                  resizeMode="contain"
+                />
+                {hasBadge ? badge : null}
+              </View>
+              {hasBadge ? <Text style={styles.unseen}>{tab.accessibilityLabel}</Text> : null}
+              {tab.label ? (
+                <Text style={styles.label} maxFontSizeMultiplier={1.2} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              ) : null}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

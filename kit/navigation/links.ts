@@ -87,7 +87,11 @@ export const linkTable: LinkTable = {
     query: { suite: 'text' },
     read: (f) => (f.suite && isAppPath(f.suite) ? { suite: f.suite } : undefined),
   },
-  Inscription: { path: 'inscription' },
+  Inscription: {
+    path: 'inscription',
+    query: { suite: 'text' },
+    read: (f) => (f.suite && isAppPath(f.suite) ? { suite: f.suite } : undefined),
+  },
   Bienvenu: { path: 'bienvenue' },
   WinDisplayVideo: { path: 'presentation' },
   // Open to visitors, as the search that leads here is: the page itself asks a visitor to sign

@@ -75,7 +75,8 @@ export type RootStackParamList = {
   Login: { suite?: string } | undefined;
   Share: undefined;
   Bienvenu: undefined;
-  Inscription: undefined;
+  /** `suite`: as for `Login`, when the registration started from there. */
+  Inscription: { suite?: string } | undefined;
   Categorie: CategorieParams | undefined;
   Descriptif: DescriptifParams | undefined;
   Notification: undefined;

@@ -5,10 +5,12 @@ import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../../api/memberValues';
 import { deferred, flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
+import { memberHomeLoaded } from '../content';
 
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../api/ApiClient');
+jest.mock('../content', () => ({ memberHomeLoaded: jest.fn(() => Promise.resolve()) }));
 
 beforeEach(async () => {
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
@@ -84,6 +86,36 @@ describe('LoginScreen sign-in', () => {
       screen: 'Home',
       params: undefined,
     });
+  });
+
+  it('keeps the form drawn, its button busy, until the member home can draw at once', async () => {
+    const homeCode = deferred<unknown>();
+    jest.mocked(memberHomeLoaded).mockReturnValueOnce(homeCode.promise);
+    jest.mocked(api.loginMembre).mockResolvedValue({ success: 1, userId: 7, userNom: 'Martin' });
+    const { user, navigation } = open();
+    await user.type(screen.getByTestId('login-email'), 'camille@kelvaro.fr');
+    await user.type(screen.getByTestId('login-password'), 'secret');
+    await user.press(screen.getByTestId('login-button'));
+    await flush();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByText('Connexion')).toBeNull();
+    homeCode.resolve(undefined);
+    await flush();
+    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
+      screen: 'Home',
+      params: undefined,
+    });
+  });
+
+  it('opens the registration with the address to return to', async () => {
+    const navigation = makeNavigation(['Login', 'Inscription']);
+    const { user } = renderScreen(LoginScreen, {
+      navigation,
+      name: 'Login',
+      params: { suite: '/vehicules/3' },
+    });
+    await user.press(screen.getByText('Inscription'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Inscription', { suite: '/vehicules/3' });
   });
 
   it('shows the refusal toast and gives the button back with the fields kept', async () => {

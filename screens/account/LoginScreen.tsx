@@ -8,13 +8,14 @@ import { setMemberValues } from '../../api/memberValues';
 import { storeAcces } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
-import { openPathInFace } from '../../kit/navigation/openInFace';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { returnAfterSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
+import { memberHomeLoaded } from '../content';
 
 import { EmailPattern } from './EmailPattern';
 import { Field } from './Field';
@@ -66,7 +67,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           profil_picture: picture,
           memberSignedIn: true,
         });
-        if (suite) openPathInFace(navigation, suite, 'member');
+        // The form stays drawn, its button busy, until the member face can draw at once.
+        await memberHomeLoaded().catch(() => undefined);
+        if (suite) returnAfterSignIn(navigation, suite);
         else navigateTo(navigation, 'Home');
       });
     }
@@ -163,7 +166,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           <View style={styles.line}>
             <Text style={styles.text}>{t('nocpmtems')} </Text>
             <Pressable
-              onPress={() => navigateTo(navigation, 'Inscription')}
+              onPress={() => navigateTo(navigation, 'Inscription', suite ? { suite } : undefined)}
               accessibilityRole="link"
               style={styles.link}
             >

@@ -15,7 +15,12 @@ export function ProfilePicture({ uri, onPress, testID }: Props) {
       accessibilityLabel={t('choiseimage')}
       testID={testID}
     >
-      <Image source={{ uri }} style={styles.picture} resizeMode="contain" />
+      <Image
+        source={{ uri }}
+        style={styles.picture}
+        resizeMode="cover"
+        testID={testID ? `${testID}-image` : undefined}
+      />
     </Pressable>
   );
 }
@@ -34,6 +39,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.placeholderImage,
     marginBottom: spacing.s,
   },
-  // Whole, on the card colour: a cropped picture loses its own edges and captions.
-  picture: { width: '100%', height: '100%', backgroundColor: colors.background },
+  // Filled to the circle: a whole picture would leave bands of card colour inside it.
+  picture: { width: '100%', height: '100%' },
 });

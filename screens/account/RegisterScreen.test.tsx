@@ -105,6 +105,27 @@ describe('RegisterScreen', () => {
     });
   });
 
+  it('started from a sign-in the app asked for, returns to the screen that asked', async () => {
+    jest.mocked(api.saveMembre).mockResolvedValue({ success: true, membreId: 42 });
+    const navigation = makeNavigation(['Inscription', 'Login']);
+    const { user } = renderScreen(RegisterScreen, {
+      navigation,
+      name: 'Inscription',
+      params: { suite: '/vehicules/3?debut=2027-07-05&fin=2027-07-19' },
+    });
+    await fill(user, valid);
+    await user.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    const [state] = navigation.reset.mock.calls[0];
+    const top = state.routes[state.routes.length - 1];
+    expect(top).toEqual({
+      name: 'WinDetailVehicule',
+      params: { idv: '3', debut: '2027-07-05', fin: '2027-07-19' },
+    });
+    expect(state.routes[1].name).toBe('Drawer');
+  });
+
   it.each([
     ['a failed transfer', () => Promise.reject(new Error('offline'))],
     ['an answer without a member id', () => Promise.resolve({ success: 1 })],

@@ -9,10 +9,12 @@ import { storeAcces } from '../../api/SessionStore';
 import { colors, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { returnAfterSignIn } from '../../kit/navigation/signIn';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
+import { memberHomeLoaded } from '../content';
 
 import { EmailPattern } from './EmailPattern';
 import { FieldForm, type FieldSpec } from './FieldForm';
@@ -67,7 +69,9 @@ const registerFields = (): Omit<FieldSpec<Entry>, 'error'>[] => [
   },
 ];
 
-export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
+export function RegisterScreen({ navigation, route }: ScreenProps<'Inscription'>) {
+  // Registering from a sign-in the app asked for returns to the screen that asked.
+  const suite = route.params?.suite;
   const [values, setValues] = useState<Values>(emptyValues);
   const [errors, setErrors] = useState<Partial<Record<Entry, boolean>>>({});
   const [btnHide, run] = useBusyAction();
@@ -111,7 +115,9 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
         void storeAcces({ id: answer.membreId as string | number, name: nom, prenom });
         showSuccessToast(t('inscriptionsucces'), 3000);
         setMemberValues({ name: nom, memberSignedIn: true });
-        navigateTo(navigation, 'Home');
+        await memberHomeLoaded().catch(() => undefined);
+        if (suite) returnAfterSignIn(navigation, suite);
+        else navigateTo(navigation, 'Home');
       });
     }
     for (const entry of Object.keys(values) as Entry[]) if (values[entry] === '') flag(entry, true);

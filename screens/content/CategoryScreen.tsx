@@ -5,6 +5,7 @@ import { asText } from '../../api/fields';
 import { Frame } from '../../kit/chrome/Frame';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { LinkProblem } from '../../ui/LinkProblem';
 
 import { parseCategories, type SubCategory } from './records';
@@ -52,8 +53,8 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) 
       <Frame dataSend={frame} tabBar="member">
         <LinkProblem
           navigation={navigation}
-          title="Catégorie introuvable"
-          message="Cette catégorie n'existe pas ou n'est plus disponible."
+          title={t('categorynotfound')}
+          message={t('categorynotfoundmsg')}
         />
       </Frame>
     );

@@ -16,6 +16,7 @@ import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { screenShareRecord } from '../../kit/navigation/linking';
 import type { DescriptifParams, ScreenProps } from '../../kit/navigation/routes';
+import { t } from '../../kit/translations/Translator';
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -102,8 +103,8 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
         {shown === 'missing' ? (
           <LinkProblem
             navigation={navigation}
-            title="Contenu introuvable"
-            message="Ce contenu n'existe pas ou n'est plus disponible."
+            title={t('contentnotfound')}
+            message={t('contentnotfoundmsg')}
           />
         ) : (
           <ActivityIndicator color={colors.brand} size="large" style={styles.spinner} />

@@ -48,9 +48,18 @@ export function TextEditorModal({
         style={styles.backdrop}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <Pressable style={styles.fill} onPress={onCancel} accessibilityLabel="Fermer" />
+        {/* A name is allowed only on something with a role: the area above is a close button. */}
+        <Pressable
+          style={styles.fill}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
         <View style={styles.sheet} testID={testID}>
-          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {title}
+          </Text>
           <TextInput
             value={value}
             onChangeText={onChangeText}

@@ -2,8 +2,8 @@ import { Addnotes, Addquestion, addfavoris, postuserNotification } from '../../a
 import { debugLog } from '../../api/debugLog';
 import { asRecord, isSuccess } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
-import { navigateTo } from '../../kit/navigation/navigate';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { showDialog } from '../../platform/dialog';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
@@ -17,7 +17,7 @@ type MemberId = string | number;
 export function askToSignIn(navigation: AppNavigation): void {
   showDialog(t('signinneeded'), undefined, [
     { text: t('sanuler'), style: 'cancel' },
-    { text: t('seconnecter'), onPress: () => navigateTo(navigation, 'Login') },
+    { text: t('seconnecter'), onPress: () => openSignIn(navigation) },
   ]);
 }
 

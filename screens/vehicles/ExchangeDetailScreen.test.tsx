@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
+import { t } from '../../kit/translations/Translator';
 import { makeNavigation, renderScreen } from '../../test/render';
+import * as toast from '../../ui/toast';
 
 import { ExchangeDetailScreen, RELOAD_MS } from './ExchangeDetailScreen';
 
@@ -242,6 +244,20 @@ describe('who is shown', () => {
   );
 });
 
+describe('shortened messages', () => {
+  it('say that a tap shows the rest, until it does; a message shown whole says nothing', async () => {
+    await signIn(REQUESTER);
+    const whole = request({ id: 2, short_message: 'Merci !', message: 'Merci !' });
+    mocked.getEchangesMessages.mockResolvedValue({ data: [request({ status: 2 }), whole] });
+    const { user } = open();
+    const rows = await screen.findAllByTestId('message-row');
+    expect(within(rows[0]).getByTestId('message-read-more')).toHaveTextContent(t('readmore'));
+    expect(within(rows[1]).queryByTestId('message-read-more')).toBeNull();
+    await user.press(within(rows[0]).getByText('Bonjour, votre 208...'));
+    expect(within(rows[0]).queryByTestId('message-read-more')).toBeNull();
+  });
+});
+
 describe('answers', () => {
   it('shows the chosen answer as chosen, and only that one', async () => {
     await signIn(OWNER);
@@ -281,12 +297,15 @@ describe('an address that names no thread of the member', () => {
 
 describe('sending', () => {
   it('asks the owner of a waiting request for an answer, then for a text', async () => {
+    const danger = jest.spyOn(toast, 'showDangerToast');
     await signIn(OWNER);
     const { user } = open();
     const input = await screen.findByTestId('thread-message');
     await user.type(input, 'Bonjour');
     await user.press(screen.getByTestId('send-message'));
     expect(await screen.findByText('Veuillez choisir une réponse  !')).toBeTruthy();
+    // Near the bottom: at the top it would cover the exchange's title.
+    expect(danger).toHaveBeenLastCalledWith('Veuillez choisir une réponse  !', 3000, 'bottom');
 
     await user.press(screen.getByTestId('answer-3'));
     await user.clear(screen.getByTestId('thread-message'));

@@ -44,8 +44,8 @@ import {
 
 export const RELOAD_MS = 5000;
 
-// "Envoyer" ends the page, where a bottom toast would sit on it: what it raises shows at the top.
-const SEND_TOAST_PLACEMENT = 'top';
+// Near the bottom, as every toast: one at the top would cover the exchange's title under the bar.
+const SEND_TOAST_PLACEMENT = 'bottom';
 
 const ANSWER_PAGES: Record<ResponseCode, string> = {
   1: 'Oui, Réciproque',
@@ -176,8 +176,8 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     return (
       <LinkProblem
         navigation={navigation}
-        title="Échange introuvable"
-        message="Cet échange n'existe pas ou ne vous concerne pas."
+        title={t('exchangenotfound')}
+        message={t('exchangenotfoundmsg')}
       />
     );
   }
@@ -352,6 +352,11 @@ const MessageRow = memo(function MessageRow({
       </View>
       <Pressable onPress={() => onShowFull(message.id)} accessibilityRole="button">
         <Text style={styles.messageText}>{isFull ? message.message : message.short_message}</Text>
+        {!isFull && message.short_message !== message.message ? (
+          <Text style={styles.readMore} testID="message-read-more">
+            {t('readmore')}
+          </Text>
+        ) : null}
       </Pressable>
       {withAnswerBar ? (
         <AnswerBar
@@ -403,6 +408,12 @@ function SingleRequest({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
+  readMore: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.small,
+    color: colors.brand,
+    marginTop: spacing.xs,
+  },
   link: { minHeight: touchTarget, justifyContent: 'center' },
   linkText: {
     fontFamily: fonts.bold,

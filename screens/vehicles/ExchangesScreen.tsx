@@ -7,6 +7,7 @@ import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { BusyButton } from '../../ui/BusyButton';
 import { images } from '../../utility/image';
@@ -67,7 +68,7 @@ export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
           {hasSession === false ? (
             <BusyButton
               label={t('seconnecter')}
-              onPress={() => navigateTo(navigation, 'Login')}
+              onPress={() => openSignIn(navigation)}
               style={styles.login}
               testID="login-button"
             />

@@ -27,6 +27,9 @@ describe('the ways into the vehicle search', () => {
   it('show once the back end answers the probe, and open the search', async () => {
     mocked.probeSearchVehicules.mockResolvedValue({ kind: 'answer', answer: { success: true } });
     const { user } = renderWithProviders(entries());
+    // Named for what they do: they find a car, they do not pick one of the member's own.
+    expect(await screen.findAllByText('Trouver une voiture')).toHaveLength(2);
+    expect(screen.queryByText('Sélectionnez un véhicule')).toBeNull();
     await user.press(await screen.findByTestId('search-entry'));
     await user.press(screen.getByTestId('search-entry-button'));
     expect(jest.mocked(navigation.navigate).mock.calls).toEqual([

@@ -18,13 +18,13 @@ export function SearchEntryCard({ navigation }: { navigation: AppNavigation }) {
   return (
     <View style={sharedStyles.feedCard} testID="search-entry-card">
       <Text style={styles.title} accessibilityRole="header">
-        {t('homeselectv')}
+        {t('findcar')}
       </Text>
       <Pressable
         onPress={() => navigateTo(navigation, 'WinRecherche')}
         style={styles.box}
         accessibilityRole="search"
-        accessibilityLabel={t('homeselectv')}
+        accessibilityLabel={t('findcar')}
         testID="search-entry"
       >
         <SearchGlyph color={colors.brand} />
@@ -39,7 +39,7 @@ export function SearchEntryButton({ navigation }: { navigation: AppNavigation })
   if (!useSearchAvailable()) return null;
   return (
     <BusyButton
-      label={t('homeselectv')}
+      label={t('findcar')}
       onPress={() => navigateTo(navigation, 'WinRecherche')}
       variant="outline"
       style={styles.button}

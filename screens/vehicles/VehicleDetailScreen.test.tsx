@@ -153,6 +153,14 @@ describe('page', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Login', undefined);
   });
 
+  it('has one way back, on the left, and no second arrow on the right', async () => {
+    const { user, navigation } = renderScreen(VehicleDetailScreen, { params: { idv: 5, idu: 1 } });
+    await screen.findByTestId('vehicle-brand');
+    expect(screen.queryByTestId('header-right')).toBeNull();
+    await user.press(screen.getByTestId('header-left'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the owner with four stars, the map and the ranges', async () => {
     mocked.getVehiculesAndDates.mockResolvedValue({
       dates: [{ id: 1, date_debut: '02/01/2027', date_fin: '16/01/2027' }],

@@ -25,6 +25,7 @@ import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome
 import { screenShareRecord } from '../../kit/navigation/linking';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
@@ -171,8 +172,8 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
       <Frame dataSend={dataSend} tabBar="member">
         <LinkProblem
           navigation={navigation}
-          title="Véhicule introuvable"
-          message="Ce véhicule n'existe pas ou n'est plus proposé."
+          title={t('vehiclenotfound')}
+          message={t('vehiclenotfoundmsg')}
         />
       </Frame>
     );
@@ -209,7 +210,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
               onPress={shareThisVehicle}
               style={styles.share}
               accessibilityRole="button"
-              accessibilityLabel="Partager ce véhicule"
+              accessibilityLabel={t('sharevehicle')}
               testID="vehicle-share"
             >
               <Image source={images['shuffle.png']} style={styles.shareIcon} resizeMode="contain" />
@@ -256,7 +257,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
                 <Text style={styles.notice}>{t('plsconnecte')}</Text>
                 <BusyButton
                   label={t('seconnecter')}
-                  onPress={() => navigateTo(navigation, 'Login')}
+                  onPress={() => openSignIn(navigation)}
                   style={formStyles.gap}
                   testID="login-button"
                 />

@@ -5,6 +5,7 @@ import { FlatList } from 'react-native';
 import * as api from '../../api/ApiClient';
 import { t } from '../../kit/translations/Translator';
 import { makeNavigation, renderScreen } from '../../test/render';
+import * as toast from '../../ui/toast';
 
 import { VehicleSearchScreen } from './VehicleSearchScreen';
 
@@ -171,23 +172,99 @@ describe('the vehicle search', () => {
     expect(mocked.searchVehicules).toHaveBeenCalledTimes(2);
   });
 
-  it('draws a pin per vehicle on the map, and a pin opens its vehicle', async () => {
+  it('gathers the pins of one town, and a pin shows its car on a card before opening it', async () => {
     const { user, navigation } = renderScreen(VehicleSearchScreen, { params: READY });
     await user.press(await screen.findByTestId('search-view-map'));
-    const pins = await screen.findAllByTestId('search-map-pin');
-    expect(pins).toHaveLength(3);
+    const group = await screen.findByTestId('search-map-group');
+    expect(group.props.title).toBe(`3${t('carsatplace')}`);
     expect(screen.queryAllByTestId('search-row')).toHaveLength(0);
-    await act(async () => pins[2].props.onPress());
+    await act(async () => group.props.onPress());
+    const pins = screen.getAllByTestId('search-map-pin');
+    expect(pins).toHaveLength(3);
+    await act(async () =>
+      pins.find((pin) => pin.props.title === 'Peugeot Model 3')!.props.onPress(),
+    );
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('search-preview-name').props.children).toBe('Peugeot Model 3');
+    await user.press(screen.getByTestId('search-preview-open'));
     expect(navigation.navigate).toHaveBeenCalledWith('WinDetailVehicule', {
       idv: 3,
       idu: 103,
       ...STAY,
     });
   });
+
+  it.each([
+    ['typed without a suggestion picked', undefined, 'lyon'],
+    ['linked by its name alone', { ville: 'Lyon', ...STAY }, undefined],
+  ])('finds a city %s, and searches around it', async (_how, params, typed) => {
+    const { user } = renderScreen(VehicleSearchScreen, { params: params ?? STAY });
+    if (typed) {
+      await user.type(screen.getByTestId('search-city'), typed);
+      await user.press(screen.getByTestId('search-submit'));
+    }
+    await waitFor(() =>
+      expect(mocked.searchVehicules).toHaveBeenCalledWith(
+        expect.objectContaining({ lat: 45.764, lng: 4.8357, ...STAY }),
+      ),
+    );
+    expect(screen.queryByText(t('choiseville'))).toBeNull();
+    expect(screen.getByTestId('search-city').props.value).toBe('Lyon');
+  });
+
+  it('asks for a typed city that matches none for 3 s, and takes it down when results come', async () => {
+    const show = jest.spyOn(toast, 'showToast');
+    const hide = jest.spyOn(toast, 'hideToast');
+    fetchMock.mockImplementationOnce(async () => ({ json: async () => ({ predictions: [] }) }));
+    const { user } = renderScreen(VehicleSearchScreen, { params: STAY });
+    await user.type(screen.getByTestId('search-city'), 'Nulle');
+    await user.press(screen.getByTestId('search-submit'));
+    await waitFor(() => expect(show).toHaveBeenCalledWith(t('choiseville'), 'plain', 3000));
+    expect(mocked.searchVehicules).not.toHaveBeenCalled();
+    expect(hide).not.toHaveBeenCalled();
+
+    await chooseLyon(user);
+    await user.press(screen.getByTestId('search-submit'));
+    await screen.findByText(`3 ${t('vehiculesfind')}`);
+    expect(hide).toHaveBeenCalled();
+  });
 });
 
 describe('no vehicle found', () => {
   beforeEach(() => mocked.searchVehicules.mockResolvedValue(page([])));
+
+  it.each([
+    ['the dates, when cars stand near', { nearbyAnyDates: 2 }, 'dates', undefined],
+    [
+      'the distance, offering the radius that reaches a car',
+      { nearbyAnyDates: 0, nearestKm: 80 },
+      'distance',
+      100,
+    ],
+    ['the distance, with no car within reach', { nearbyAnyDates: 0 }, 'distance', undefined],
+  ])('names %s', async (_cause, hint, kind, wider) => {
+    mocked.searchVehicules.mockResolvedValue({
+      kind: 'answer',
+      answer: { ...page([]).answer, ...hint },
+    });
+    const { user } = renderScreen(VehicleSearchScreen, { params: READY });
+    const title = await screen.findByTestId('search-empty-title');
+    expect(title.props.children).toBe(
+      kind === 'dates'
+        ? `${t('vehiculesnofind1')} ${t('vehiculesnofind2')}`
+        : `${t('nocarnear')}50 km`,
+    );
+    if (!wider) {
+      expect(screen.queryByTestId('search-wider')).toBeNull();
+      return;
+    }
+    await user.press(screen.getByTestId('search-wider'));
+    await waitFor(() =>
+      expect(mocked.searchVehicules).toHaveBeenLastCalledWith(
+        expect.objectContaining({ rayon: wider }),
+      ),
+    );
+  });
 
   it('says so, and invites to register a vehicle', async () => {
     renderScreen(VehicleSearchScreen, { params: READY });

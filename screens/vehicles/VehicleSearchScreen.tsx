@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { getCompteInfos, searchVehicules } from '../../api/ApiClient';
+import { getCompteInfos, getVehiculeDetail, searchVehicules } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { asRecord, asText } from '../../api/fields';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
@@ -18,22 +18,26 @@ import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import {
   type ChosenPlace,
   CitySuggestField,
   fetchPlaceDetails,
 } from '../../platform/CitySuggestField';
+import { CoverImage } from '../../platform/CoverImage';
 import { PinMap } from '../../platform/LazyPinMap';
 import { BusyButton } from '../../ui/BusyButton';
-import { showDangerToast, showToast } from '../../ui/toast';
+import { hideToast, showDangerToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
+import { resolveCity } from './cityResolution';
 import { DateRangeField, Dropdown, formStyles, useAlive } from './parts';
 import { highlightedStars, isVerified, type Item, vehicleItems } from './rules';
 import {
   appendPage,
   distanceText,
+  emptyCause,
   formFromParams,
   layOutPins,
   missingChoice,
@@ -62,6 +66,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   const [results, setResults] = useState<SearchPage | undefined>(undefined);
   const [searched, setSearched] = useState<SearchForm | undefined>(undefined);
   const [view, setView] = useState<ResultsView>('list');
+  const [preview, setPreview] = useState<Preview | undefined>(undefined);
   const [isSearching, setSearching] = useState(false);
   const [isLoadingMore, setLoadingMore] = useState(false);
   const [isRegistering, runRegister] = useBusyAction();
@@ -71,10 +76,21 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   const paramsWeSet = useRef<string | undefined>(undefined);
 
   const search = useCallback(
-    async (wanted: SearchForm) => {
+    async (asked: SearchForm) => {
+      let wanted = asked;
+      // A city typed (or linked) without a suggestion picked is looked up; only a name that
+      // matches none is asked for again.
+      if (!wanted.city && wanted.adresse.trim() !== '') {
+        const city = await resolveCity(wanted.adresse);
+        if (!isAlive()) return;
+        if (city) {
+          wanted = { ...wanted, adresse: city.name, city };
+          setForm((f) => (f.adresse === asked.adresse ? { ...f, adresse: city.name, city } : f));
+        }
+      }
       const missing = missingChoice(wanted);
       if (missing === 'choiseville') {
-        showToast(t('choiseville'), 'plain', 5000);
+        showToast(t('choiseville'), 'plain', 3000);
         return;
       }
       if (missing) {
@@ -104,6 +120,9 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
         return;
       }
       nextPage.current = 2;
+      // A message about the form no longer applies once its results are in.
+      hideToast();
+      setPreview(undefined);
       setResults(page);
       setSearched(wanted);
       // The address follows the search, so it can be shared or reopened as it stands. The
@@ -133,7 +152,8 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
           setForm(ready);
         }
       }
-      if (ready.city && ready.range) await search(ready);
+      // A linked city without its position is looked up by the search itself.
+      if ((ready.city || ready.adresse) && ready.range) await search(ready);
     })().catch((error: unknown) => debugLog('Search from parameters failed', error));
   }, [isAlive, route.params, search]);
 
@@ -196,7 +216,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       const record = await getSessionRecord();
       if (!isAlive()) return;
       if (!holdsMember(record)) {
-        navigateTo(navigation, 'Login');
+        openSignIn(navigation);
         return;
       }
       const account = asRecord(asRecord(await getCompteInfos(record.id))?.data);
@@ -224,7 +244,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       results && region
         ? layOutPins(
             results.pins,
-            (pin) => titles.get(String(pin.id)) ?? 'Véhicule',
+            (pin) => titles.get(String(pin.id)) ?? t('pvehicule'),
             region.latitudeDelta,
           )
         : [],
@@ -239,9 +259,49 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
 
   const hasResults = results !== undefined && results.total > 0;
 
+  // A pin first shows its car on a card; the card's button opens the car's page. A pin beyond
+  // the rows loaded so far is read from the car's page.
+  const showPreview = (key: string) => {
+    const pin = pinsByKey.get(key);
+    if (!pin) return;
+    const row = results?.rows.find((r) => String(r.id) === key);
+    if (row) {
+      setPreview(row);
+      return;
+    }
+    setPreview({ id: pin.id, m_id: pin.m_id, marque: '', model: '', prenom: '', image: '' });
+    void getVehiculeDetail(pin.id, 'false').then((answer) => {
+      const data = asRecord(asRecord(answer)?.data);
+      if (!isAlive() || !data) return;
+      const photos = Array.isArray(data.allImagesMobile) ? data.allImagesMobile : [];
+      setPreview((shown) =>
+        shown && String(shown.id) === key
+          ? {
+              ...shown,
+              marque: asText(data.marque),
+              model: asText(data.model),
+              prenom: asText(data.prenom),
+              image: asText(photos[0]),
+            }
+          : shown,
+      );
+    });
+  };
+  const groupLabel = useCallback((count: number) => `${count}${t('carsatplace')}`, []);
+  const cause =
+    results && results.total === 0 && searched ? emptyCause(results, searched) : undefined;
+  const searchWider = (rayon: number) => {
+    const wider = { ...form, rayon };
+    setForm(wider);
+    void search(wider);
+  };
+
   const header = (
     <View>
       <View style={styles.form}>
+        <Text style={styles.title} accessibilityRole="header" testID="search-title">
+          {t('findcar')}
+        </Text>
         <CitySuggestField
           value={form.adresse}
           placeholder={t('search2')}
@@ -274,13 +334,13 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
               items={radiusItems}
               selected={form.rayon}
               onChange={(value) => setForm((f) => ({ ...f, rayon: Number(value) }))}
-              label="Rayon"
+              label={t('searchradius')}
               testID="search-radius"
             />
           </View>
         </View>
         <BusyButton
-          label="Rechercher"
+          label={t('searchbtn')}
           onPress={() => void search(form)}
           isBusy={isSearching}
           style={formStyles.button}
@@ -303,7 +363,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
                 testID={`search-view-${option}`}
               >
                 <Text style={[styles.toggleText, view === option && styles.toggleTextOn]}>
-                  {option === 'list' ? 'Liste' : 'Carte'}
+                  {option === 'list' ? t('viewlist') : t('viewmap')}
                 </Text>
               </Pressable>
             ))}
@@ -315,23 +375,26 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
 
   const footer =
     hasResults && view === 'map' && region ? (
-      <PinMap
-        region={region}
-        pins={pins}
-        onPinPress={(key) => {
-          const pin = pinsByKey.get(key);
-          if (pin) openVehicle(pin.id, pin.m_id);
-        }}
-        style={styles.map}
-        tilesUrl={getSettings().mapTilesUrl}
-        testID="search-map"
-      />
+      <View style={styles.mapArea}>
+        <PinMap
+          region={region}
+          pins={pins}
+          onPinPress={showPreview}
+          groupLabel={groupLabel}
+          style={styles.map}
+          tilesUrl={getSettings().mapTilesUrl}
+          testID="search-map"
+        />
+        {preview ? (
+          <PreviewCard preview={preview} onOpen={() => openVehicle(preview.id, preview.m_id)} />
+        ) : null}
+      </View>
     ) : isLoadingMore ? (
       <ActivityIndicator color={colors.brand} style={styles.more} testID="search-more" />
     ) : null;
 
   return (
-    <Frame dataSend={{ titre: t('homeselectv'), navigation, back: true }} tabBar="auto">
+    <Frame dataSend={{ titre: t('findcar'), navigation, back: true }} tabBar="auto">
       <FlatList
         style={styles.screen}
         contentContainerStyle={styles.content}
@@ -356,9 +419,20 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
         ListEmptyComponent={
           results && results.total === 0 ? (
             <View style={styles.empty} testID="search-empty">
-              <Text style={styles.emptyTitle}>
-                {`${t('vehiculesnofind1')} ${t('vehiculesnofind2')}`}
+              <Text style={styles.emptyTitle} testID="search-empty-title">
+                {cause?.kind === 'distance'
+                  ? `${t('nocarnear')}${searched?.rayon ?? ''} km`
+                  : `${t('vehiculesnofind1')} ${t('vehiculesnofind2')}`}
               </Text>
+              {cause?.kind === 'distance' && cause.widerRadius ? (
+                <BusyButton
+                  label={`${t('widerradius')}${cause.widerRadius} km`}
+                  onPress={() => searchWider(cause.widerRadius as number)}
+                  isBusy={isSearching}
+                  style={formStyles.button}
+                  testID="search-wider"
+                />
+              ) : null}
               <Text style={styles.emptyText}>{t('vehiculesnofind3')}</Text>
               <BusyButton
                 label={t('vehiculesnofind4')}
@@ -378,13 +452,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
 function ResultRow({ row, onPress }: { row: SearchRow; onPress: () => void }) {
   const stars = highlightedStars(row.starsNb);
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.row}
-      accessibilityRole="button"
-      accessibilityLabel={`${row.marque} ${row.model}, ${row.ville}, ${distanceText(row.distance)}`}
-      testID="search-row"
-    >
+    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID="search-row">
       {row.image !== '' ? (
         <Image source={{ uri: row.image }} style={styles.photo} resizeMode="cover" />
       ) : (
@@ -401,35 +469,85 @@ function ResultRow({ row, onPress }: { row: SearchRow; onPress: () => void }) {
           <Text style={styles.rowLine} numberOfLines={1}>
             {row.prenom}
           </Text>
-          <Text style={styles.stars} accessibilityLabel={`${stars}/5`}>
+          <Text style={styles.stars}>
             {'★'.repeat(stars)}
             <Text style={styles.starsOff}>{'★'.repeat(5 - stars)}</Text>
+            <Text style={styles.rowLine}>{` ${stars}/5`}</Text>
           </Text>
         </View>
         <View style={styles.badges}>
-          <Badge isOn={isVerified(row.profilVerified)} text="Profil" label={t('profilver1')} />
-          <Badge isOn={isVerified(row.emailVerified)} text="E-mail" label={t('profilver2')} />
+          <Badge isOn={isVerified(row.profilVerified)} text={t('badgeprofil')} />
+          <Badge isOn={isVerified(row.emailVerified)} text="E-mail" />
         </View>
       </View>
     </Pressable>
   );
 }
 
-function Badge({ isOn, text, label }: { isOn: boolean; text: string; label: string }) {
+// The row is read as one button, by what it shows: no part of it carries a name of its own that
+// would differ from its text.
+function Badge({ isOn, text }: { isOn: boolean; text: string }) {
   return (
-    <Text
-      style={styles.badge}
-      accessibilityLabel={`${label} : ${isOn ? 'Oui' : 'Non'}`}
-      testID={isOn ? 'badge-on' : 'badge-off'}
-    >
+    <Text style={styles.badge} testID={isOn ? 'badge-on' : 'badge-off'}>
       <Text style={{ color: isOn ? colors.success : colors.danger }}>{isOn ? '✓' : '✕'}</Text>
       {` ${text}`}
     </Text>
   );
 }
 
+type Preview = Pick<SearchRow, 'id' | 'm_id' | 'marque' | 'model' | 'prenom' | 'image'>;
+
+function PreviewCard({ preview, onOpen }: { preview: Preview; onOpen: () => void }) {
+  const name = `${preview.marque} ${preview.model}`.trim();
+  return (
+    <View style={styles.preview} testID="search-preview">
+      <CoverImage
+        uri={preview.image}
+        width={96}
+        height={72}
+        borderRadius={radius.card}
+        placeholderColor={colors.placeholderImage}
+      />
+      <View style={styles.rowBody}>
+        <Text style={styles.rowTitle} numberOfLines={1} testID="search-preview-name">
+          {name}
+        </Text>
+        <Text style={styles.rowLine} numberOfLines={1}>
+          {preview.prenom}
+        </Text>
+      </View>
+      <BusyButton label={t('seecar')} onPress={onOpen} testID="search-preview-open" />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.title,
+    color: colors.brand,
+    marginBottom: spacing.s,
+  },
+  mapArea: { position: 'relative' },
+  // Over the map's lower edge, above its own layers, so the card shows with the pin tapped.
+  preview: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
+    elevation: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.s,
+    margin: spacing.m,
+    padding: spacing.s,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: colors.separator,
+    backgroundColor: colors.background,
+  },
   content: { paddingBottom: spacing.xl },
   form: { padding: spacing.m, gap: 0 },
   gap: { height: spacing.s },

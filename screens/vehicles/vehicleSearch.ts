@@ -39,7 +39,15 @@ export type SearchRow = {
 
 export type SearchPin = { id: Id; m_id: Id; latitude: number; longitude: number };
 
-export type SearchPage = { total: number; rows: SearchRow[]; pins: SearchPin[] };
+export type SearchPage = {
+  total: number;
+  rows: SearchRow[];
+  pins: SearchPin[];
+  /** With no result: how many cars stand within the radius whatever their dates (our server). */
+  nearbyAnyDates?: number;
+  /** With no result: how far the nearest car free for the stay stands, in km (our server). */
+  nearestKm?: number;
+};
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -142,7 +150,31 @@ export function parseSearchPage(answer: unknown): SearchPage | undefined {
       ? []
       : [{ id: (p.id as Id) ?? '', m_id: (p.m_id as Id) ?? '', latitude, longitude }];
   });
-  return { total: asNumber(record.total) ?? rows.length, rows, pins };
+  const nearbyAnyDates = asNumber(record.nearbyAnyDates);
+  const nearestKm = asNumber(record.nearestKm);
+  return {
+    total: asNumber(record.total) ?? rows.length,
+    rows,
+    pins,
+    ...(nearbyAnyDates !== undefined ? { nearbyAnyDates } : {}),
+    ...(nearestKm !== undefined ? { nearestKm } : {}),
+  };
+}
+
+/**
+ * Why a search found nothing: the dates (cars stand within the radius, none free for the stay),
+ * or the distance (none within the radius), with the smallest offered radius that reaches the
+ * nearest car free for the stay. A back end that says nothing of it is taken to mean the dates.
+ */
+export function emptyCause(
+  page: SearchPage,
+  form: Pick<SearchForm, 'rayon'>,
+): { kind: 'dates' } | { kind: 'distance'; widerRadius: number | undefined } {
+  if (page.nearbyAnyDates === undefined || page.nearbyAnyDates > 0) return { kind: 'dates' };
+  const reach = page.nearestKm;
+  const widerRadius =
+    reach === undefined ? undefined : RADII.find((r) => r > form.rayon && r >= reach);
+  return { kind: 'distance', widerRadius };
 }
 
 /** A later page appended to what is shown; a row already there is not shown twice. */

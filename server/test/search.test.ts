@@ -226,6 +226,29 @@ describe('searchVehicules', () => {
     expect((await t.get(`/api/searchVehicules?${query}`)).status).toBe(400);
   });
 
+  it.each([
+    // Cars stand within 10 km but none is free in April: the dates are the cause.
+    ['the dates', { debut: '2030-04-01', fin: '2030-04-03', rayon: 10 }, true, undefined],
+    // Searched 30 km south, nothing stands within 10 km; the nearest free car is 30 km away.
+    [
+      'the distance',
+      { debut: MARCH[0], fin: MARCH[1], rayon: 10, lat: north(-30).toFixed(4) },
+      false,
+      30,
+    ],
+  ])('with no result, says whether %s left it empty', async (_cause, params, nearby, nearestKm) => {
+    const answer = await search(params);
+    expect(answer.body.total).toBe(0);
+    expect(answer.body.nearbyAnyDates > 0).toBe(nearby);
+    expect(answer.body.nearestKm).toBe(nearestKm);
+  });
+
+  it('adds no such hint to an answer that found cars', async () => {
+    const answer = await search({ debut: MARCH[0], fin: MARCH[1] });
+    expect(answer.body.total).toBeGreaterThan(0);
+    expect(answer.body).not.toHaveProperty('nearbyAnyDates');
+  });
+
   it('answers from the search index alone, never a scan of a table', () => {
     const plan = writer.prepare(`EXPLAIN QUERY PLAN ${CANDIDATES_SQL}`).all({
       minLat: 0,

@@ -22,13 +22,43 @@ function escapeXml(s: string): string {
 
 const hsl = (h: number, s: number, l: number) => `hsl(${h % 360}, ${s}%, ${l}%)`;
 
+// Screens crop these pictures to their own shapes (a square thumbnail keeps the middle 300 of
+// the 480 across), so a caption stays in the middle, on at most two lines.
+const CAPTION_CHARS = 20;
+
+function captionLines(title: string): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of title.split(/\s+/)) {
+    const next = line ? `${line} ${word}` : word;
+    if (next.length <= CAPTION_CHARS || !line) line = next;
+    else {
+      lines.push(line);
+      line = word;
+    }
+  }
+  if (line) lines.push(line);
+  const kept = lines
+    .slice(0, 2)
+    .map((l) => (l.length > CAPTION_CHARS ? `${l.slice(0, CAPTION_CHARS - 1)}…` : l));
+  if (lines.length > 2) kept[1] = `${kept[1].slice(0, CAPTION_CHARS - 1)}…`;
+  return kept;
+}
+
 function caption(img: DemoImage): string {
-  const title = escapeXml(img.title.length > 34 ? `${img.title.slice(0, 33)}…` : img.title);
+  const lines = captionLines(img.title);
   const sub = img.subtitle
-    ? `<text x="24" y="${H - 20}" font-size="18" fill="#fff" opacity="0.85">${escapeXml(img.subtitle)}</text>`
+    ? `<text x="${W / 2}" y="${H - 14}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="16" fill="#fff" opacity="0.85">${escapeXml(img.subtitle)}</text>`
     : '';
-  return `<rect x="0" y="${H - 84}" width="${W}" height="84" fill="#000" opacity="0.35"/>
-    <text x="24" y="${H - 48}" font-family="DejaVu Sans, sans-serif" font-size="26" font-weight="bold" fill="#fff">${title}</text>${sub}`;
+  const top = H - (img.subtitle ? 40 : 18) - (lines.length - 1) * 26;
+  const text = lines
+    .map(
+      (line, k) =>
+        `<text x="${W / 2}" y="${top + k * 26}" text-anchor="middle" font-family="DejaVu Sans, sans-serif" font-size="22" font-weight="bold" fill="#fff">${escapeXml(line)}</text>`,
+    )
+    .join('');
+  const band = 30 + lines.length * 26 + (img.subtitle ? 22 : 0);
+  return `<rect x="0" y="${H - band}" width="${W}" height="${band}" fill="#000" opacity="0.35"/>${text}${sub}`;
 }
 
 function artwork(img: DemoImage): string {
@@ -41,11 +71,12 @@ function artwork(img: DemoImage): string {
         <path d="M0 210 Q 120 120 240 200 T 480 170 V 300 H 0 Z" fill="${hsl(h + 100, 45, 38)}"/>
         <path d="M0 240 Q 160 190 300 250 T 480 230 V 300 H 0 Z" fill="${hsl(h + 110, 50, 28)}"/>${caption(img)}`;
     case 'car':
+      // No caption: every screen that shows a car's photo names the car beside it.
       return `<rect width="${W}" height="${H}" fill="${hsl(h + 200, 25, 88)}"/><rect y="220" width="${W}" height="80" fill="#777"/>
         <path d="M90 200 L130 140 H320 L380 190 H410 Q420 190 420 205 V225 H70 V210 Q70 200 90 200 Z" fill="${hsl(h, 70, 45)}"/>
         <path d="M145 148 H230 V190 H120 Z M240 148 H315 L360 190 H240 Z" fill="#cfe8f5"/>
         <circle cx="140" cy="226" r="28" fill="#222"/><circle cx="140" cy="226" r="12" fill="#bbb"/>
-        <circle cx="350" cy="226" r="28" fill="#222"/><circle cx="350" cy="226" r="12" fill="#bbb"/>${caption(img)}`;
+        <circle cx="350" cy="226" r="28" fill="#222"/><circle cx="350" cy="226" r="12" fill="#bbb"/>`;
     case 'portrait':
       return `<rect width="${W}" height="${H}" fill="${hsl(h, 45, 75)}"/><circle cx="240" cy="120" r="62" fill="${hsl(25, 45, 55)}"/>
         <path d="M110 300 Q 120 200 240 196 Q 360 200 370 300 Z" fill="${hsl(h + 180, 40, 40)}"/>${caption(img)}`;

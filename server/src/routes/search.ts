@@ -148,6 +148,28 @@ export function findMatches(db: Db, q: SearchQuery): Match[] {
   return matches;
 }
 
+// With no match, what the app needs to say why: the cars within the radius whatever their dates,
+// and the nearest car free for the stay at any distance.
+const NEARBY_ANY_DATES_SQL = `
+  SELECT COUNT(DISTINCT vehicle_id) AS n FROM range_places
+  WHERE min_lat <= :maxLat AND max_lat >= :minLat
+    AND min_lng <= :maxLng AND max_lng >= :minLng
+    AND (:viewer IS NULL OR member_id <> :viewer)
+    AND (:category IS NULL OR type = :category)`;
+
+export function whyNone(db: Db, q: SearchQuery): { nearbyAnyDates: number; nearestKm?: number } {
+  const box = boundingBox(q.lat, q.lng, q.radiusKm);
+  const { n } = db
+    .prepare(NEARBY_ANY_DATES_SQL)
+    .get({ ...box, viewer: q.viewer, category: q.category }) as { n: number };
+  const anywhere = findMatches(db, { ...q, radiusKm: MAX_RADIUS_KM });
+  const nearest = anywhere[0];
+  return {
+    nearbyAnyDates: n,
+    ...(nearest ? { nearestKm: Math.round(nearest.distance * 10) / 10 } : {}),
+  };
+}
+
 type DetailRow = {
   id: number;
   member_id: number;
@@ -221,6 +243,7 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
         pins: matches
           .slice(0, MAX_PINS)
           .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
+        ...(matches.length === 0 ? whyNone(db, query) : {}),
       };
     },
   );
