@@ -8,7 +8,8 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { lookUpSessionsOnUse, sessionMember } from './auth';
-import { appLinkSettings, devOrigins, trustedProxies } from './config';
+import { holdApiAnswers } from './apiDelay';
+import { apiDelayMs, appLinkSettings, devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
 import { securityHeaders } from './headers';
@@ -44,6 +45,8 @@ export type BuildOptions = {
   logLevel?: string;
   /** Where the log lines go (default: standard output). */
   logStream?: NodeJS.WritableStream;
+  /** How long every `/api/` answer is held back; defaults to TAVILO_API_DELAY_MS, else 0. */
+  apiDelayMs?: number;
 };
 
 /** A request slower than this is logged at the default level; the others only under "debug". */
@@ -111,6 +114,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     next();
   });
 
+  holdApiAnswers(app, opts.apiDelayMs ?? apiDelayMs());
   compressSmallAnswers(app);
   await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
   securityHeaders(app);
