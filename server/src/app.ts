@@ -7,8 +7,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { holdApiAnswers } from './apiDelay';
+import { lookUpSessionsOnUse, sessionMember } from './auth';
 import { apiDelayMs, appLinkSettings, devOrigins, trustedProxies } from './config';
 import { openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
