@@ -13,6 +13,7 @@ import { images } from '../../utility/image';
 import { Splash } from '../Splash';
 
 import { MemberDrawer, VisitorDrawer } from './Drawers';
+import { oneFaceRouter } from './oneFace';
 import { screenFor } from './screens';
 
 type StackEntry = {
@@ -111,7 +112,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={stackOptions}
+      UNSTABLE_router={oneFaceRouter}
+    >
       {rootStackEntries.map((entry) => (
         <Stack.Screen
           key={entry.name}

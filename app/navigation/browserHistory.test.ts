@@ -1,5 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { setMemberValues } from '../../api/memberValues';
+
 import { createMemoryHistory, MAX_RECORD_HISTORY, MAX_RECORDS } from './browserHistory';
 
 /** The browser's side: its entries, `go` answered by a `popstate` on the next turn. */
@@ -96,11 +98,11 @@ describe('the web history records', () => {
     expect(history.get(MAX_RECORDS - 1)).toBeDefined();
     expect(history.get(MAX_RECORDS)).toBeUndefined();
     for (let i = 0; i < MAX_RECORDS; i++) {
-      expect(drawerHistory(history.get(i)!.state).length).toBeLessThanOrEqual(MAX_RECORD_HISTORY);
+      expect(drawerHistory(history.get(i)!.state!).length).toBeLessThanOrEqual(MAX_RECORD_HISTORY);
     }
     const newest = history.get(history.index)!;
     // The newest steps of the drawer's history are the ones kept.
-    expect(drawerHistory(newest.state).at(-1)).toEqual(drawerHistory(stateAfter(visits)).at(-1));
+    expect(drawerHistory(newest.state!).at(-1)).toEqual(drawerHistory(stateAfter(visits)).at(-1));
     expect(newest.path).toBe('/notes');
 
     const back = history.go(-1);
@@ -153,8 +155,25 @@ describe('the web history records', () => {
     const long = stateAfter(3 * MAX_RECORD_HISTORY);
     history.push({ path: '/notes', state: long });
     expect(drawerHistory(long)).toHaveLength(3 * MAX_RECORD_HISTORY);
-    expect(drawerHistory(history.get(1)!.state)).toEqual(
+    expect(drawerHistory(history.get(1)!.state!)).toEqual(
       drawerHistory(long).slice(-MAX_RECORD_HISTORY),
     );
+  });
+
+  it.each([
+    [false, 'hands back without its state, so its address opens in the visitor face', undefined],
+    [true, 'hands back as it stood', 'kept'],
+    [undefined, 'hands back as it stood while no face is chosen', 'kept'],
+  ])('a record of the member face, with memberSignedIn %p: %s', (memberSignedIn, _, expected) => {
+    const history = createMemoryHistory();
+    const member = stateAfter(2);
+    history.replace({ path: '/notes', state: member });
+    setMemberValues({ memberSignedIn });
+    try {
+      expect(history.get(0)?.path).toBe('/notes');
+      expect(history.get(0)?.state === member ? 'kept' : history.get(0)?.state).toBe(expected);
+    } finally {
+      setMemberValues({ memberSignedIn: undefined });
+    }
   });
 });

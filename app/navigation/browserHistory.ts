@@ -1,5 +1,9 @@
 import type { NavigationState } from '@react-navigation/native';
 
+import { getMemberValues } from '../../api/memberValues';
+
+import { FACE_ROUTES } from './oneFace';
+
 /**
  * The navigation library's record of the browser's history, kept within bounds.
  *
@@ -18,6 +22,17 @@ export const MAX_RECORDS = 50;
 export const MAX_RECORD_HISTORY = 50;
 
 type HistoryRecord = { id: string; state: NavigationState; path: string };
+
+/**
+ * True when a record shows a face other than the one on show: the member's screens seen before
+ * a log-out, the visitor's before a sign-in. Unknown while the start has not chosen a face.
+ */
+function isOfOtherFace(state: NavigationState): boolean {
+  const { memberSignedIn } = getMemberValues();
+  if (memberSignedIn === undefined) return false;
+  const shown = memberSignedIn ? FACE_ROUTES[0] : FACE_ROUTES[1];
+  return state.routes.some((route) => FACE_ROUTES.includes(route.name) && route.name !== shown);
+}
 type State = { history?: unknown[]; routes: { state?: unknown }[] };
 
 let lastId = 0;
@@ -105,8 +120,12 @@ export function createMemoryHistory() {
       return 0;
     },
 
-    get(at: number): HistoryRecord | undefined {
-      return items[at];
+    // A record of another face is not put back as it stood: without its state, its address is
+    // opened in the face on show, as a link would be (a member-only one asks to sign in).
+    get(at: number): (Omit<HistoryRecord, 'state'> & { state?: NavigationState }) | undefined {
+      const item = items[at];
+      if (item && isOfOtherFace(item.state)) return { ...item, state: undefined };
+      return item;
     },
 
     backIndex({ path }: { path: string }): number {
