@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core';
 
 import type { TestPage } from './harness';
 import {
+  animationsDone,
   fetchFromPage,
   hasWebBuild,
   newPage,
@@ -74,13 +75,13 @@ const report = (findings: Finding[]) =>
     // The two viewers: a picture, then the month's video with its controls.
     await visible('latest-picture').click();
     await visible('image-viewer-close').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('picture viewer', findings);
     const pictureClose = await visible('image-viewer-close').boundingBox();
     await visible('image-viewer-close').click();
     await visible('month-picture').click();
     await visible('video-modal-seek').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('video player', findings);
     // Both viewers close from the same corner.
     expect(await visible('video-modal-close').boundingBox()).toEqual(pictureClose);
@@ -91,12 +92,10 @@ const report = (findings: Finding[]) =>
     await audit('login', findings);
 
     // A tap near the top edge of a field's drawn box still reaches its input.
-    const box = (await page.evaluate(`(function () {
-      var r = document.querySelector('[data-testid="login-email"]').parentElement.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    })()`)) as { x: number; y: number; width: number; height: number };
+    const field = visible('login-email').locator('..');
+    const box = (await field.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(44);
-    await page.mouse.click(box.x + box.width / 2, box.y + 3);
+    await field.click({ position: { x: box.width / 2, y: 3 } });
     expect(await page.evaluate(`document.activeElement.getAttribute('data-testid')`)).toBe(
       'login-email',
     );
@@ -150,14 +149,14 @@ const report = (findings: Finding[]) =>
       const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
       await openRoute(page, route, params);
       await visible(ready).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await audit(route, findings);
     }
 
     await openRoute(page, 'WinDatesDispo');
     await visible('date-range-field').click();
     await visible('date-range-calendar').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('range calendar', findings);
 
     // The calendar speaks French, and a day gone by cannot be asked for.

@@ -64,7 +64,7 @@ beforeAll(async () => {
     origin: new URL(journey.app.baseUrl).origin,
   });
   await page.goto(journey.app.baseUrl);
-  await byId('tab-bar').waitFor({ timeout: 20_000 });
+  await faceShown(page, 'visitor');
 }, 60_000);
 
 afterEach(async () => {

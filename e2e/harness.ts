@@ -241,9 +241,7 @@ export async function waitForExpression<T = unknown>(
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`Timed out waiting for: ${expression}`);
     // Asked again once the page has drawn its next frame.
-    await page.evaluate(
-      'new Promise(function (resolve) { requestAnimationFrame(function () { resolve(true); }); })',
-    );
+    await nextFrame(page);
   }
 }
 
@@ -332,5 +330,12 @@ export async function fieldHolds(page: Page, id: string, value: string, timeout 
       ),
     { id, value },
     { timeout },
+  );
+}
+
+/** Resolves once the page has drawn its next frame: what the last event changed is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise(function (resolve) { requestAnimationFrame(function () { resolve(true); }); })',
   );
 }

@@ -9,6 +9,8 @@ import {
   shownById,
   signInInPage,
   startJourney,
+  tapAway,
+  faceShown,
 } from './harness';
 
 // Screens as a member finds them in the journey.browser, where some faults only show: a visitor's star,
@@ -36,9 +38,9 @@ async function openAs(email?: string) {
   if (email) {
     await signInInPage(page, email);
     await page.reload();
-    await byId('header-left').waitFor({ timeout: 20_000 });
+    await faceShown(page, 'member');
   } else {
-    await byId('tab-bar').waitFor({ timeout: 20_000 });
+    await faceShown(page, 'visitor');
   }
 }
 
@@ -91,12 +93,12 @@ async function shownToast(text: string): Promise<Locator> {
     await byId('model-1').fill('Essai');
     await byId('brand-1').click();
     await byId('brand-search').fill('Ren');
-    const row = await byId(/^brand-\d+$/)
-      .filter({ hasText: 'Renault' })
-      .boundingBox();
-    if (!row) throw new Error('The brand is not listed');
     // A finger on the check box, at the start of the row.
-    await page.mouse.click(row.x + 26, row.y + row.height / 2);
+    await tapAway(
+      byId(/^brand-\d+$/)
+        .filter({ hasText: 'Renault' })
+        .getByTestId(/^brand-\d+-box$/),
+    );
 
     await byId('brand-1').filter({ hasText: 'Renault' }).waitFor();
     expect(await byId('model-1').inputValue()).toBe('Essai');

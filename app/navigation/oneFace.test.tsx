@@ -37,7 +37,7 @@ const settle = async () => {
   }
 };
 
-const rootRoutes = () => navigationRef.getRootState().routes.map((route) => route.name);
+const rootRoutes = () => navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 const menuButtons = () => screen.queryAllByTestId('header-left', { includeHiddenElements: true });
 
 describe('one face at a time', () => {
