@@ -149,6 +149,8 @@ const report = (findings: Finding[]) =>
       const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
       await openRoute(page, route, params);
       await visible(ready).waitFor({ timeout: 10_000 });
+      // A list is there before its read is over: the audit is of the list as read.
+      await page.locator('[data-testid="list-loading"]:visible').waitFor({ state: 'hidden' });
       await animationsDone(page);
       await audit(route, findings);
     }

@@ -118,9 +118,9 @@ describe('the home drawn by the server', () => {
       await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
       expect(await page.evaluate(topTextHolder)).toBe('splash');
       await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
-      // A picture of the home: a press on its button goes nowhere.
+      // A picture of the home: a press on it goes nowhere (it takes no events: forced).
       const before = page.url();
-      await page.locator('#served-face').getByText('Voir', { exact: true }).first().click();
+      await page.locator('#served-face [inert]').click({ force: true });
       expect(page.url()).toBe(before);
       expect(await page.locator('#served-face [data-testid]').count()).toBe(0);
 
