@@ -29,6 +29,8 @@ type Finding = { screen: string; rule: string; impact: string; nodes: string[] }
 
 /** Runs axe on what is shown and keeps its critical and serious findings. */
 async function audit(screen: string, findings: Finding[]) {
+  // A screen still reading shows a spinner: the audit is of the screen as read.
+  await page.locator('[role="progressbar"]:visible').first().waitFor({ state: 'hidden' });
   if ((await page.evaluate('typeof window.axe')) === 'undefined')
     // Evaluated by the driver: the page's CSP refuses an inline script tag.
     await page.evaluate(AXE_SOURCE);
@@ -149,8 +151,6 @@ const report = (findings: Finding[]) =>
       const params = route === 'WinDetailVehicule' ? { idv: julienCar.id, idu: julien } : undefined;
       await openRoute(page, route, params);
       await visible(ready).waitFor({ timeout: 10_000 });
-      // A list is there before its read is over: the audit is of the list as read.
-      await page.locator('[data-testid="list-loading"]:visible').waitFor({ state: 'hidden' });
       await animationsDone(page);
       await audit(route, findings);
     }

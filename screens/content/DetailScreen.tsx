@@ -106,7 +106,12 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
             message="Ce contenu n'existe pas ou n'est plus disponible."
           />
         ) : (
-          <ActivityIndicator color={colors.brand} size="large" style={styles.spinner} />
+          <ActivityIndicator
+            color={colors.brand}
+            size="large"
+            style={styles.spinner}
+            accessibilityLabel="Chargement"
+          />
         )}
       </Frame>
     );
