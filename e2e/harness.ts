@@ -279,8 +279,13 @@ export async function openDrawer(page: Page): Promise<void> {
 
 /** Closes the open drawer panel by a tap on its shade, or by Escape, and waits until it is shut. */
 export async function closeDrawer(page: Page, by: 'shade' | 'Escape' = 'shade'): Promise<void> {
-  if (by === 'shade') await drawerShade(page).click();
-  else await page.keyboard.press('Escape');
+  if (by === 'shade') {
+    // The shade spans the page, the panel over its left part: the finger lands beside the panel.
+    const shade = drawerShade(page);
+    const box = await shade.boundingBox();
+    if (!box) throw new Error('The drawer is not open');
+    await shade.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  } else await page.keyboard.press('Escape');
   await drawerShade(page).waitFor({ state: 'hidden' });
 }
 

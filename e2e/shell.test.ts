@@ -15,14 +15,20 @@ const journey = startJourney();
 describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {
     const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    // The page notes the splash (or its look-alike cover) as it comes: on a busy machine it
+    // may be gone before the test could look for it.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="splash"], [data-testid="launch-curtain"]')) {
+          document.documentElement.dataset.sawSplash = 'yes';
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(journey.app.baseUrl);
-    // The splash, then its look-alike cover while the visitor face is drawn beneath it.
-    await page
-      .locator('[data-testid="splash"]:visible, [data-testid="launch-curtain"]:visible')
-      .first()
-      .waitFor({ timeout: 15_000 });
     await page.getByTestId('launch-curtain').waitFor({ state: 'detached', timeout: 15_000 });
     await faceShown(page, 'visitor');
+    expect(await page.evaluate('document.documentElement.dataset.sawSplash')).toBe('yes');
     await openDrawer(page);
     for (const label of ['Accueil', 'Partager l’application', 'CGU', 'Assistance', 'About us']) {
       await page.getByText(label, { exact: true }).first().waitFor();
