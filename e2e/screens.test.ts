@@ -93,10 +93,13 @@ async function shownToast(text: string): Promise<Locator> {
     await byId('model-1').fill('Essai');
     await byId('brand-1').click();
     await byId('brand-search').fill('Ren');
-    // A finger on the check box, at the start of the row.
+    // A finger on the check box, at the start of the row: a row of the picker, not the form's
+    // brand field beneath, whose id may be the same.
     await tapAway(
-      byId(/^brand-\d+$/)
+      page
+        .locator('[role="checkbox"][data-testid^="brand-"]:visible')
         .filter({ hasText: 'Renault' })
+        .first()
         .getByTestId(/^brand-\d+-box$/),
     );
 
