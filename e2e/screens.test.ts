@@ -11,6 +11,8 @@ import {
   startJourney,
   tapAway,
   faceShown,
+  fetchFromPage,
+  fieldHolds,
 } from './harness';
 
 // Screens as a member finds them in the journey.browser, where some faults only show: a visitor's star,
@@ -89,7 +91,11 @@ async function shownToast(text: string): Promise<Locator> {
 
   it('a brand chosen by its check box keeps the vehicle form and its screen', async () => {
     await openAs(LEA);
+    const leaId = JSON.parse((await page.evaluate('localStorage.getItem("access")')) as string).id;
+    const [car] = (await fetchFromPage(page, `/api/getVehiculeInfos/${leaId}`)).data;
     await openRoute(page, 'WinMesVehicules');
+    // The form is there before Léa's vehicle is read into it: typing earlier would be lost.
+    await fieldHolds(page, 'model-1', car.model_id);
     await byId('model-1').fill('Essai');
     await byId('brand-1').click();
     await byId('brand-search').fill('Ren');
