@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core';
 
 import type { TestPage } from './harness';
 import {
+  animationsDone,
   fetchFromPage,
   hasWebBuild,
   newPage,
@@ -28,6 +29,8 @@ type Finding = { screen: string; rule: string; impact: string; nodes: string[] }
 
 /** Runs axe on what is shown and keeps its critical, serious and moderate findings. */
 async function audit(screen: string, findings: Finding[]) {
+  // A screen still reading shows a spinner: the audit is of the screen as read.
+  await page.locator('[role="progressbar"]:visible').first().waitFor({ state: 'hidden' });
   if ((await page.evaluate('typeof window.axe')) === 'undefined')
     // Evaluated by the driver: the page's CSP refuses an inline script tag.
     await page.evaluate(AXE_SOURCE);
@@ -81,13 +84,13 @@ const report = (findings: Finding[]) =>
     // The two viewers: a picture, then the month's video with its controls.
     await visible('latest-picture').click();
     await visible('image-viewer-close').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('picture viewer', findings);
     const pictureClose = await visible('image-viewer-close').boundingBox();
     await visible('image-viewer-close').click();
     await visible('month-picture').click();
     await visible('video-modal-seek').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('video player', findings);
     // Both viewers close from the same corner.
     expect(await visible('video-modal-close').boundingBox()).toEqual(pictureClose);
@@ -98,12 +101,10 @@ const report = (findings: Finding[]) =>
     await audit('login', findings);
 
     // A tap near the top edge of a field's drawn box still reaches its input.
-    const box = (await page.evaluate(`(function () {
-      var r = document.querySelector('[data-testid="login-email"]').parentElement.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    })()`)) as { x: number; y: number; width: number; height: number };
+    const field = visible('login-email').locator('..');
+    const box = (await field.boundingBox())!;
     expect(box.height).toBeGreaterThanOrEqual(44);
-    await page.mouse.click(box.x + box.width / 2, box.y + 3);
+    await field.click({ position: { x: box.width / 2, y: 3 } });
     expect(await page.evaluate(`document.activeElement.getAttribute('data-testid')`)).toBe(
       'login-email',
     );
@@ -173,14 +174,14 @@ const report = (findings: Finding[]) =>
             : undefined;
       await openRoute(page, route, params);
       await visible(ready).waitFor({ timeout: 10_000 });
-      await page.waitForTimeout(500);
+      await animationsDone(page);
       await audit(route, findings);
     }
 
     await openRoute(page, 'WinDatesDispo');
     await visible('date-range-field').click();
     await visible('date-range-calendar').waitFor();
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await audit('range calendar', findings);
 
     // The calendar speaks French, and a day gone by cannot be asked for.

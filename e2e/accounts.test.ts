@@ -1,7 +1,21 @@
 import type { Locator } from 'playwright-core';
 
 import type { TestPage } from './harness';
-import { expectNoPageErrors, fetchFromPage, newPage, shownById, startJourney } from './harness';
+import {
+  addressBecomes,
+  closeDrawer,
+  drawerShade,
+  expectNoPageErrors,
+  faceShown,
+  fieldHolds,
+  fetchFromPage,
+  newPage,
+  openDrawer,
+  shownById,
+  shownByText,
+  startJourney,
+  tapAway,
+} from './harness';
 
 // One member's road through the account screens, the personal lists, the pages and sharing, in a
 // real browser against the development back end. The browser's language is English, so the
@@ -21,42 +35,27 @@ const DEMO_PASSWORD = process.env.TAVILO_DEMO_PASSWORD || 'kelvaro-demo';
 
 /** The app keeps the drawer's screens mounted: only the visible copy of a control counts. */
 const byId = (id: string): Locator => shownById(page, id);
-const byText = (text: string | RegExp): Locator =>
-  page
-    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
-    .locator('visible=true')
-    .first();
+const byText = (text: string | RegExp): Locator => shownByText(page, text);
 
+/** Opens a drawer entry: the panel closes as the entry's screen opens. */
 async function openDrawerItem(label: string) {
-  await byId('header-left').click();
+  await openDrawer(page);
   await byText(label).click();
-}
-
-async function waitUntil(check: () => Promise<boolean>, timeoutMs = 5_000) {
-  const end = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error('The page did not reach the expected state');
-    await page.waitForTimeout(100);
-  }
-}
-
-/** A tap on the shade right of the open panel closes it. */
-async function closeDrawer() {
-  await page.mouse.click(360, 420);
-  await page.waitForTimeout(400);
+  await drawerShade(page).waitFor({ state: 'hidden' });
 }
 
 async function signIn(email: string, password: string) {
   await byId('login-email').fill(email);
   await byId('login-password').fill(password);
-  await byId('login-button').click();
-  await byId('header-left').waitFor({ timeout: 15_000 });
+  await tapAway(byId('login-button'));
+  await faceShown(page, 'member');
 }
 
+/** The log-out is over once the account screen has gone with the member face. */
 async function logOut() {
   await byId('tab-account').click();
-  await byId('account-logout').click();
-  await byId('tab-bar').waitFor();
+  await tapAway(byId('account-logout'));
+  await faceShown(page, 'visitor');
 }
 
 beforeAll(async () => {
@@ -65,7 +64,7 @@ beforeAll(async () => {
     origin: new URL(journey.app.baseUrl).origin,
   });
   await page.goto(journey.app.baseUrl);
-  await byId('tab-bar').waitFor({ timeout: 20_000 });
+  await faceShown(page, 'visitor');
 }, 60_000);
 
 afterEach(async () => {
@@ -90,20 +89,34 @@ describe('accounts journey', () => {
     }
     await byId('register-button').click();
     await byText('successful registration !').waitFor();
-    await byId('header-left').click();
+    await faceShown(page, 'member');
+    await openDrawer(page);
     await page.getByTestId('drawer-header').getByText('Durand').locator('visible=true').waitFor();
     await byText('Mon compte').waitFor();
-    await closeDrawer();
+    await closeDrawer(page);
   }, 60_000);
 
   it('logs out to the visitor face and back in with the new account', async () => {
+    await byId('tab-notifications').click();
+    await byId('notifications-list').waitFor();
     await logOut();
-    await byId('header-left').click();
-    expect(
-      await page.getByText('Mon compte', { exact: true }).locator('visible=true').count(),
-    ).toBe(0);
-    await closeDrawer();
+    // One face on the page: its menu button only, none kept hidden by the member face.
+    expect(await page.getByTestId('header-left').count()).toBe(1);
+    expect(await page.getByTestId('member-face').count()).toBe(0);
+    await openDrawer(page);
+    await byText('Partager l’application').waitFor();
+    expect(await page.getByText('Mon compte', { exact: true }).count()).toBe(0);
+    await closeDrawer(page, 'Escape');
     expect(await page.evaluate('localStorage.getItem("access")')).toBeNull();
+    // Back returns to the notifications' address, which now asks to sign in: the member's
+    // screens are gone for good. Forward comes back to the visitor's home.
+    await page.goBack();
+    await addressBecomes(page, '/connexion?suite=/notifications');
+    await byId('login-screen').waitFor();
+    expect(await page.getByTestId('member-face').count()).toBe(0);
+    await page.goForward();
+    await addressBecomes(page, '/');
+    await faceShown(page, 'visitor');
 
     await byId('tab-account').click();
     await byId('login-password').fill('wrong-password');
@@ -117,7 +130,8 @@ describe('accounts journey', () => {
 
   it('edits the account: the first broken rule, then a save with a date of birth', async () => {
     await byId('tab-account').click();
-    await byId('account-save').waitFor();
+    // The form is there before the account is read: the read is over once its e-mail is in.
+    await fieldHolds(page, 'account-email', newMember.email);
     await byText('Select a date').waitFor();
     await byId('account-save').click();
     await byText('Please enter an address!').waitFor();
@@ -156,8 +170,11 @@ describe('accounts journey', () => {
     const first = before.notification.find(
       (n: { id: number }) => !before.notifidsDelete?.[n.id],
     ) as { id: number; titre: string };
+    const markedSeen = page.waitForResponse((r) =>
+      r.url().endsWith('/api/membre/setnotificationvu'),
+    );
     await byId(`notification-${first.id}`).waitFor();
-    await page.waitForTimeout(1500);
+    expect((await markedSeen).status()).toBe(200);
     const after = await fetchFromPage(page, `/api/getnotification/${demo.userId}`);
     expect(after.notificationusernb).toBe(0);
 
@@ -169,9 +186,11 @@ describe('accounts journey', () => {
   it('opens a favourite on its detail page', async () => {
     await openDrawerItem('Mes favoris');
     await byId('favourite-0-arrow').click();
-    await byId('favourite-voir-0').click();
-    // The detail screen: its page tabs, or the placeholder that names the route.
-    await byText(/^(DESCRIPTIF|Descriptif)$/).waitFor({ timeout: 15_000 });
+    // The list upper-cases its labels too: the detail screen is there once the list has gone
+    // and its first page's tab is the current one.
+    await tapAway(byId('favourite-voir-0'));
+    await byId('detail-tab-icon-0-current').waitFor({ timeout: 15_000 });
+    await byText(/^(DESCRIPTIF|Descriptif)$/).waitFor();
     expect(await byId('favourites-list').isVisible()).toBe(false);
   }, 60_000);
 
@@ -181,10 +200,12 @@ describe('accounts journey', () => {
     const count = await page.locator('[data-testid^="note-delete-"]:visible').count();
     await byId('note-delete-0').click();
     await byText('Ce contenu a bien été supprimé !').waitFor();
-    await waitUntil(
-      async () =>
-        (await page.locator('[data-testid^="note-delete-"]:visible').count()) === count - 1,
-    );
+    // One row fewer: the last of the rows counted before is gone.
+    await page
+      .locator('[data-testid^="note-delete-"]:visible')
+      .nth(count - 1)
+      .waitFor({ state: 'hidden' });
+    expect(await page.locator('[data-testid^="note-delete-"]:visible').count()).toBe(count - 1);
   }, 60_000);
 
   it.each([

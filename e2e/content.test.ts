@@ -36,16 +36,9 @@ async function swipeLeft(target: Locator) {
   await page.mouse.up();
 }
 
-/** Reads a list from the server (as the signed-in page) until it holds the text, 5 s at most. */
-async function answerContaining(apiPath: string, text: string): Promise<string> {
-  let answer = '';
-  for (let attempt = 0; attempt < 20; attempt += 1) {
-    answer = JSON.stringify(await fetchFromPage(page, apiPath));
-    if (answer.includes(text)) break;
-    await page.waitForTimeout(250);
-  }
-  return answer;
-}
+/** A list as the server holds it, read as the signed-in page. */
+const serverList = async (apiPath: string): Promise<string> =>
+  JSON.stringify(await fetchFromPage(page, apiPath));
 
 async function pictureLoaded(part: string) {
   await page.waitForFunction(
@@ -120,12 +113,11 @@ describe('content library', () => {
     await byId('note-editor-input').fill('Penser à la route de la Trace');
     await byId('note-editor-save').click();
     await byText('Votre note a bien été enregistrée').waitFor();
-    expect(await answerContaining(`/api/getfavoris/${member.userId}`, 'Présentation')).toContain(
-      'Présentation',
+    // Each message comes with the server's answer: both writes are kept by then.
+    expect(await serverList(`/api/getfavoris/${member.userId}`)).toContain('Présentation');
+    expect(await serverList(`/api/getnotes/${member.userId}`)).toContain(
+      'Penser à la route de la Trace',
     );
-    expect(
-      await answerContaining(`/api/getnotes/${member.userId}`, 'Penser à la route de la Trace'),
-    ).toContain('Penser à la route de la Trace');
     await screenshot(page, 'content-detail-description');
 
     // The first landmark: the map with its marker, then the gallery viewer.

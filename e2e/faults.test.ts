@@ -2,10 +2,12 @@ import type { Locator, Route } from 'playwright-core';
 
 import type { TestPage } from './harness';
 import {
+  faceShown,
   newPage,
   openRoute as openRouteIn,
   screenshot,
   shownById,
+  signal,
   signInInPage,
   startJourney,
 } from './harness';
@@ -57,7 +59,7 @@ const openRoute = (route: string, params?: Record<string, unknown>) =>
 async function openAsVisitor() {
   page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
   await page.goto(journey.app.baseUrl);
-  await byId('tab-bar').waitFor({ timeout: 20_000 });
+  await faceShown(page, 'visitor');
 }
 
 async function openAsMember() {
@@ -65,7 +67,7 @@ async function openAsMember() {
   await page.goto(journey.app.baseUrl);
   await signInInPage(page, CAMILLE);
   await page.reload();
-  await byId('header-left').waitFor({ timeout: 20_000 });
+  await faceShown(page, 'member');
 }
 
 /** A write that fails: the page stays sound, the button comes back, the typed text stays. */
@@ -176,36 +178,41 @@ afterAll(async () => {
 });
 
 describe('network faults', () => {
-  it('answers slowed to 2 s: the home feed shows late, sign-in waits busy and then opens the member home', async () => {
+  it('answers held back: the home feed shows late, sign-in waits busy and then opens the member home', async () => {
     await openAsVisitor();
+    // Every answer waits for the test's word, as on a network as slow as the test likes.
+    let letThrough = signal();
     await page.route('**/api/**', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 2_000));
+      await letThrough.raised;
       await route.continue().catch(() => undefined);
     });
+    // The page loads while the start's reads wait; the feed comes once they are let through.
     await page.reload();
+    letThrough.raise();
     await byId('block-latest').waitFor({ timeout: 20_000 });
+
+    letThrough = signal();
     await byId('tab-account').click();
     await byId('login-email').fill(CAMILLE);
     await byId('login-password').fill(PASSWORD);
     await byId('login-button').click();
-    await page.locator('[data-testid="login-button-busy"]').waitFor({ timeout: 1_500 });
-    await byId('header-left').waitFor({ timeout: 20_000 });
-    tried.push('every answer slowed to 2 s: visitor home and sign-in');
+    await page.locator('[data-testid="login-button-busy"]').waitFor();
+    letThrough.raise();
+    await faceShown(page, 'member');
+    tried.push('every answer held back: visitor home and sign-in');
   }, 90_000);
 
   const failWrite = (fault: Fault) => async (write: FailedWrite) => {
     await write.open();
     const typed = await write.type();
-    let hits = 0;
+    const hit = signal();
     await page.route(write.endpoint, async (route) => {
-      hits += 1;
+      hit.raise();
       await fault.apply(route);
     });
     await byId(write.button).click();
-    for (let waited = 0; hits === 0 && waited < 10_000; waited += 100) {
-      await page.waitForTimeout(100);
-    }
-    expect(hits).toBeGreaterThan(0);
+    // The write met the fault: a form that never sent it would pass what follows.
+    await hit.raised;
     await expectButtonBack(write.button);
     await expectTypedKept(typed);
     tried.push(`${fault.name} on ${write.name}`);
@@ -231,9 +238,11 @@ describe('network faults', () => {
 
     it('failed reads leave the screens as they were', async () => {
       await openAsMember();
-      const hit: string[] = [];
+      const hit = new Set<string>();
+      const bothMet = signal();
       await page.route(/\/api\/(getCategories|getnotification|getSubCategories)/, (route) => {
-        hit.push(new URL(route.request().url()).pathname.split('/')[2]);
+        hit.add(new URL(route.request().url()).pathname.split('/')[2]);
+        if (hit.has('getCategories') && hit.has('getnotification')) bothMet.raise();
         return fault.apply(route);
       });
       await byId('tab-categories').click();
@@ -243,15 +252,8 @@ describe('network faults', () => {
       await byId('tab-home').click();
       await byId('block-latest').waitFor();
       // A screen that never asked would pass all of the above: each read must have met the fault.
-      const met = () => new Set(hit);
-      for (
-        let i = 0;
-        i < 50 && !(met().has('getCategories') && met().has('getnotification'));
-        i++
-      ) {
-        await page.waitForTimeout(100);
-      }
-      expect([...met()]).toEqual(expect.arrayContaining(['getCategories', 'getnotification']));
+      await bothMet.raised;
+      expect([...hit]).toEqual(expect.arrayContaining(['getCategories', 'getnotification']));
       tried.push(`${fault.name} on the categories, notifications and badge reads`);
     }, 90_000);
   });
@@ -263,15 +265,15 @@ describe('network faults', () => {
     const text = 'On se retrouve à la gare ?';
     await byId('thread-message').fill(text);
 
-    let isOffline = false;
+    const offline = signal();
     await page.route('**/api/echange/sendMessage', async (route) => {
-      while (!isOffline) await new Promise((resolve) => setTimeout(resolve, 50));
+      await offline.raised;
       await route.abort('internetdisconnected');
     });
     await byId('send-message').click();
     await page.locator('[data-testid="send-message-busy"]').waitFor();
     await page.context().setOffline(true);
-    isOffline = true;
+    offline.raise();
 
     await byText('Information').waitFor({ timeout: 10_000 });
     await expectButtonBack('send-message');

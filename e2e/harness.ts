@@ -240,6 +240,107 @@ export async function waitForExpression<T = unknown>(
     const value = (await page.evaluate(expression)) as T;
     if (value) return value;
     if (Date.now() > deadline) throw new Error(`Timed out waiting for: ${expression}`);
-    await page.waitForTimeout(100);
+    // Asked again once the page has drawn its next frame.
+    await nextFrame(page);
   }
+}
+
+/** The text the user sees: the first shown copy, never one a drawer keeps hidden beneath. */
+export function shownByText(page: Page, text: string | RegExp): Locator {
+  return page
+    .getByText(text, typeof text === 'string' ? { exact: true } : undefined)
+    .locator('visible=true')
+    .first();
+}
+
+/**
+ * Taps a control that leaves its screen and waits until that very control is no longer shown:
+ * the proof that the step is over, even when the next screen has a control of the same id (the
+ * menu button, the tab bar). The element is pinned before the tap, so its copy on the next
+ * screen cannot answer for it.
+ */
+export async function tapAway(control: Locator, timeout = 20_000): Promise<void> {
+  const tapped = await control.elementHandle({ timeout });
+  await control.click({ timeout });
+  await tapped.waitForElementState('hidden', { timeout });
+  await tapped.dispose();
+}
+
+/** The shade beside an open drawer panel; a closed drawer's shade is disabled. */
+export function drawerShade(page: Page): Locator {
+  return page.locator('button[aria-label="Close drawer"]:enabled');
+}
+
+/** Opens the drawer panel with the menu button and waits until it is open. */
+export async function openDrawer(page: Page): Promise<void> {
+  await shownById(page, 'header-left').click();
+  await drawerShade(page).waitFor();
+}
+
+/** Closes the open drawer panel by a tap on its shade, or by Escape, and waits until it is shut. */
+export async function closeDrawer(page: Page, by: 'shade' | 'Escape' = 'shade'): Promise<void> {
+  if (by === 'shade') {
+    // The shade spans the page, the panel over its left part: the finger lands beside the panel.
+    const shade = drawerShade(page);
+    const box = await shade.boundingBox();
+    if (!box) throw new Error('The drawer is not open');
+    await shade.click({ position: { x: box.width - 20, y: box.height / 2 } });
+  } else await page.keyboard.press('Escape');
+  await drawerShade(page).waitFor({ state: 'hidden' });
+}
+
+/**
+ * The member face or the visitor face is on show (and only it: a page holds one face at a
+ * time), ready with its menu button.
+ */
+export async function faceShown(page: Page, face: 'member' | 'visitor', timeout = 20_000) {
+  await page
+    .locator(`[data-testid="${face}-face"] [data-testid="header-left"]:visible`)
+    .first()
+    .waitFor({ timeout });
+}
+
+/** Resolves once `raise` is called: what a route handler tells the journey, without polling. */
+export function signal<T = void>(): { raise: (value: T) => void; raised: Promise<T> } {
+  let raise: (value: T) => void = () => undefined;
+  const raised = new Promise<T>((resolve) => (raise = resolve));
+  return { raise, raised };
+}
+
+/**
+ * Waits until the page's CSS animations and transitions that end (a modal's fade, a drawer's
+ * slide) have ended, so what is read or audited is the screen at rest.
+ */
+export async function animationsDone(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
+}
+
+/** Waits until a shown field holds this value: the screen's record has been read into it. */
+export async function fieldHolds(page: Page, id: string, value: string, timeout = 10_000) {
+  await page.waitForFunction(
+    ({ id, value }) =>
+      Array.from(document.querySelectorAll<HTMLInputElement>(`[data-testid="${id}"]`)).some(
+        (field) => field.value === value && field.checkVisibility(),
+      ),
+    { id, value },
+    { timeout },
+  );
+}
+
+/** Resolves once the page has drawn its next frame: what the last event changed is on screen. */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.evaluate(
+    'new Promise(function (resolve) { requestAnimationFrame(function () { resolve(true); }); })',
+  );
 }

@@ -8,6 +8,7 @@ import {
   signInInPage,
   waitForExpression,
   startJourney,
+  faceShown,
 } from './harness';
 
 // The web map with no tile setting: our own server draws the tiles, and a mouse wheel over the
@@ -17,8 +18,7 @@ const journey = startJourney();
 let page: TestPage;
 
 /** How far the screen's scroll view has moved, and the zoom of the map's first tile. */
-const readState = () =>
-  page.evaluate(`(function () {
+const READ_STATE = `(function () {
     var map = document.querySelector('[data-testid="vehicle-map-leaflet"]');
     var scroller = map.parentElement;
     while (scroller && scroller.scrollHeight <= scroller.clientHeight) scroller = scroller.parentElement;
@@ -27,7 +27,8 @@ const readState = () =>
       scrolled: scroller ? scroller.scrollTop : 0,
       zoom: tile ? tile.src.split('/tiles/')[1].split('/')[0] : '',
     };
-  })()`) as Promise<{ scrolled: number; zoom: string }>;
+  })()`;
+const readState = () => page.evaluate(READ_STATE) as Promise<{ scrolled: number; zoom: string }>;
 
 (hasWebBuild() ? describe : describe.skip)('the web map', () => {
   it('shows drawn tiles of the demo region and leaves the wheel to the page until chosen', async () => {
@@ -35,7 +36,7 @@ const readState = () =>
     await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'julien.bernard@kelvaro.fr');
     await page.reload();
-    await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+    await faceShown(page, 'member');
     // Camille lives in Fort-de-France: her car's map shows Martinique.
     const [car] = (await fetchFromPage(page, '/api/getVehiculeInfos/1')).data;
     await openRoute(page, 'WinDetailVehicule', { idv: car.id, idu: 1 });
@@ -59,14 +60,14 @@ const readState = () =>
     const before = await readState();
     expect(before.scrolled).toBeGreaterThan(0);
     await page.mouse.wheel(0, -100);
-    await page.waitForTimeout(400);
+    // The page has scrolled by the wheel once its scroll position has moved.
+    await waitForExpression(page, `${READ_STATE}.scrolled < ${before.scrolled}`, 5_000);
     const afterWheel = await readState();
     expect(afterWheel.scrolled).toBeLessThan(before.scrolled);
     expect(afterWheel.zoom).toBe(before.zoom);
 
     // Chosen with a click, the map takes the wheel and zooms (out: it opens at its deepest level).
-    const chosen = (await map.boundingBox())!;
-    await page.mouse.click(chosen.x + chosen.width / 2, chosen.y + 40);
+    await map.click({ position: { x: box.width / 2, y: 40 } });
     await page.mouse.wheel(0, 300);
     await waitForExpression(
       page,

@@ -7,6 +7,7 @@ import {
   signInInPage,
   waitForExpression,
   startJourney,
+  faceShown,
 } from './harness';
 
 // Documents and vehicle photos carry their own text (a card's title, a plate): they are drawn
@@ -34,7 +35,7 @@ async function fits(selector: string, count: number): Promise<string[]> {
     await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
-    await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+    await faceShown(page, 'member');
 
     await openRoute(page, 'WinMonProfil');
     const documents = await fits('[data-testid^="document-"]', 6);

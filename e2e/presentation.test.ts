@@ -1,4 +1,11 @@
-import { expectNoPageErrors, newPage, openRoute, screenshot, startJourney } from './harness';
+import {
+  expectNoPageErrors,
+  newPage,
+  openRoute,
+  screenshot,
+  startJourney,
+  faceShown,
+} from './harness';
 
 // The presentation video: the page of our own origin that plays it, framed so that its scripts
 // cannot reach the app around it.
@@ -8,7 +15,7 @@ describe('presentation video', () => {
   it('plays the demo video in a frame that cannot reach the app', async () => {
     const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
     await page.goto(journey.app.baseUrl);
-    await page.getByTestId('tab-bar').waitFor({ timeout: 20_000 });
+    await faceShown(page, 'visitor');
     await page.evaluate(() => localStorage.setItem('probe', 'app-only'));
     await openRoute(page, 'WinDisplayVideo');
 

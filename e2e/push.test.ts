@@ -5,6 +5,7 @@ import {
   signInInPage,
   type TestPage,
   startJourney,
+  faceShown,
 } from './harness';
 
 // Push notifications in the browser: the member home registers this browser's token, the server
@@ -23,7 +24,7 @@ async function openCamilleHome(page: TestPage) {
     { timeout: 20_000 },
   );
   await page.reload();
-  await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+  await faceShown(page, 'member');
   await listening;
   return camille;
 }

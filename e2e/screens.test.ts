@@ -9,6 +9,10 @@ import {
   shownById,
   signInInPage,
   startJourney,
+  tapAway,
+  faceShown,
+  fetchFromPage,
+  fieldHolds,
 } from './harness';
 
 // Screens as a member finds them in the journey.browser, where some faults only show: a visitor's star,
@@ -36,9 +40,9 @@ async function openAs(email?: string) {
   if (email) {
     await signInInPage(page, email);
     await page.reload();
-    await byId('header-left').waitFor({ timeout: 20_000 });
+    await faceShown(page, 'member');
   } else {
-    await byId('tab-bar').waitFor({ timeout: 20_000 });
+    await faceShown(page, 'visitor');
   }
 }
 
@@ -87,16 +91,23 @@ async function shownToast(text: string): Promise<Locator> {
 
   it('a brand chosen by its check box keeps the vehicle form and its screen', async () => {
     await openAs(LEA);
+    const leaId = JSON.parse((await page.evaluate('localStorage.getItem("access")')) as string).id;
+    const [car] = (await fetchFromPage(page, `/api/getVehiculeInfos/${leaId}`)).data;
     await openRoute(page, 'WinMesVehicules');
+    // The form is there before Léa's vehicle is read into it: typing earlier would be lost.
+    await fieldHolds(page, 'model-1', car.model_id);
     await byId('model-1').fill('Essai');
     await byId('brand-1').click();
     await byId('brand-search').fill('Ren');
-    const row = await byId(/^brand-\d+$/)
-      .filter({ hasText: 'Renault' })
-      .boundingBox();
-    if (!row) throw new Error('The brand is not listed');
-    // A finger on the check box, at the start of the row.
-    await page.mouse.click(row.x + 26, row.y + row.height / 2);
+    // A finger on the check box, at the start of the row: a row of the picker, not the form's
+    // brand field beneath, whose id may be the same.
+    await tapAway(
+      page
+        .locator('[role="checkbox"][data-testid^="brand-"]:visible')
+        .filter({ hasText: 'Renault' })
+        .first()
+        .getByTestId(/^brand-\d+-box$/),
+    );
 
     await byId('brand-1').filter({ hasText: 'Renault' }).waitFor();
     expect(await byId('model-1').inputValue()).toBe('Essai');

@@ -1,5 +1,13 @@
 import type { TestPage } from './harness';
-import { hasWebBuild, newPage, openRoute, screenshot, signInInPage, startJourney } from './harness';
+import {
+  hasWebBuild,
+  newPage,
+  openRoute,
+  screenshot,
+  signInInPage,
+  startJourney,
+  faceShown,
+} from './harness';
 
 // Finding a car: a visitor and two members search the demo fleet by city and stay, on the list and
 // the map, and start an exchange from a result.
@@ -14,7 +22,7 @@ async function signIn(page: TestPage, email: string) {
   await page.goto(journey.app.baseUrl);
   await signInInPage(page, email);
   await page.reload();
-  await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+  await faceShown(page, 'member');
 }
 
 function isoDay(offset: number): string {

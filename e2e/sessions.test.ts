@@ -1,11 +1,13 @@
 import type { TestPage } from './harness';
 import {
   expectNoPageErrors,
+  faceShown,
   fetchFromPage,
   newPage,
   shownById,
   signInInPage,
   startJourney,
+  tapAway,
 } from './harness';
 
 // Sessions that end: a shared browser after a log-out, and a stored member whose server session
@@ -46,13 +48,14 @@ describe('sessions in the browser', () => {
     const camille = await signInInPage(page, CAMILLE);
     const camilleListening = streamOpened(page);
     await page.reload();
-    await shownById(page, 'tab-bar').waitFor({ timeout: 15_000 });
+    await faceShown(page, 'member');
     await camilleListening;
 
     await shownById(page, 'tab-account').click();
     const loggedOut = page.waitForResponse((res) => res.url().includes('/api/membre/logout'));
-    await shownById(page, 'account-logout').click();
+    await tapAway(shownById(page, 'account-logout'));
     expect((await loggedOut).status()).toBe(200);
+    await faceShown(page, 'visitor');
     expect(await page.evaluate('localStorage.getItem("access")')).toBeNull();
     const cookies = await page.context().cookies();
     expect(cookies.filter((c) => c.name === 'tavilo_session' && c.value !== '')).toEqual([]);
@@ -70,8 +73,12 @@ describe('sessions in the browser', () => {
     // Camille's request first, then Julien's: were Camille's to leak, it would come first.
     await leaAsks(camille.userId, 1, '2034-05-02 - 2034-05-09');
     await leaAsks(julienId, 3, '2034-06-02 - 2034-06-09');
-    await page.getByTestId('push-banner').first().waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(500);
+    // The stream keeps its order: by the time Julien's own request shows, a leaked one would
+    // already be there beside it.
+    await page
+      .getByTestId('push-banner')
+      .filter({ hasText: '02/06/2034' })
+      .waitFor({ timeout: 10_000 });
     expect(await page.getByTestId('push-banner').count()).toBe(1);
     expectNoPageErrors(page);
   }, 90_000);
@@ -93,7 +100,8 @@ describe('sessions in the browser', () => {
     // Signing in again opens the member face with the account filled in.
     await shownById(page, 'login-email').fill(CAMILLE);
     await shownById(page, 'login-password').fill(PASSWORD);
-    await shownById(page, 'login-button').click();
+    await tapAway(shownById(page, 'login-button'));
+    await faceShown(page, 'member');
     await shownById(page, 'tab-account').click();
     // A function, not a string: the page's CSP forbids evaluating strings.
     await page.waitForFunction(

@@ -1,4 +1,13 @@
-import { expectNoPageErrors, newPage, signInInPage, startJourney } from './harness';
+import {
+  expectNoPageErrors,
+  faceShown,
+  newPage,
+  nextFrame,
+  openDrawer,
+  signInInPage,
+  startJourney,
+  tapAway,
+} from './harness';
 
 // The shell in a real browser: the web export served by the development back end.
 const journey = startJourney();
@@ -6,15 +15,21 @@ const journey = startJourney();
 describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {
     const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    // The page notes the splash (or its look-alike cover) as it comes: on a busy machine it
+    // may be gone before the test could look for it.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (document.querySelector('[data-testid="splash"], [data-testid="launch-curtain"]')) {
+          document.documentElement.dataset.sawSplash = 'yes';
+          observer.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.goto(journey.app.baseUrl);
-    // The splash, then its look-alike cover while the visitor face is drawn beneath it.
-    await page
-      .locator('[data-testid="splash"]:visible, [data-testid="launch-curtain"]:visible')
-      .first()
-      .waitFor({ timeout: 15_000 });
     await page.getByTestId('launch-curtain').waitFor({ state: 'detached', timeout: 15_000 });
-    await page.getByTestId('tab-bar').waitFor();
-    await page.getByTestId('header-left').click();
+    await faceShown(page, 'visitor');
+    expect(await page.evaluate('document.documentElement.dataset.sawSplash')).toBe('yes');
+    await openDrawer(page);
     for (const label of ['Accueil', 'Partager l’application', 'CGU', 'Assistance', 'About us']) {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
@@ -27,8 +42,8 @@ describe('shell', () => {
     await page.goto(journey.app.baseUrl);
     const answer = await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
-    await page.getByTestId('header-left').click();
+    await faceShown(page, 'member');
+    await openDrawer(page);
     for (const label of ['Mon compte', 'Mon bloc-notes', 'Mes favoris', 'Notifications']) {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
@@ -41,26 +56,29 @@ describe('shell', () => {
     await page.goto(journey.app.baseUrl);
     await signInInPage(page, 'camille.martin@kelvaro.fr');
     await page.reload();
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await faceShown(page, 'member');
     await page.keyboard.press('Escape');
     await page
       .getByText("Fermer l'application ?")
       .or(page.getByText('Close the application?'))
       .waitFor();
-    await page.getByText(/^(ANNULER|CANCEL)$/).click();
-    await page.getByTestId('tab-bar').waitFor();
+    await tapAway(page.getByText(/^(ANNULER|CANCEL)$/));
+    await faceShown(page, 'member');
+    expect(await page.getByText("Fermer l'application ?").count()).toBe(0);
     expectNoPageErrors(page);
   });
 
   it('shows the connectivity dialog when the network goes, and keeps it when it comes back', async () => {
     const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
     await page.goto(journey.app.baseUrl);
-    await page.getByTestId('tab-bar').waitFor({ timeout: 15_000 });
+    await faceShown(page, 'visitor');
     await page.context().setOffline(true);
     const dialog = page.getByText('Information', { exact: true });
     await dialog.waitFor();
     await page.context().setOffline(false);
-    await page.waitForTimeout(500);
+    // The page has heard that the network is back.
+    await page.waitForFunction(() => navigator.onLine);
+    await nextFrame(page);
     expect(await dialog.isVisible()).toBe(true);
   });
 });

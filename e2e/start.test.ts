@@ -2,7 +2,15 @@
 // member face asks the server for its badge count.
 
 import type { TestPage } from './harness';
-import { hasWebBuild, newPage, signInInPage, waitForExpression, startJourney } from './harness';
+import {
+  fetchFromPage,
+  hasWebBuild,
+  newPage,
+  shownById,
+  signInInPage,
+  waitForExpression,
+  startJourney,
+} from './harness';
 
 const journey = startJourney();
 
@@ -110,9 +118,9 @@ describe('the home drawn by the server', () => {
       await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
       expect(await page.evaluate(topTextHolder)).toBe('splash');
       await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
-      // A picture of the home: a press on its button goes nowhere.
+      // A picture of the home: a press on it goes nowhere (it takes no events: forced).
       const before = page.url();
-      await page.mouse.click(195, 707);
+      await page.locator('#served-face [inert]').click({ force: true });
       expect(page.url()).toBe(before);
       expect(await page.locator('#served-face [data-testid]').count()).toBe(0);
 
@@ -163,16 +171,21 @@ describe('badge poll', () => {
       page.on('request', (request) => {
         if (/\/api\/getnotification\/\d+/.test(request.url())) polls.push(request.url());
       });
-      // The drawer keeps each of these screens, and each has a tab bar with a badge.
-      for (const tab of ['tab-categories', 'tab-notifications', 'tab-home']) {
-        await page.getByTestId(tab).last().click();
-        await page.waitForTimeout(300);
+      // The drawer keeps each of these screens, and each has a tab bar with a badge; each tab's
+      // step is over once its screen's own content shows.
+      for (const [tab, shown] of [
+        ['tab-categories', '[data-testid="category-row-0"]'],
+        ['tab-notifications', '[data-testid="notifications-list"]'],
+        ['tab-home', '[data-testid="search-input"]'],
+      ]) {
+        await shownById(page, tab).click();
+        await page.locator(`${shown}:visible`).first().waitFor();
       }
-      await page.getByTestId('search-input').waitFor();
       await page.clock.runFor(1000);
       polls.length = 0;
       await page.clock.runFor(31_000);
-      await page.waitForTimeout(300);
+      // A read sent after the timers ran answers after the polls they sent.
+      await fetchFromPage(page, '/api/getCategories');
       const countPolls = polls.filter((url) => url.includes('count=1'));
       expect(countPolls.length).toBeGreaterThanOrEqual(3);
       expect(countPolls.length).toBeLessThanOrEqual(4);

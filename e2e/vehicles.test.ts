@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import type { TestPage } from './harness';
-import { hasWebBuild, newPage, openRoute, screenshot, startJourney } from './harness';
+import { hasWebBuild, newPage, openRoute, screenshot, startJourney, faceShown } from './harness';
 
 // Two members in two browser contexts, against the development back end: Léa offers a second
 // vehicle with a photo and a date range; Julien asks for it; Léa answers; Julien sees the answer
@@ -43,7 +43,7 @@ async function signIn(page: TestPage, email: string): Promise<number> {
     { email, password: PASSWORD },
   );
   await page.reload();
-  await page.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+  await faceShown(page, 'member');
   return id;
 }
 
@@ -172,7 +172,7 @@ async function toast(page: TestPage, text: string | RegExp) {
     // A second request, not simultaneous, which Julien withdraws while it waits (a new visit,
     // from the home: a reload would show the thread again).
     await julien.goto(julien.baseUrl);
-    await julien.getByTestId('tab-bar').first().waitFor({ timeout: 20_000 });
+    await faceShown(julien, 'member');
     await openRoute(julien, 'WinDetailVehicule', { idv: twingo.id, idu: leaId });
     await julien.getByTestId('contact-owner').click();
     await pickRange(julien);

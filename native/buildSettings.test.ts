@@ -3,6 +3,8 @@ import { isPhoneRelease } from './buildSettings';
 describe('which builds count as phone releases', () => {
   it.each([
     ['a development build', {}, ['prebuild'], false],
+    ['the config read by a tool', {}, ['config', '--type', 'introspect'], false],
+    ['a development run', {}, ['run:android'], false],
     [
       'the JS step of an Android release build',
       { NODE_ENV: 'production' },
@@ -10,6 +12,10 @@ describe('which builds count as phone releases', () => {
       true,
     ],
     ['an iOS export', { NODE_ENV: 'production' }, ['export', '-p', 'ios'], true],
+    // The CLI reads the config before it sets NODE_ENV for an export.
+    ['an Android export, as the CLI first reads it', {}, ['export', '--platform', 'android'], true],
+    ['an Android export in development', {}, ['export', '--platform', 'android', '--dev'], false],
+    ['the web export, as the CLI first reads it', {}, ['export', '--platform', 'web'], false],
     ['an export of every platform', { NODE_ENV: 'production' }, ['export'], true],
     ['the web export', { NODE_ENV: 'production' }, ['export', '--platform', 'web'], false],
     [

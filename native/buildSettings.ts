@@ -23,18 +23,23 @@ function platformsOf(argv: readonly string[]): string[] {
 /**
  * Whether this evaluation of the config makes a phone release. Release builds bundle their JS
  * with `expo export:embed` (Gradle's and Xcode's release step, `expo run` in release), and the
- * Expo CLI marks it with NODE_ENV=production before it reads the config. The bundler's workers
- * read the config again without the command line: the CLI has checked it by then. A web-only
- * export is not a phone build; TAVILO_RELEASE=1 makes any command count as a release.
+ * Expo CLI marks it with NODE_ENV=production before it reads the config. `expo export` for a
+ * phone is a production bundle too unless given `--dev`, but the CLI reads the config before it
+ * sets NODE_ENV, so its command line alone decides. The bundler's workers read the config again
+ * without the command line: the CLI has checked it by then. A web-only export is not a phone
+ * build; TAVILO_RELEASE=1 makes any command count as a release.
  */
 export function isPhoneRelease(env: Env, argv: readonly string[]): boolean {
   if (env.TAVILO_RELEASE === '1') return true;
-  if (env.NODE_ENV !== 'production') return false;
   const command = argv.find((arg) => /^(export:embed|export|run:android|run:ios)$/.test(arg));
   if (!command) return false;
-  if (command.startsWith('run:')) return true;
-  const platforms = platformsOf(argv);
-  return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+  const isForPhone = () => {
+    const platforms = platformsOf(argv);
+    return platforms.length === 0 || platforms.some((platform) => platform !== 'web');
+  };
+  if (command === 'export') return !argv.includes('--dev') && isForPhone();
+  if (env.NODE_ENV !== 'production') return false;
+  return command.startsWith('run:') || isForPhone();
 }
 
 const isPublicHttps = (value: string) => {

@@ -79,10 +79,28 @@ beforeAll(async () => {
   const project = join(work, 'project');
   mkdirSync(project);
   copyProjectConfig(project);
+  // A phone export is a production bundle: it needs the release settings, Firebase files of its
+  // own included (copies of the placeholders will do for a bundle).
+  const secrets = join(work, 'secrets');
+  mkdirSync(secrets);
+  const releaseEnv = {
+    TAVILO_SERVEUR: 'https://api.tavilo.test/',
+    TAVILO_GOOGLE_SERVICES_JSON: join(secrets, 'google-services.json'),
+    TAVILO_GOOGLE_SERVICES_PLIST: join(secrets, 'GoogleService-Info.plist'),
+  };
+  cpSync(
+    join(root, 'native/placeholders/google-services.json'),
+    releaseEnv.TAVILO_GOOGLE_SERVICES_JSON,
+  );
+  cpSync(
+    join(root, 'native/placeholders/GoogleService-Info.plist'),
+    releaseEnv.TAVILO_GOOGLE_SERVICES_PLIST,
+  );
   const exportFor = (platform: 'android' | 'ios') =>
     run(
       ['expo', 'export', '--platform', platform, '--output-dir', join(work, `dist-${platform}`)],
       root,
+      releaseEnv,
     );
   [prebuild, bundles.android, bundles.ios] = await Promise.all([
     run(['expo', 'prebuild', '--no-install', '--clean'], project, { TAVILO_MAPS_KEY: MAPS_KEY }),
@@ -243,6 +261,21 @@ describe('release builds', () => {
       expect(outcome.code).not.toBe(0);
       expect(outcome.output).toContain(message);
       expect(existsSync(join(work, 'embed', 'index.android.bundle'))).toBe(false);
+    },
+    HOUR,
+  );
+
+  it(
+    'refuse a phone export without the release settings, and bundle nothing',
+    async () => {
+      const output = join(work, 'dist-refused');
+      const outcome = await run(
+        ['expo', 'export', '--platform', 'android', '--output-dir', output],
+        root,
+      );
+      expect(outcome.code).not.toBe(0);
+      expect(outcome.output).toContain('TAVILO_SERVEUR is not set');
+      expect(existsSync(output)).toBe(false);
     },
     HOUR,
   );

@@ -139,49 +139,55 @@ const panelOptions: DrawerNavigationOptions = {
 const MemberDrawerNav = createDrawerNavigator<DrawerParamList>();
 const VisitorDrawerNav = createDrawerNavigator<Drawer2ParamList>();
 
+// Each face is marked, so a test can tell which one the page holds.
 export function MemberDrawer() {
   return (
-    <MemberDrawerNav.Navigator
-      initialRouteName="Home"
-      backBehavior={BACK_BEHAVIOR}
-      UNSTABLE_router={boundedHistoryRouter}
-      screenOptions={panelOptions}
-      drawerContent={(props) => <DrawerPanel {...props} />}
-    >
-      {memberDrawerEntries.map((entry) => (
-        <MemberDrawerNav.Screen
-          key={entry.name}
-          name={entry.name as keyof DrawerParamList}
-          component={drawerScreen(entry.name)}
-          options={optionsFor(entry)}
-        />
-      ))}
-    </MemberDrawerNav.Navigator>
+    <View style={styles.face} testID="member-face">
+      <MemberDrawerNav.Navigator
+        initialRouteName="Home"
+        backBehavior={BACK_BEHAVIOR}
+        UNSTABLE_router={boundedHistoryRouter}
+        screenOptions={panelOptions}
+        drawerContent={(props) => <DrawerPanel {...props} />}
+      >
+        {memberDrawerEntries.map((entry) => (
+          <MemberDrawerNav.Screen
+            key={entry.name}
+            name={entry.name as keyof DrawerParamList}
+            component={drawerScreen(entry.name)}
+            options={optionsFor(entry)}
+          />
+        ))}
+      </MemberDrawerNav.Navigator>
+    </View>
   );
 }
 
 export function VisitorDrawer() {
   return (
-    <VisitorDrawerNav.Navigator
-      initialRouteName="HomeL"
-      backBehavior={BACK_BEHAVIOR}
-      UNSTABLE_router={boundedHistoryRouter}
-      screenOptions={panelOptions}
-      drawerContent={(props) => <DrawerPanel {...props} />}
-    >
-      {visitorDrawerEntries.map((entry) => (
-        <VisitorDrawerNav.Screen
-          key={entry.name}
-          name={entry.name as keyof Drawer2ParamList}
-          component={drawerScreen(entry.name)}
-          options={optionsFor(entry)}
-        />
-      ))}
-    </VisitorDrawerNav.Navigator>
+    <View style={styles.face} testID="visitor-face">
+      <VisitorDrawerNav.Navigator
+        initialRouteName="HomeL"
+        backBehavior={BACK_BEHAVIOR}
+        UNSTABLE_router={boundedHistoryRouter}
+        screenOptions={panelOptions}
+        drawerContent={(props) => <DrawerPanel {...props} />}
+      >
+        {visitorDrawerEntries.map((entry) => (
+          <VisitorDrawerNav.Screen
+            key={entry.name}
+            name={entry.name as keyof Drawer2ParamList}
+            component={drawerScreen(entry.name)}
+            options={optionsFor(entry)}
+          />
+        ))}
+      </VisitorDrawerNav.Navigator>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  face: { flex: 1 },
   panel: { paddingBottom: 24 },
   items: { paddingTop: 8 },
   icon: { width: 24, height: 24 },

@@ -1,3 +1,4 @@
+import { setHistoryRecordCheck } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -13,6 +14,7 @@ import { images } from '../../utility/image';
 import { Splash } from '../Splash';
 
 import { MemberDrawer, VisitorDrawer } from './Drawers';
+import { isOfShownFace, oneFaceRouter } from './oneFace';
 import { screenFor } from './screens';
 
 type StackEntry = {
@@ -109,9 +111,16 @@ function componentFor(name: keyof RootStackParamList): ComponentType<any> {
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Browser Back into the screens of a face that has gone opens their address anew.
+setHistoryRecordCheck(isOfShownFace);
+
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={stackOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={stackOptions}
+      UNSTABLE_router={oneFaceRouter}
+    >
       {rootStackEntries.map((entry) => (
         <Stack.Screen
           key={entry.name}

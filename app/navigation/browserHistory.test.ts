@@ -1,12 +1,16 @@
 import path from 'node:path';
 
-import type { NavigationState } from '@react-navigation/native';
+import { type NavigationState, setHistoryRecordCheck } from '@react-navigation/native';
+
+import { setMemberValues } from '../../api/memberValues';
+
+import { isOfShownFace } from './oneFace';
 
 // The navigation container's record of the browser's history, as our patch of the library leaves
 // it (patches/@react-navigation+native+*.patch): the library's own module, kept within bounds.
 type MemoryHistory = {
   index: number;
-  get(at: number): { id: string; state: NavigationState; path: string } | undefined;
+  get(at: number): { id: string; state?: NavigationState; path: string } | undefined;
   backIndex(at: { path: string }): number;
   push(entry: { path: string; state: NavigationState }): void;
   replace(entry: { path: string; state: NavigationState }): void;
@@ -113,11 +117,11 @@ describe('the web history records', () => {
     expect(history.get(MAX_RECORDS - 1)).toBeDefined();
     expect(history.get(MAX_RECORDS)).toBeUndefined();
     for (let i = 0; i < MAX_RECORDS; i++) {
-      expect(drawerHistory(history.get(i)!.state).length).toBeLessThanOrEqual(MAX_RECORD_HISTORY);
+      expect(drawerHistory(history.get(i)!.state!).length).toBeLessThanOrEqual(MAX_RECORD_HISTORY);
     }
     const newest = history.get(history.index)!;
     // The newest steps of the drawer's history are the ones kept.
-    expect(drawerHistory(newest.state).at(-1)).toEqual(drawerHistory(stateAfter(visits)).at(-1));
+    expect(drawerHistory(newest.state!).at(-1)).toEqual(drawerHistory(stateAfter(visits)).at(-1));
     expect(newest.path).toBe('/notes');
 
     const back = history.go(-1);
@@ -170,8 +174,27 @@ describe('the web history records', () => {
     const long = stateAfter(3 * MAX_RECORD_HISTORY);
     history.push({ path: '/notes', state: long });
     expect(drawerHistory(long)).toHaveLength(3 * MAX_RECORD_HISTORY);
-    expect(drawerHistory(history.get(1)!.state)).toEqual(
+    expect(drawerHistory(history.get(1)!.state!)).toEqual(
       drawerHistory(long).slice(-MAX_RECORD_HISTORY),
     );
+  });
+
+  it.each([
+    [false, 'hands back without its state, so its address opens in the visitor face', undefined],
+    [true, 'hands back as it stood', 'kept'],
+    [undefined, 'hands back as it stood while no face is chosen', 'kept'],
+  ])('a record of the member face, with memberSignedIn %p: %s', (memberSignedIn, _, expected) => {
+    const history = createMemoryHistory();
+    const member = stateAfter(2);
+    history.replace({ path: '/notes', state: member });
+    setMemberValues({ memberSignedIn });
+    setHistoryRecordCheck(isOfShownFace);
+    try {
+      expect(history.get(0)?.path).toBe('/notes');
+      expect(history.get(0)?.state === member ? 'kept' : history.get(0)?.state).toBe(expected);
+    } finally {
+      setHistoryRecordCheck(undefined);
+      setMemberValues({ memberSignedIn: undefined });
+    }
   });
 });

@@ -6,7 +6,7 @@ import { colors } from '../chrome/theme';
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator color={colors.brand} size="large" />
+      <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Chargement" />
     </View>
   );
 }

@@ -74,7 +74,12 @@ function CategoryRows({
         <>
           <ScreenHeading text="nos catégories" />
           {isResult ? (
-            <ActivityIndicator color={colors.brand} size="large" style={contentStyles.spinner} />
+            <ActivityIndicator
+              color={colors.brand}
+              size="large"
+              style={contentStyles.spinner}
+              accessibilityLabel="Chargement"
+            />
           ) : null}
         </>
       }

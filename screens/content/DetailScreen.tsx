@@ -107,7 +107,12 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
             message={t('contentnotfoundmsg')}
           />
         ) : (
-          <ActivityIndicator color={colors.brand} size="large" style={styles.spinner} />
+          <ActivityIndicator
+            color={colors.brand}
+            size="large"
+            style={styles.spinner}
+            accessibilityLabel="Chargement"
+          />
         )}
       </Frame>
     );

@@ -71,6 +71,7 @@ export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header, footer
             color={colors.brand}
             size="large"
             style={styles.spinner}
+            accessibilityLabel="Chargement"
             testID="home-spinner"
           />
         ) : (

@@ -73,7 +73,12 @@ export function SubCategoryList({
             {header}
             <ScreenHeading text={heading.text} testID={heading.testID} />
             {list.isResult ? (
-              <ActivityIndicator color={colors.brand} size="large" style={contentStyles.spinner} />
+              <ActivityIndicator
+                color={colors.brand}
+                size="large"
+                style={contentStyles.spinner}
+                accessibilityLabel="Chargement"
+              />
             ) : null}
           </>
         }

@@ -67,7 +67,12 @@ export function ListPage<T>({
             {title.toUpperCase()}
           </Text>
           {isLoading ? (
-            <ActivityIndicator color={colors.brand} style={styles.spinner} testID="list-loading" />
+            <ActivityIndicator
+              color={colors.brand}
+              style={styles.spinner}
+              accessibilityLabel="Chargement"
+              testID="list-loading"
+            />
           ) : null}
         </>
       }

@@ -90,6 +90,8 @@ describe('NotificationsScreen', () => {
     renderScreen(NotificationsScreen, { name: 'Notification' });
     await flush();
     expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+    // Read out as what it is, not as a nameless progress bar.
+    expect(screen.getByLabelText('Chargement')).toBe(screen.getByTestId('list-loading'));
   });
 
   it('shows a visitor the login form in place of the list', async () => {

@@ -189,6 +189,7 @@ export function PhotoStrip({
           <ActivityIndicator
             color={colors.brand}
             style={styles.tileSpinner}
+            accessibilityLabel="Chargement"
             testID={`${testID}-busy`}
           />
         ) : null}

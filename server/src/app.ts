@@ -7,8 +7,9 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { LogController } from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { holdApiAnswers } from './apiDelay';
 import { lookUpSessionsOnUse, sessionMember } from './auth';
-import { appLinkSettings, devOrigins, trustedProxies } from './config';
+import { apiDelayMs, appLinkSettings, devOrigins, trustedProxies } from './config';
 import type { Db } from './db';
 import { isReadOnlyStorage, openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
@@ -52,6 +53,8 @@ export type BuildOptions = {
   logLevel?: string;
   /** Where the log lines go (default: standard output). */
   logStream?: NodeJS.WritableStream;
+  /** How long every `/api/` answer is held back; defaults to TAVILO_API_DELAY_MS, else 0. */
+  apiDelayMs?: number;
 };
 
 /** A request slower than this is logged at the default level; the others only under "debug". */
@@ -144,6 +147,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     next();
   });
 
+  holdApiAnswers(app, opts.apiDelayMs ?? apiDelayMs());
   compressSmallAnswers(app);
   await app.register(fastifyCompress, { threshold: COMPRESS_THRESHOLD });
   securityHeaders(app);

@@ -52,3 +52,16 @@ export function appLinkSettings(env: NodeJS.ProcessEnv = process.env): AppLinkSe
       .filter(Boolean),
   };
 }
+
+/**
+ * TAVILO_API_DELAY_MS: how long every `/api/` answer is held back (default 0), to try the app as
+ * on a slow network. A value that is not a whole number of milliseconds stops the start.
+ */
+export function apiDelayMs(env: Record<string, string | undefined> = process.env): number {
+  const raw = (env.TAVILO_API_DELAY_MS ?? '').trim();
+  if (raw === '') return 0;
+  if (!/^\d+$/.test(raw)) {
+    throw new Error(`TAVILO_API_DELAY_MS must be a whole number of milliseconds, not "${raw}"`);
+  }
+  return Number(raw);
+}
