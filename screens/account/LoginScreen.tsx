@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { forgotPass, loginMembre } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
@@ -10,6 +10,7 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import { openPathInFace } from '../../kit/navigation/openInFace';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -105,7 +106,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   );
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -179,7 +180,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           </Pressable>
         </>
       )}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,10 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { spacing } from '../../kit/chrome/theme';
 import { t } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
@@ -101,7 +102,7 @@ export function MemberDetails({
   children,
 }: Props) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={style}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -118,7 +119,7 @@ export function MemberDetails({
         isBusy={details.isBusy}
       />
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

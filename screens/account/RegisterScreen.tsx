@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Image, Keyboard, StyleSheet } from 'react-native';
 
 import { saveMembre } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
@@ -9,6 +9,7 @@ import { colors, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
@@ -119,7 +120,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -141,7 +142,7 @@ export function RegisterScreen({ navigation }: ScreenProps<'Inscription'>) {
           testID: 'register-button',
         }}
       />
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

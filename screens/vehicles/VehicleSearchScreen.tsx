@@ -24,6 +24,7 @@ import {
   CitySuggestField,
   fetchPlaceDetails,
 } from '../../platform/CitySuggestField';
+import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 import { PinMap } from '../../platform/LazyPinMap';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showToast } from '../../ui/toast';
@@ -334,6 +335,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     <Frame dataSend={{ titre: t('homeselectv'), navigation, back: true }} tabBar="auto">
       <FlatList
         style={styles.screen}
+        renderScrollComponent={renderKeyboardAwareScroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         data={hasResults && view === 'list' ? results.rows : []}
