@@ -8,12 +8,15 @@ const idIn = (value: unknown): string | undefined => {
   return typeof text === 'string' && /^\d{1,10}$/.test(text) ? text : undefined;
 };
 
+/** The exchange a notification is about, if it names one. */
+export const exchangeIdIn = (data: PushMessage['data']): string | undefined => idIn(data?.ech_id);
+
 /**
  * The screen a notification names in its data: an exchange (`ech_id`), a content item
  * (`sous_cat_id`, with `page` from 1 to 4) or a vehicle (`vehicule_id`); the first one wins.
  */
 export function notificationTarget(data: PushMessage['data']): LinkTarget | undefined {
-  const exchange = idIn(data?.ech_id);
+  const exchange = exchangeIdIn(data);
   if (exchange) return { name: 'WinDetailEchange', params: { id: exchange } };
   const content = idIn(data?.sous_cat_id);
   if (content) {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -21,6 +21,7 @@ import { debugLog } from '../../api/debugLog';
 import { asList, asRecord, asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { onExchangePush } from '../../kit/exchangePushes';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
@@ -98,6 +99,15 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     if (!isAlive()) return undefined;
     return applyThread(ticket, answer);
   }, [isAlive, applyThread, echId]);
+
+  // A push about this exchange (a message, an answer) shows in its thread at once.
+  useEffect(
+    () =>
+      onExchangePush(String(echId), () => {
+        void fetchThread();
+      }),
+    [echId, fetchThread],
+  );
 
   // Never touches what is typed or chosen.
   const load = useCallback(async () => {
