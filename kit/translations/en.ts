@@ -171,6 +171,7 @@ export const en = {
   emptynoteshint: 'Tap the pencil beside a description, a landmark or a lecture to write a note.',
   emptysearch: 'No category matches this search',
   emptysearchhint: 'Check the spelling or try a shorter keyword from the home screen.',
+  pickerdone: 'Done',
 };
 
 export type TranslationKey = keyof typeof en;

@@ -175,4 +175,5 @@ export const fr: Translations = {
     'Touchez le crayon d’un descriptif, d’un repère ou d’un cours pour y écrire une note.',
   emptysearch: 'Aucune catégorie ne correspond à cette recherche',
   emptysearchhint: 'Vérifiez l’orthographe ou essayez un mot clé plus court depuis l’accueil.',
+  pickerdone: 'Terminé',
 };
