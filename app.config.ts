@@ -3,6 +3,7 @@ import type { ExpoConfig } from 'expo/config';
 import type * as Links from './kit/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
 import type * as NotificationIcon from './native/withNotificationIcon';
+import type * as KnownRegions from './native/withKnownRegions';
 import type * as ReleaseSigning from './native/withReleaseSigning';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
@@ -15,6 +16,7 @@ const { rawSettingsFromEnv } =
 const build = require('./native/buildSettings') as typeof BuildSettings;
 const { withNotificationIcon } =
   require('./native/withNotificationIcon') as typeof NotificationIcon;
+const { withKnownRegions } = require('./native/withKnownRegions') as typeof KnownRegions;
 const { withReleaseSigning } = require('./native/withReleaseSigning') as typeof ReleaseSigning;
 const { linkedPathPrefixes } = require('./kit/navigation/links') as typeof Links;
 unregister();
@@ -175,6 +177,9 @@ const config: ExpoConfig = {
 };
 
 // The small notification icon and its colour, which the messaging entries above name.
-export default withReleaseSigning(
-  withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' }),
+export default withKnownRegions(
+  withReleaseSigning(
+    withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' }),
+  ),
+  ['fr', 'en'],
 );
