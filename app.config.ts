@@ -2,8 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 import type * as Links from './kit/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
-import type * as NotificationIcon from './native/withNotificationIcon';
 import type * as KnownRegions from './native/withKnownRegions';
+import type * as NotificationIcon from './native/withNotificationIcon';
 import type * as ReleaseSigning from './native/withReleaseSigning';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
