@@ -30,8 +30,8 @@ describe('Translator', () => {
     expect(createTranslator('fr')(key)).toBe(createTranslator('en')(key));
   });
 
-  it('holds the same 169 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(169);
+  it('holds the same 170 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(170);
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
   });
 });

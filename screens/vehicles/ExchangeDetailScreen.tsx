@@ -101,13 +101,13 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   }, [isAlive, applyThread, echId]);
 
   // A push about this exchange (a message, an answer) shows in its thread at once.
-  useEffect(
-    () =>
-      onExchangePush(String(echId), () => {
-        void fetchThread();
-      }),
-    [echId, fetchThread],
-  );
+  useEffect(() => {
+    const id = asText(echId);
+    if (!id) return undefined;
+    return onExchangePush(id, () => {
+      void fetchThread();
+    });
+  }, [echId, fetchThread]);
 
   // Never touches what is typed or chosen.
   const load = useCallback(async () => {
