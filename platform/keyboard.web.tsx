@@ -26,7 +26,7 @@ export function renderKeyboardAwareScroll(props: ScrollViewProps) {
 }
 
 export const KeyboardStickyView = forwardRef<View, KeyboardStickyViewProps>(
-  function KeyboardStickyView(props, ref) {
+  function KeyboardStickyView({ offset: _offset, ...props }, ref) {
     return <View ref={ref} {...props} />;
   },
 );

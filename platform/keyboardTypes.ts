@@ -7,7 +7,11 @@ export type KeyboardProviderProps = { children: ReactNode };
 export type KeyboardAwareScrollViewProps = ScrollViewProps & { children?: ReactNode };
 
 /** What stays just above the keyboard while it is open (a reply box at the screen's foot). */
-export type KeyboardStickyViewProps = ViewProps & { children?: ReactNode };
+export type KeyboardStickyViewProps = ViewProps & {
+  children?: ReactNode;
+  /** Extra shift, in points, with the keyboard closed and open (an inset the keyboard covers). */
+  offset?: { closed?: number; opened?: number };
+};
 
 /** A sheet lifted by the keyboard's height. */
 export type KeyboardAvoidingViewProps = ViewProps & { children?: ReactNode };

@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   cancelExchange,
@@ -60,6 +61,7 @@ type AnswerTexts = Record<ResponseCode, string>;
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
+  const insets = useSafeAreaInsets();
   const [userId, setUserId] = useState<Id>('');
   const [data, setData] = useState<ExchangeMessage[]>([]);
   const [vId, setVId] = useState<Id>('');
@@ -265,9 +267,14 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
         ) : null}
       </ScrollView>
 
-      {/* The reply box stays at the foot of the screen, just above the keyboard while it is open. */}
+      {/* The reply box stays at the foot of the screen, just above the keyboard while it is open
+          (the home indicator's inset then lies under the keyboard). */}
       {first ? (
-        <KeyboardStickyView style={styles.composer} testID="composer">
+        <KeyboardStickyView
+          style={[styles.composer, { paddingBottom: spacing.s + insets.bottom }]}
+          offset={{ opened: insets.bottom }}
+          testID="composer"
+        >
           {/* The member answered: photo and name of the same person. */}
           <View style={styles.composerHead} testID="composer-head">
             <Image
