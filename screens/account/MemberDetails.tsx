@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isConfirmed } from '../../api/answers';
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { spacing } from '../../kit/chrome/theme';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
@@ -131,7 +132,7 @@ export function MemberDetails({
   children,
 }: Props) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={style}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -151,7 +152,7 @@ export function MemberDetails({
         }
       />
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -6,6 +6,7 @@ import { getMarque } from '../../api/ApiClient';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 
 import { useAlive } from './parts';
 import { type Brand, type Id, parseBrands } from './records';
@@ -70,6 +71,7 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
       />
       <FlatList
         data={shownBrands}
+        renderScrollComponent={renderKeyboardAwareScroll}
         keyExtractor={(brand) => String(brand.id)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}

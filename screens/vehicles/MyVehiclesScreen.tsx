@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { deleteVehicule, getMarque, getVehiculeInfos, saveVehicule } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
@@ -9,6 +9,7 @@ import { colors } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -231,7 +232,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={formStyles.body}
       keyboardShouldPersistTaps="handled"
@@ -249,7 +250,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
           testID="add-second"
         />
       )}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { completeMembreData, saveVehicule } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
@@ -11,6 +11,7 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { type ChosenPlace, CitySuggestField } from '../../platform/CitySuggestField';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -124,7 +125,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
 
   return (
     <Frame dataSend={{ titre: 'Mon profil', navigation }} tabBar="member">
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.screen}
         contentContainerStyle={formStyles.body}
         keyboardShouldPersistTaps="handled"
@@ -186,7 +187,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           style={styles.account}
           testID="my-account"
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Frame>
   );
 }

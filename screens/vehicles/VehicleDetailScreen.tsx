@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -29,6 +28,7 @@ import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -181,7 +181,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
 
   return (
     <Frame dataSend={dataSend} tabBar="member">
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -342,7 +342,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
             testID="vehicle-map"
           />
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <ShareSheetHost />
     </Frame>
   );
