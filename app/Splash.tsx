@@ -6,7 +6,6 @@ import type { Answer } from '../api/request';
 import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
-import { dismissServedFace } from '../platform/servedFace';
 import { isRefused } from '../screens/account/answers';
 import { memberHomeLoaded } from '../screens/content';
 
@@ -56,9 +55,6 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
         // Drawn in slices, between which the browser keeps painting what the page shows.
         startTransition(() => openPathInFace(navigation, heldPath.current, 'member'));
       } else {
-        // While it asks again, the splash is what shows: not the page's picture of a home that
-        // cannot be used yet.
-        dismissServedFace();
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
     };

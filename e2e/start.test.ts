@@ -85,69 +85,6 @@ describe('first load', () => {
   );
 });
 
-describe('the home drawn by the server', () => {
-  const TOP_TEXT = /^Bienvenue sur Tavilo/;
-  /** What the user sees at the middle of the first block's text: the page's layer, the app's, or something above both. */
-  const topTextHolder =
-    '(function () { var text = Array.from(document.querySelectorAll("div[dir=auto]")).find(function (el) { return /^Bienvenue sur Tavilo/.test(el.textContent) && el.getBoundingClientRect().height > 0; }); if (!text) return "none"; var box = text.getBoundingClientRect(); var hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2); if (!hit) return "none"; if (hit.closest("#served-face .served-splash")) return "splash"; if (hit.closest("#served-face")) return "served"; return hit.closest("#root") ? "app" : "other"; })()';
-
-  async function holdScripts(page: TestPage) {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
-  withWeb(
-    "shows a visitor the splash for the wait, then the home before the code has run, then the app's own home in its place",
-    async () => {
-      const page = await open();
-      const release = await holdScripts(page);
-      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
-      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('splash');
-      await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
-      // A picture of the home: a press on its button goes nowhere.
-      const before = page.url();
-      await page.mouse.click(195, 707);
-      expect(page.url()).toBe(before);
-      expect(await page.locator('#served-face [data-testid]').count()).toBe(0);
-
-      release();
-      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('app');
-      expect(await page.getByText(TOP_TEXT).count()).toBeGreaterThan(0);
-      await page.getByTestId('top-image').waitFor();
-    },
-    60_000,
-  );
-
-  withWeb(
-    "shows a signed-in member's home at once, before the code has run",
-    async () => {
-      const page = await open();
-      await page.goto(journey.app.baseUrl);
-      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
-      await signInInPage(page, 'camille.martin@kelvaro.fr');
-      const release = await holdScripts(page);
-      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
-      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('served');
-      expect(
-        await page.locator('#served-face input[placeholder="Recherche catégories..."]').count(),
-      ).toBe(1);
-      release();
-      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('app');
-      await page.getByTestId('search-input').waitFor();
-    },
-    60_000,
-  );
-});
-
 describe('badge poll', () => {
   withWeb(
     'asks for the unseen count at most 4 times in 31 s after every tab screen was visited',

@@ -29,9 +29,8 @@ import { pushRoutes } from './routes/push';
 import { searchRoutes } from './routes/search';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
-import { createServedFaces, drawingLanguage } from './servedFace';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
-import { appPage, START_AFTER_PAINT } from './webPage';
+import { appPage } from './webPage';
 
 export type BuildOptions = {
   dbFile: string;
@@ -186,12 +185,6 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
     serveMedia('img/no-profile-picture.jpg', reply),
   );
-  app.get(START_AFTER_PAINT, async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .sendFile(START_AFTER_PAINT.slice(1), PRESENTATION_ROOT),
-  );
   // The presentation video's player page; the app frames it without scripts' access to itself.
   app.get('/web/presentation.html', async (_request, reply) =>
     reply
@@ -217,29 +210,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
   const indexFile = path.join(webRoot ?? '', 'index.html');
-  const servedFaces = hasWeb && webRoot ? createServedFaces(webRoot, app.log) : undefined;
-  const sendAppPage = async (reply: FastifyReply, home?: FastifyRequest) => {
-    // The home is drawn by the server for the face the app will open: a signed-in member's or
-    // a visitor's. Other addresses open with the splash until the app has drawn them.
-    const drawFace =
-      home && servedFaces
-        ? (feed: unknown) =>
-            servedFaces.draw({
-              face: sessionMember(db, home) === null ? 'visitor' : 'member',
-              feed,
-              origin: `${home.protocol}://${home.host}`,
-              language: drawingLanguage(home.headers['accept-language']),
-            })
-        : undefined;
-    return reply
+  const sendAppPage = async (reply: FastifyReply) =>
+    reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(await appPage(ctx, indexFile, drawFace));
-  };
+      .send(appPage(ctx, indexFile));
   if (hasWeb) {
     // The page carries the home feed, so it is written for each request, not sent as a file.
-    app.get('/', async (request, reply) => sendAppPage(reply, request));
-    app.get('/index.html', async (request, reply) => sendAppPage(reply, request));
+    app.get('/', async (_request, reply) => sendAppPage(reply));
+    app.get('/index.html', async (_request, reply) => sendAppPage(reply));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',

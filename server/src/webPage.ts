@@ -3,7 +3,6 @@ import path from 'node:path';
 
 import type { Ctx } from './http';
 import { homeAnswer } from './routes/content';
-import type { ServedFace } from './servedFace';
 
 /** Where the page carries the home feed's answer; the app reads it under this id. */
 export const SERVED_FEED_ID = 'tavilo-home-feed';
@@ -76,77 +75,11 @@ function withSplash(html: string, logo: string | undefined): string {
   return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
 }
 
-/** Where the page shows the home's face drawn by the server, above the app until it has its own. */
-const SERVED_FACE_ID = 'served-face';
-/** Asks for the app's scripts once that face is painted (server/web/start-after-paint.js). */
-export const START_AFTER_PAINT = '/start-after-paint.js';
-
-/**
- * The export's scripts, asked for and run once the page's first screen is painted: one small
- * script adds them, in their order, after the paint. The picture and the fonts of that screen
- * then have the network to themselves, and the code does not hold its paint back.
- */
-function startAfterPaint(html: string): string {
-  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0 || !html.includes('</body>')) return html;
-  const sources = tags.map((tag) => tag[1]!);
-  let page = html;
-  for (const tag of tags) page = page.replace(tag[0], '');
-  const starter = `<script src="${START_AFTER_PAINT}" data-scripts="${escapeAttribute(JSON.stringify(sources))}" defer></script>`;
-  return page.replace('</body>', `${starter}</body>`);
-}
-
-/**
- * The home's face drawn by the server, over the app's root: a picture of what the app draws
- * first, shown before the code has run. It takes no focus and no touches, and assistive
- * technologies skip it; the app takes it away once its own face is on screen. A visitor's comes
- * under the splash, which stays for its wait as the app's does: the face is drawn by then.
- */
-function withServedFace(
-  html: string,
-  served: ServedFace,
-  logo: string | undefined,
-): string | undefined {
-  const root = new RegExp(`<div id="root">(?:<div id="${SPLASH_ID}">[^]*?</div>)?\\s*</div>`).exec(
-    html,
-  );
-  const headClose = html.indexOf('</head>');
-  if (!root || headClose < 0 || headClose > root.index) return undefined;
-  let splash = '';
-  if (served.face === 'visitor') {
-    if (!logo) return undefined;
-    splash = splashMarkup(logo, 'class="served-splash"');
-  }
-  const afterRoot = root.index + root[0].length;
-  // The splash before the face: the page arrives in pieces, and a frame drawn in between must
-  // not show a face the splash has yet to cover.
-  const layer =
-    `<div id="${SERVED_FACE_ID}" aria-hidden="true">` +
-    `${splash}<div inert>${served.html}</div></div>`;
-  return (
-    html.slice(0, headClose) +
-    served.css +
-    html.slice(headClose, afterRoot) +
-    layer +
-    html.slice(afterRoot)
-  );
-}
-
-/**
- * The page with its additions, read afresh each time (a new export replaces the file). The
- * home's face is drawn by `drawFace` when given, from the same feed answer the page carries.
- */
-export async function appPage(
-  ctx: Ctx,
-  indexFile: string,
-  drawFace?: (feed: ReturnType<typeof homeAnswer>) => Promise<ServedFace | undefined>,
-): Promise<string> {
+/** The page with its additions, read afresh each time (a new export replaces the file). */
+export function appPage(ctx: Ctx, indexFile: string): string {
   const logo = exportedLogo(path.dirname(indexFile));
   let html = withSplash(fs.readFileSync(indexFile, 'utf8'), logo);
   const answer = homeAnswer(ctx);
-  const served = drawFace ? await drawFace(answer) : undefined;
-  const withFace = served && withServedFace(html, served, logo);
-  if (withFace) html = startAfterPaint(withFace);
   const { early, late } = pageHead(answer);
   // The preload first in the head, so the browser starts the picture with the page itself.
   const headOpen = /<head[^>]*>/i.exec(html);
