@@ -28,7 +28,7 @@ import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
 import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
-import { createConnectivityHandler } from './connectivity';
+import { createConnectivityHandler, reachabilityCheck } from './connectivity';
 import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { watchSessionLoss } from './memberSession';
 import { RootStack } from './navigation/RootStack';
@@ -102,6 +102,7 @@ export default function AppRoot() {
     let isShown = true;
     void loadNetInfo().then(({ default: NetInfo }) => {
       if (!isShown) return;
+      NetInfo.configure(reachabilityCheck(getSettings().Serveur));
       unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
       void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
     });

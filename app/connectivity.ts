@@ -2,6 +2,25 @@ import { t } from '../kit/translations/Translator';
 import { showDialog } from '../platform/dialog';
 import { canExitApp, exitApp } from '../platform/exitApp';
 
+/** Long enough that the check is not repeated while the app runs: only a change asks again. */
+const RECHECK_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Where the connectivity watcher checks that the internet is reachable: our server's smallest
+ * answer, instead of its default, the page itself (the whole app page, each time). Any answer
+ * counts, a 404 from a server without it too; the watcher asks at start and again only when
+ * the phone or the browser reports a change.
+ */
+export function reachabilityCheck(serveur: string) {
+  return {
+    reachabilityUrl: `${serveur}api/ping`,
+    reachabilityMethod: 'HEAD' as const,
+    reachabilityTest: async (response: { status: number }) => response.status < 500,
+    reachabilityShortTimeout: RECHECK_MS,
+    reachabilityLongTimeout: RECHECK_MS,
+  };
+}
+
 type Options = {
   onExit?: () => void;
   /** Reads the network state again; null or undefined when it is not known. */

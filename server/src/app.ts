@@ -30,7 +30,7 @@ import { searchRoutes } from './routes/search';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
-import { appPage } from './webPage';
+import { appPages, pageLanguage } from './webPage';
 
 export type BuildOptions = {
   dbFile: string;
@@ -185,6 +185,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
     serveMedia('img/no-profile-picture.jpg', reply),
   );
+  // What the app's connectivity check asks for: any answer proves the server is reachable, and
+  // this one costs nothing (HEAD is answered by the same route).
+  app.get('/api/ping', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').code(204).send(),
+  );
   // The presentation video's player page; the app frames it without scripts' access to itself.
   app.get('/web/presentation.html', async (_request, reply) =>
     reply
@@ -209,16 +214,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  const indexFile = path.join(webRoot ?? '', 'index.html');
-  const sendAppPage = async (reply: FastifyReply) =>
+  const pages = hasWeb && webRoot ? appPages(webRoot) : undefined;
+  // Answered as a static file would be: the same bytes for every visitor of a language, checked
+  // again on each visit (a new export changes the scripts it names).
+  const sendAppPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = pages!(pageLanguage(request.headers['accept-language']));
     reply
-      .type('text/html; charset=utf-8')
       .header('cache-control', 'no-cache')
-      .send(appPage(ctx, indexFile));
+      .header('etag', page.etag)
+      .header('vary', 'Accept-Language');
+    if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(page.body);
+  };
   if (hasWeb) {
     // The page carries the home feed, so it is written for each request, not sent as a file.
-    app.get('/', async (_request, reply) => sendAppPage(reply));
-    app.get('/index.html', async (_request, reply) => sendAppPage(reply));
+    app.get('/', sendAppPage);
+    app.get('/index.html', sendAppPage);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -237,7 +248,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       !path.extname(pathOnly);
     // Routes of the single-page app (/Login, /Categorie ...) are answered with its page.
     if (hasWeb && webRoot && isAppPath) {
-      return sendAppPage(reply);
+      return sendAppPage(request, reply);
     }
     return refuse(reply, 404, 'Introuvable');
   });
