@@ -45,6 +45,8 @@ describe('first load', () => {
         ),
       ).toEqual(['CaviarDreams swap', 'Caviar_Dreams_Bold swap']);
       expect(finished.filter((p) => p.endsWith('.ttf'))).toEqual([]);
+      // Only a map needs its style sheet: the home neither waits for it nor fetches it.
+      expect(finished.filter((p) => p.endsWith('.css'))).toEqual([]);
     },
     60_000,
   );

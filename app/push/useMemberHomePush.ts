@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../api/debugLog';
 import { useMemberValues } from '../../api/memberValues';
+import { afterFirstFrame } from '../../kit/afterFirstFrame';
 import type { AppNavigation } from '../../kit/navigation/routes';
 
 import { openTappedNotification } from './notificationTarget';
@@ -17,8 +18,11 @@ import { createNotificationListeners, getTokenuser } from './steps';
 export function useMemberHomePush(navigation: AppNavigation): void {
   const { memberSignedIn } = useMemberValues();
   useEffect(() => {
-    if (memberSignedIn === false) return;
-    getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
+    if (memberSignedIn === false) return undefined;
     createNotificationListeners((message) => openTappedNotification(navigation, message));
+    // The token's upload is no part of the home's first frame.
+    return afterFirstFrame(() => {
+      getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
+    });
   }, [navigation, memberSignedIn]);
 }

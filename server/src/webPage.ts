@@ -88,6 +88,24 @@ function headStart(html: string, memberHomeChunk: string | undefined): string {
   return `${preloads.join('')}<script${chunk}>${EARLY_READS_SCRIPT}</script>`;
 }
 
+/** The map library's style sheet, as the export names it; only the map's own chunk uses it. */
+const MAP_STYLE =
+  /<link rel="(?:preload|stylesheet)" href="([^"]*\/leaflet-[0-9a-f]+\.css)"(?: as="style")?>/g;
+
+/**
+ * A style sheet in the head holds every first paint back until it has arrived: the map's is
+ * kept in the page switched off (a switched-off sheet is not fetched), and the map's code
+ * switches it on (platform/mapStyles.ts).
+ */
+function withMapStyleOff(html: string): string {
+  let isKept = false;
+  return html.replace(MAP_STYLE, (_tag, href: string) => {
+    if (isKept) return '';
+    isKept = true;
+    return `<link rel="stylesheet" href="${href}" disabled data-map-style>`;
+  });
+}
+
 export type AppPage = { body: string; etag: string };
 
 /** The page for one language, from the export's index.html. */
@@ -95,7 +113,10 @@ export function buildAppPage(webRoot: string, language: PageLanguage): AppPage {
   const source = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
   const logo = exportedFile(webRoot, LOGO_FOLDER, LOGO_FILE);
   const memberHome = exportedFile(webRoot, SCRIPT_FOLDER, MEMBER_HOME_CHUNK);
-  let html = withSplash(source, logo).replace(/<html lang="[^"]*"/, `<html lang="${language}"`);
+  let html = withMapStyleOff(withSplash(source, logo)).replace(
+    /<html lang="[^"]*"/,
+    `<html lang="${language}"`,
+  );
   const headOpen = /<head[^>]*>/i.exec(html);
   if (headOpen) {
     const at = headOpen.index + headOpen[0].length;

@@ -270,7 +270,10 @@ describe('the session lifetime', () => {
 describe('the app page', () => {
   const index = path.join(webRoot, 'index.html');
   const exported =
-    '<!doctype html><html lang="fr"><head><title>Tavilo</title></head><body><div id="root"></div>' +
+    '<!doctype html><html lang="fr"><head><title>Tavilo</title>' +
+    '<link rel="preload" href="/_expo/static/css/leaflet-5c.css" as="style">' +
+    '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css">' +
+    '</head><body><div id="root"></div>' +
     '<script src="/_expo/static/js/web/index-1f.js" defer></script></body></html>';
   let original = '';
   beforeAll(() => {
@@ -291,7 +294,7 @@ describe('the app page', () => {
   });
 
   it.each(['/', '/index.html', '/Categorie'])(
-    'at %s preloads the scripts, starts the early reads and draws the splash',
+    'at %s preloads the scripts, starts the early reads, draws the splash and holds the map style off',
     async (p) => {
       const res = await fetch(url + p);
       expect(res.status).toBe(200);
@@ -306,6 +309,11 @@ describe('the app page', () => {
       );
       expect(html).toContain(
         '<div id="root"><div id="launch-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
+      );
+      // The map's style sheet holds no paint back: it comes switched off, once.
+      expect(html.match(/leaflet-5c\.css/g)).toHaveLength(1);
+      expect(html).toContain(
+        '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css" disabled data-map-style>',
       );
       // The scripts stay as exported.
       expect(html).toContain(
