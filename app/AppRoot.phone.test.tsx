@@ -44,6 +44,7 @@ describe(`leaving from the no-network dialog on ${Platform.OS}`, () => {
     expect(NetInfo.configure).toHaveBeenCalledWith(
       expect.objectContaining({ reachabilityUrl: expect.stringMatching(/\/api\/ping$/) }),
     );
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
     await act(async () => buttons[0].onPress?.());
     await settle();
 

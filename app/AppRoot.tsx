@@ -102,9 +102,14 @@ export default function AppRoot() {
     let isShown = true;
     void loadNetInfo().then(({ default: NetInfo }) => {
       if (!isShown) return;
-      NetInfo.configure(reachabilityCheck(getSettings().Serveur));
+      const reachability = reachabilityCheck(getSettings().Serveur);
+      NetInfo.configure(reachability.configuration);
       unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
-      void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
+      void NetInfo.fetch().then((state) => {
+        onConnectivity(state.isConnected);
+        reachability.release();
+        void NetInfo.refresh();
+      });
     });
     return () => {
       isShown = false;

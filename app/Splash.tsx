@@ -52,8 +52,9 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       // watcher sends the member to sign in again.
       if (answer && !isRefused(answer)) {
         setMemberValues({ memberSignedIn: true });
-        // Drawn in slices, between which the browser keeps painting what the page shows.
-        startTransition(() => openPathInFace(navigation, heldPath.current, 'member'));
+        // Drawn in one go: the splash has nothing to show meanwhile, and a render in slices
+        // ends later.
+        openPathInFace(navigation, heldPath.current, 'member');
       } else {
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }

@@ -18,7 +18,9 @@ describe('first load', () => {
     async () => {
       const page = await open();
       const finished: string[] = [];
+      const sent: string[] = [];
       page.on('requestfinished', (request) => finished.push(new URL(request.url()).pathname));
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
       await page.goto(journey.app.baseUrl);
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       const firstScript = finished.findIndex((p) => p.endsWith('.js'));
@@ -36,8 +38,9 @@ describe('first load', () => {
         page,
         'performance.getEntriesByType("resource").some(function (e) { return e.name.endsWith("/api/ping"); })',
       );
-      expect(finished.filter((p) => p === '/')).toHaveLength(1);
-      expect(finished.filter((p) => p === '/api/ping').length).toBeLessThanOrEqual(1);
+      // Neither the page nor the check is asked for again, not even to be cancelled.
+      expect(sent.filter((p) => p === '/')).toHaveLength(1);
+      expect(sent.filter((p) => p === '/api/ping')).toHaveLength(1);
       // The fonts come with the page and never hold text back.
       expect(
         await page.evaluate(
