@@ -132,17 +132,23 @@ export const CANDIDATES_SQL = `
 /** Every match, nearest first (the vehicle id breaks ties, so pages never overlap). */
 export function findMatches(db: Db, q: SearchQuery): Match[] {
   const box = boundingBox(q.lat, q.lng, q.radiusKm);
-  const rows = db.prepare(CANDIDATES_SQL).all({
-    ...box,
-    viewer: q.viewer,
-    category: q.category,
-    startDay: dayIndex(q.start),
-    endDay: dayIndex(q.end),
-  }) as Candidate[];
+  // Rows as arrays: a search can read tens of thousands of candidates, and an object for each
+  // was a good part of its time; only the matches become records.
+  const rows = db
+    .prepare(CANDIDATES_SQL)
+    .raw()
+    .all({
+      ...box,
+      viewer: q.viewer,
+      category: q.category,
+      startDay: dayIndex(q.start),
+      endDay: dayIndex(q.end),
+    }) as [id: number, memberId: number, lat: number, lng: number][];
   const matches: Match[] = [];
-  for (const row of rows) {
-    const distance = distanceKm(q.lat, q.lng, row.lat, row.lng);
-    if (distance <= q.radiusKm + ON_CIRCLE_KM) matches.push({ ...row, distance });
+  for (const [id, memberId, lat, lng] of rows) {
+    const distance = distanceKm(q.lat, q.lng, lat, lng);
+    if (distance <= q.radiusKm + ON_CIRCLE_KM)
+      matches.push({ id, member_id: memberId, lat, lng, distance });
   }
   matches.sort((a, b) => a.distance - b.distance || a.id - b.id);
   return matches;
