@@ -14,7 +14,6 @@ import {
   boundingBox,
   detailsOf,
   distanceKm,
-  findMatches,
   PAGE_SIZE,
   type SearchQuery,
 } from '../server/src/routes/search';
