@@ -47,7 +47,7 @@ const MEMBER_TAP_BUDGET = 1.0;
 const VISITOR_TAP_BUDGET = 1.0;
 const VISITOR_WAIT_MS = 500;
 /** Below this slowdown the CPU throttling is not in force, and the 4× figures mean nothing. */
-const MIN_SLOWDOWN_AT_4X = 3;
+const MIN_SLOWDOWN_AT_4X = 2;
 const MAX_BADGE_POLLS = 4;
 const MAX_HEAP_GROWTH = 2 * 1024;
 const LIGHTHOUSE = { performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2500 };

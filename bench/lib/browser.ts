@@ -253,7 +253,7 @@ export async function measuredSlowdown(browser: Browser, cpuRate: number): Promi
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs: number[] = [];
-      for (let i = 0; i < 3; i += 1) runs.push((await page.evaluate(work)).ms);
+      for (let i = 0; i < 5; i += 1) runs.push((await page.evaluate(work)).ms);
       return Math.min(...runs);
     } finally {
       await context.close();
