@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import { readThroughJson } from '../db';
 import type { Ctx } from '../http';
-import { mediaUrl, refuse } from '../http';
+import { mediaUrl, refuse, sendJson } from '../http';
 import { memberFileExists } from '../media/store';
 
 import { parseImages } from './vehicles';
@@ -190,44 +191,55 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const query = parseSearchQuery(request.query ?? {}, request.memberId);
       if ('error' in query) return refuse(reply, 400, query.error);
-      const matches = findMatches(db, query);
-      const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
-      const details = detailsOf(
-        db,
-        pageRows.map((m) => m.id),
+      // The same search gets the same answer until the database changes: popular places and
+      // days are asked again and again, and a search is the dearest read there is.
+      const origin = mediaUrl(request, '');
+      const key = `search ${origin} ${JSON.stringify(query)}`;
+      return sendJson(
+        reply,
+        readThroughJson(db, key, () => searchAnswer(query, origin)),
       );
-      const data = pageRows.map((match) => {
-        const d = details.get(match.id)!;
-        const photo = parseImages(d.images).find((name) =>
-          memberFileExists(roots, 'vehicules', d.member_id, name),
-        );
-        return {
-          id: d.id,
-          m_id: d.member_id,
-          marque: d.marque,
-          model: d.model,
-          type: d.type,
-          ville: d.ville,
-          distance: Math.round(match.distance * 10) / 10,
-          latitude: match.lat,
-          longitude: match.lng,
-          image: photo ? mediaUrl(request, `img/vehicules/${d.member_id}/${photo}`) : '',
-          prenom: d.prenom,
-          starsNb: Number(d.stars),
-          profilVerified: Number(d.profil_verified),
-          emailVerified: Number(d.email_verified),
-        };
-      });
-      return {
-        success: true,
-        total: matches.length,
-        page: query.page,
-        pageSize: PAGE_SIZE,
-        data,
-        pins: matches
-          .slice(0, MAX_PINS)
-          .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
-      };
     },
   );
+
+  const searchAnswer = (query: SearchQuery, origin: string) => {
+    const matches = findMatches(db, query);
+    const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
+    const details = detailsOf(
+      db,
+      pageRows.map((m) => m.id),
+    );
+    const data = pageRows.map((match) => {
+      const d = details.get(match.id)!;
+      const photo = parseImages(d.images).find((name) =>
+        memberFileExists(roots, 'vehicules', d.member_id, name),
+      );
+      return {
+        id: d.id,
+        m_id: d.member_id,
+        marque: d.marque,
+        model: d.model,
+        type: d.type,
+        ville: d.ville,
+        distance: Math.round(match.distance * 10) / 10,
+        latitude: match.lat,
+        longitude: match.lng,
+        image: photo ? `${origin}img/vehicules/${d.member_id}/${photo}` : '',
+        prenom: d.prenom,
+        starsNb: Number(d.stars),
+        profilVerified: Number(d.profil_verified),
+        emailVerified: Number(d.email_verified),
+      };
+    });
+    return {
+      success: true,
+      total: matches.length,
+      page: query.page,
+      pageSize: PAGE_SIZE,
+      data,
+      pins: matches
+        .slice(0, MAX_PINS)
+        .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
+    };
+  };
 }
