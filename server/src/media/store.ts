@@ -37,7 +37,7 @@ export function findMedia(roots: MediaRoots, relative: string): string | null {
 }
 
 // What the file system said of each member file asked about, per pair of roots: a search page
-// asks about every vehicle's pictures, and a file check per row was most of its time. Files
+// asks about every vehicle's photos, and a file check per row was most of its time. Files
 // come only through `saveMemberJpeg` and go only through `forgetMemberFile`, which keep it true.
 const knownFiles = new WeakMap<MediaRoots, Map<string, boolean>>();
 /** Beyond this many names the record starts again (a bound, not a working size). */

@@ -136,7 +136,7 @@ export function sweepMember(
       bytes += file.size;
     } else if (now - file.mtimeMs > PENDING_GRACE_MS) {
       fs.rmSync(file.full, { force: true });
-      // A demo picture of the same name may stand behind it: asked again next time.
+      // A demo photo of the same name may stand behind it: asked again next time.
       forgetMemberFile(roots, `img/${file.key.replace('/', `/${member}/`)}`);
     } else {
       pending += 1;
