@@ -56,6 +56,8 @@ async function signIn(email: string, password: string) {
 async function logOut() {
   await byId('tab-account').click();
   await byId('account-logout').click();
+  // Both faces have a tab bar: the member face's leaving control says the change is done.
+  await page.locator('[data-testid="account-logout"]:visible').waitFor({ state: 'detached' });
   await byId('tab-bar').waitFor();
 }
 
