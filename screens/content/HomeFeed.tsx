@@ -10,8 +10,7 @@ import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import { takeServedHomeFeed } from './homeReads';
-import { type HomeElement, parseHomeFeed } from './records';
+import type { HomeElement } from './records';
 
 export type HomeBlocks = {
   tophome: HomeElement;
@@ -19,12 +18,6 @@ export type HomeBlocks = {
   publicationcemois: HomeElement;
   avanir: HomeElement;
 };
-
-/** The blocks of the feed that came with the page, for the first home's first drawing. */
-export function servedBlocks(): HomeBlocks | undefined {
-  const served = takeServedHomeFeed();
-  return served ? parseHomeFeed(served) : undefined;
-}
 
 type Props = {
   blocks: HomeBlocks | undefined;

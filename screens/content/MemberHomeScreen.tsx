@@ -12,13 +12,13 @@ import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
+import { type HomeBlocks, HomeFeed } from './HomeFeed';
 import { readHomeFeed, readScreenshot } from './homeReads';
 import { parseHomeFeed } from './records';
 
 /** The member's home: the category search and the editorial feed. */
 export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(servedBlocks);
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>();
   const [screenshot, setScreenshot] = useState('');
   const [searchTxt, setSearchTxt] = useState('');
 

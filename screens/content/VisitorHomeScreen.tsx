@@ -7,13 +7,13 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
+import { type HomeBlocks, HomeFeed } from './HomeFeed';
 import { readHomeFeed } from './homeReads';
 import { parseHomeFeed } from './records';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(servedBlocks);
+  const [blocks, setBlocks] = useState<HomeBlocks | undefined>();
 
   useEffect(() => {
     let isActive = true;
