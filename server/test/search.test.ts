@@ -273,7 +273,7 @@ describe('searchVehicules', () => {
     }) as { detail: string }[];
     const steps = plan.map((p) => p.detail);
     expect(steps.filter((d) => /^(SCAN|SEARCH)/.test(d))).toEqual([
-      expect.stringMatching(/^SCAN range_places VIRTUAL TABLE INDEX \d+:([A-F][0-5]){6}$/),
+      expect.stringMatching(/^SCAN range_places VIRTUAL TABLE INDEX \d+:([A-F][0-7]){6}$/),
     ]);
   });
 });

@@ -164,3 +164,54 @@ describe('the search index', () => {
     expect(isInside).toContain(false);
   });
 });
+
+describe('the search index after the move', () => {
+  it('follows every later change of a range, a vehicle and an owner', () => {
+    const copy = path.join(dir, 'changed.db');
+    fs.copyFileSync(dbFile, copy);
+    const db = openDatabase(copy);
+    try {
+      const q: SearchQuery = {
+        ...CENTER,
+        ...STAY,
+        radiusKm: 1,
+        category: null,
+        page: 1,
+        viewer: null,
+      };
+      const found = () => findMatches(db, q, 1000).nearest.map((m) => m.id);
+      db.prepare(
+        "INSERT INTO members (id, nom, prenom, email, password_hash, lat, lng) VALUES (1, 'N', 'P', 'x@example.test', '!', ?, ?)",
+      ).run(CENTER.lat, CENTER.lng);
+      db.prepare(
+        "INSERT INTO vehicles (id, member_id, marque_id, model) VALUES (1, 1, 1, 'M')",
+      ).run();
+      const range = db
+        .prepare(
+          "INSERT INTO availability (vehicle_id, start_date, end_date) VALUES (1, '2030-04-01', '2030-04-30')",
+        )
+        .run().lastInsertRowid;
+      const before = found();
+      expect(before).not.toContain(1);
+      db.prepare("UPDATE availability SET start_date = '2030-03-01' WHERE id = ?").run(range);
+      expect(found()).toEqual([1, ...before]);
+      db.prepare("UPDATE vehicles SET type = '3' WHERE id = 1").run();
+      expect(findMatches(db, { ...q, category: '3' }, 10).nearest.map((m) => m.id)).toContain(1);
+      expect(findMatches(db, { ...q, category: '1' }, 10).nearest.map((m) => m.id)).not.toContain(
+        1,
+      );
+      db.prepare('UPDATE members SET lat = lat + 1 WHERE id = 1').run();
+      expect(found()).toEqual(before);
+      db.prepare('UPDATE members SET lat = lat - 1 WHERE id = 1').run();
+      expect(found()).toEqual([1, ...before]);
+      // Its ranges go with it, and no entry of theirs stays behind in the index.
+      db.prepare('DELETE FROM vehicles WHERE id = 1').run();
+      expect(found()).toEqual(before);
+      expect(db.prepare('SELECT COUNT(*) FROM range_places').pluck().get()).toBe(
+        db.prepare('SELECT COUNT(*) FROM availability').pluck().get(),
+      );
+    } finally {
+      db.close();
+    }
+  });
+});

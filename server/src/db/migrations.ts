@@ -285,23 +285,28 @@ const MIGRATIONS: string[] = [
   DROP VIEW range_places_source;
   DROP TABLE range_places;
   CREATE VIRTUAL TABLE range_places USING rtree_i32 (
-    id, min_lat, max_lat, min_lng, max_lng, first_day, last_day
+    id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
   );
   CREATE VIEW range_places_source AS
     SELECT a.id * 17179869184 + v.id * 4
              + CASE v.type WHEN '1' THEN 1 WHEN '2' THEN 2 WHEN '3' THEN 3 ELSE 0 END AS id,
            floor(m.lat * 10000000) - 1 AS min_lat, ceil(m.lat * 10000000) + 1 AS max_lat,
            floor(m.lng * 10000000) - 1 AS min_lng, ceil(m.lng * 10000000) + 1 AS max_lng,
-           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS first_day,
-           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS last_day,
+           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS min_first_day,
+           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS max_first_day,
+           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS min_last_day,
+           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS max_last_day,
            a.id AS range_id, v.id AS vehicle_id, v.member_id
     FROM availability a JOIN vehicles v ON v.id = a.vehicle_id JOIN members m ON m.id = v.member_id
     WHERE m.lat IS NOT NULL AND m.lng IS NOT NULL;
-  INSERT INTO range_places SELECT id, min_lat, max_lat, min_lng, max_lng, first_day, last_day FROM range_places_source;
+  INSERT INTO range_places SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day FROM range_places_source;
   CREATE TRIGGER range_places_insert AFTER INSERT ON availability
   BEGIN
     INSERT INTO range_places
-      SELECT id, min_lat, max_lat, min_lng, max_lng, first_day, last_day
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
       FROM range_places_source WHERE range_id = NEW.id;
   END;
   CREATE TRIGGER range_places_update AFTER UPDATE ON availability
@@ -310,7 +315,8 @@ const MIGRATIONS: string[] = [
       SELECT OLD.id * 17179869184 + OLD.vehicle_id * 4 + value FROM json_each('[0, 1, 2, 3]')
     );
     INSERT INTO range_places
-      SELECT id, min_lat, max_lat, min_lng, max_lng, first_day, last_day
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
       FROM range_places_source WHERE range_id = NEW.id;
   END;
   CREATE TRIGGER range_places_delete AFTER DELETE ON availability
@@ -327,7 +333,8 @@ const MIGRATIONS: string[] = [
       FROM availability a WHERE a.vehicle_id = OLD.id
     );
     INSERT INTO range_places
-      SELECT id, min_lat, max_lat, min_lng, max_lng, first_day, last_day
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
       FROM range_places_source WHERE vehicle_id = NEW.id;
   END;
   CREATE TRIGGER range_places_member AFTER UPDATE OF lat, lng ON members
@@ -339,7 +346,8 @@ const MIGRATIONS: string[] = [
       WHERE v.member_id = OLD.id
     );
     INSERT INTO range_places
-      SELECT id, min_lat, max_lat, min_lng, max_lng, first_day, last_day
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
       FROM range_places_source WHERE member_id = NEW.id;
   END;
   `,

@@ -145,11 +145,11 @@ function indexBounds(q: SearchQuery, box = boundingBox(q.lat, q.lng, q.radiusKm)
 // stay, answered from the tree's own entries (no lookup per row: the id holds the vehicle and its
 // category); a vehicle with two such ranges comes twice.
 export const CANDIDATES_SQL = `
-  SELECT (id >> 2) & 4294967295, min_lat, max_lat, min_lng, max_lng
+  SELECT (id >> 2) & 4294967295, min_lat + max_lat, min_lng + max_lng
   FROM range_places
   WHERE min_lat <= :maxLat AND max_lat >= :minLat
     AND min_lng <= :maxLng AND max_lng >= :minLng
-    AND first_day <= :startDay AND last_day >= :endDay
+    AND min_first_day <= :startDay AND max_last_day >= :endDay
     AND (id & 3) BETWEEN :minType AND :maxType`;
 
 const EXACT_PLACES_SQL = `
@@ -179,22 +179,20 @@ export function findMatches(
     .raw()
     .all({ ...indexBounds(q), startDay: dayIndex(q.start), endDay: dayIndex(q.end) }) as [
     vehicle: number,
-    minLat: number,
-    maxLat: number,
-    minLng: number,
-    maxLng: number,
+    twiceLat: number,
+    twiceLng: number,
   ][];
   const mine = viewerVehicles(db, q.viewer);
   const seen = new Set<number>();
   const ids: number[] = [];
   const rough: number[] = [];
   const inside = q.radiusKm + ON_CIRCLE_KM;
-  for (const [vehicle, minLat, maxLat, minLng, maxLng] of rows) {
+  for (const [vehicle, twiceLat, twiceLng] of rows) {
     if (seen.has(vehicle)) continue;
     seen.add(vehicle);
     if (mine.has(vehicle)) continue;
-    const lat = (minLat + maxLat) / (2 * INDEX_SCALE);
-    const lng = (minLng + maxLng) / (2 * INDEX_SCALE);
+    const lat = twiceLat / (2 * INDEX_SCALE);
+    const lng = twiceLng / (2 * INDEX_SCALE);
     const distance = distanceKm(q.lat, q.lng, lat, lng);
     if (distance > inside + INDEX_SLACK_KM) continue;
     ids.push(vehicle);
