@@ -15,15 +15,25 @@ export type ReadOptions = {
   navigation?: ScreenFocus;
 };
 
+/**
+ * What a screen reads: awaits each request through `step`, may `show` a first answer before its
+ * follow-up requests, and returns the answer to keep (undefined keeps what is shown).
+ */
+export type ReadFunction<T> = (
+  step: WhileOpen,
+  show: (answer: T) => void,
+) => Promise<T | undefined>;
+
 export type Read<T> = {
   /** The latest answer applied; undefined until one has come. */
   data: T | undefined;
   hasAnswer: boolean;
   /**
-   * Reads again. Settles once that read has ended while the screen is open (whether its answer
-   * was applied or not), never once the screen has gone.
+   * Reads again, with the screen's read or with `other` (a part of it, after a write), under the
+   * same rules. Settles once that read has ended while the screen is open (whether its answer was
+   * applied or not), never once the screen has gone.
    */
-  reload: () => Promise<void>;
+  reload: (other?: ReadFunction<T>) => Promise<void>;
 };
 
 const never = new Promise<never>(() => {});
@@ -34,11 +44,12 @@ const never = new Promise<never>(() => {});
  * say. It awaits each of its requests through `step`, which stops the read there once the screen
  * has gone or the inputs have changed, so no follow-up request leaves for a screen no longer
  * shown. What it returns becomes `data`; undefined (no answer, a failed request) keeps what is
- * shown. Reads may overlap (a poll does not wait): an answer is applied unless a read started
- * later has already been applied, so a slow old answer never replaces a newer one.
+ * shown, and an answer equal to the one shown keeps it, so nothing draws again. Reads may overlap
+ * (a poll does not wait): an answer is applied unless a read started later has already been
+ * applied, so a slow old answer never replaces a newer one.
  */
 export function useRead<T>(
-  read: (step: WhileOpen) => Promise<T | undefined>,
+  read: ReadFunction<T>,
   { pollMs, isReadOnReturn = false, navigation }: ReadOptions = {},
 ): Read<T> {
   const [state, setState] = useState<{ data: T | undefined; hasAnswer: boolean }>({
@@ -51,7 +62,7 @@ export function useRead<T>(
   const lastStarted = useRef(0);
   const lastApplied = useRef(0);
 
-  const start = useCallback((): Promise<void> => {
+  const start = useCallback((other?: ReadFunction<T>): Promise<void> => {
     const mine = generation.current;
     lastStarted.current += 1;
     const ticket = lastStarted.current;
@@ -61,12 +72,19 @@ export function useRead<T>(
         (value) => (isWanted() ? value : never),
         (error: unknown) => (isWanted() ? Promise.reject(error) : never),
       );
-    return latestRead.current(step).then(
+    const apply = (answer: T | undefined) => {
+      if (!isWanted() || answer === undefined || ticket < lastApplied.current) return;
+      lastApplied.current = ticket;
+      setState((current) =>
+        current.hasAnswer && JSON.stringify(current.data) === JSON.stringify(answer)
+          ? current
+          : { data: answer, hasAnswer: true },
+      );
+    };
+    return (other ?? latestRead.current)(step, apply).then(
       (answer) => {
         if (!isWanted()) return never;
-        if (answer === undefined || ticket < lastApplied.current) return undefined;
-        lastApplied.current = ticket;
-        setState({ data: answer, hasAnswer: true });
+        apply(answer);
         return undefined;
       },
       (error: unknown) => {
