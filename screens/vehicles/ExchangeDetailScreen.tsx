@@ -17,21 +17,21 @@ import {
   getVehiculeInfos,
   sendMessage2,
 } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
 import { asList, asRecord, asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
-import { usePoll } from '../../kit/usePoll';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { formStyles, Ornament, useAlive } from './parts';
+import { formStyles, Ornament } from './parts';
 import { type ExchangeMessage, type Id, parseMessages } from './records';
 import {
   otherMemberOf,
@@ -55,14 +55,14 @@ const ANSWER_PAGES: Record<ResponseCode, string> = {
 
 type AnswerTexts = Record<ResponseCode, string>;
 
+type Thread = { userId: Id; messages: ExchangeMessage[] };
+
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
-  const [userId, setUserId] = useState<Id>('');
-  const [data, setData] = useState<ExchangeMessage[]>([]);
-  const [vId, setVId] = useState<Id>('');
   // Read only when an answer is chosen, so a reload that stores them redraws nothing.
   const textDyn = useRef<AnswerTexts>({ 1: '', 2: '', 3: '' });
+  const [vId, setVId] = useState<Id>('');
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<ResponseCode | ''>('');
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
@@ -70,63 +70,48 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   const [isMissing, setMissing] = useState(false);
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
-  const isAlive = useAlive();
-  // Loads may overlap (the timer does not wait): only the most recently started one is applied,
-  // so a slow old answer never puts back a thread older than the one shown.
-  const lastStarted = useRef(0);
-  const lastApplied = useRef(0);
 
-  const applyThread = useCallback((ticket: number, answer: unknown) => {
-    const record = asRecord(answer);
-    if (!record || ticket < lastApplied.current) return undefined;
-    lastApplied.current = ticket;
-    if (record.data === undefined && !isSuccess(record)) {
-      setMissing(true);
-      return undefined;
-    }
-    const next = parseMessages(record.data);
-    // An unchanged thread keeps its list, so no row draws again.
-    setData((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
-    return next;
-  }, []);
-
-  const fetchThread = useCallback(async () => {
-    lastStarted.current += 1;
-    const ticket = lastStarted.current;
-    const answer = await getEchangesMessages(echId);
-    if (!isAlive()) return undefined;
-    return applyThread(ticket, answer);
-  }, [isAlive, applyThread, echId]);
+  const readThread = useCallback(
+    async (step: WhileOpen, userId: Id): Promise<Thread | undefined> => {
+      const record = asRecord(await step(getEchangesMessages(echId)));
+      if (!record) return undefined;
+      if (record.data === undefined && !isSuccess(record)) {
+        setMissing(true);
+        return undefined;
+      }
+      return { userId, messages: parseMessages(record.data) };
+    },
+    [echId],
+  );
 
   // Never touches what is typed or chosen.
-  const load = useCallback(async () => {
-    const record = await getSessionRecord();
-    if (!isAlive()) return;
-    setUserId(record?.id ?? '');
-    const thread = await fetchThread();
-    const first = thread?.[0];
-    if (!isAlive() || !first) return;
-    const vehicles = await getVehiculeInfos(first.demandeur);
-    if (!isAlive()) return;
-    const firstVehicle = asList(vehicles?.data)[0];
-    if (firstVehicle) setVId(asText(firstVehicle.id));
-    if (!sameId(first.status, 0)) return;
-    const codes: ResponseCode[] = [1, 2, 3];
-    await Promise.all(
-      codes.map(async (code) => {
-        if (!isAlive()) return;
-        const page = await getPageText(ANSWER_PAGES[code]);
-        const text = asText(asRecord(page?.infos)?.contenu);
-        if (isAlive() && page) textDyn.current[code] = text;
-      }),
-    );
-  }, [isAlive, fetchThread]);
-
-  usePoll(
-    () => void load().catch((error: unknown) => debugLog('Thread load failed', error)),
-    RELOAD_MS,
-    navigation,
+  const { data: thread, reload } = useRead<Thread>(
+    useCallback(
+      async (step, show) => {
+        const record = await step(getSessionRecord());
+        const shown = await readThread(step, record?.id ?? '');
+        const first = shown?.messages[0];
+        if (!shown || !first) return shown;
+        show(shown);
+        const vehicles = await step(getVehiculeInfos(first.demandeur));
+        const firstVehicle = asList(vehicles?.data)[0];
+        if (firstVehicle) setVId(asText(firstVehicle.id));
+        if (!sameId(first.status, 0)) return undefined;
+        const codes: ResponseCode[] = [1, 2, 3];
+        await Promise.all(
+          codes.map(async (code) => {
+            const page = await step(getPageText(ANSWER_PAGES[code]));
+            if (page) textDyn.current[code] = asText(asRecord(page.infos)?.contenu);
+          }),
+        );
+        return undefined;
+      },
+      [readThread],
+    ),
+    { pollMs: RELOAD_MS, navigation },
   );
+  const userId = thread?.userId ?? '';
+  const data = thread?.messages ?? [];
 
   const choose = useCallback((code: ResponseCode) => {
     setMessage(textDyn.current[code]);
@@ -147,26 +132,28 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       return;
     }
     if (!first) return;
-    void runSend(async () => {
-      const answer = await sendMessage2({
-        from: userId,
-        message,
-        ech_id: echId,
-        recepteur: first.recepteur,
-        demandeur: first.demandeur,
-        status,
-      });
-      if (!isAlive() || !isSuccess(answer)) return;
+    void runSend(async (whileOpen) => {
+      const answer = await whileOpen(
+        sendMessage2({
+          from: userId,
+          message,
+          ech_id: echId,
+          recepteur: first.recepteur,
+          demandeur: first.demandeur,
+          status,
+        }),
+      );
+      if (!isSuccess(answer)) return;
       setMessage('');
       showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
-      await fetchThread();
+      await reload((step) => readThread(step, userId));
     });
   };
 
   const cancel = () => {
-    void runCancel(async () => {
-      const answer = await cancelExchange({ ech_id: echId, user_id: userId });
-      if (!isAlive() || !isSuccess(answer)) return;
+    void runCancel(async (whileOpen) => {
+      const answer = await whileOpen(cancelExchange({ ech_id: echId, user_id: userId }));
+      if (!isSuccess(answer)) return;
       showSuccessToast(t('echangeanule'), 3000);
       navigateTo(navigation, 'WinEchanges');
     });
