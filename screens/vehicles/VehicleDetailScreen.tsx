@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -17,7 +17,6 @@ import {
   getVehiculesAndDates,
   saveEchange,
 } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
 import { asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { Frame } from '../../kit/chrome/Frame';
@@ -27,6 +26,8 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import { useWhileOpen, type WhileOpen } from '../../kit/useWhileOpen';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
@@ -38,9 +39,10 @@ import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
 import { type ExchangeTypeChoice, requestBody } from './exchangeRequest';
-import { DateRangeField, Dropdown, formStyles, Ornament, OrnamentTitle, useAlive } from './parts';
+import { DateRangeField, Dropdown, formStyles, Ornament, OrnamentTitle } from './parts';
 import {
   type AvailabilityRange,
+  type Id,
   parseRanges,
   parseVehicleDetail,
   type VehicleDetail,
@@ -61,13 +63,13 @@ import { stayFromParams } from './vehicleSearch';
 const PREWRITTEN_PAGE = "Messag pré-écrits demande d'échange";
 const MAP_HEIGHT = 200;
 
+const NO_IMAGES: string[] = [];
+
+type Shown = { memberId: Id; detail: VehicleDetail };
+
 /** A vehicle's public page, where a signed-in member asks its owner for an exchange. */
 export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetailVehicule'>) {
   const vehiculeId = route.params?.idv ?? '';
-  const [userId, setUserId] = useState<string | number>('');
-  const [data, setData] = useState<VehicleDetail | undefined>(undefined);
-  const [allImages, setAllImages] = useState<string[]>([]);
-  const [position, setPosition] = useState({ lat: 0, lng: 0 });
   const [dataTable, setDataTable] = useState<AvailabilityRange[]>([]);
   const [isechange, setIsechange] = useState(false);
   // A stay chosen in the vehicle search comes along as the request's dates.
@@ -80,49 +82,52 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
   // An answer without the vehicle: a removed vehicle, or an address with a wrong id.
   const [isMissing, setMissing] = useState(false);
   const [btnHide, runSend] = useBusyAction();
-  const isAlive = useAlive();
+  const whileOpen = useWhileOpen();
   const window = useWindowDimensions();
 
-  const load = useCallback(
-    async (memberId: string | number) => {
-      const answer = await getVehiculeDetail(vehiculeId, memberId === '' ? 'false' : memberId);
-      if (!isAlive()) return;
+  // A pull reads the vehicle and its ranges again, for the member read on opening.
+  const readVehicle = useCallback(
+    async (step: WhileOpen, show: (shown: Shown) => void, memberId: Id) => {
+      const answer = await step(
+        getVehiculeDetail(vehiculeId, memberId === '' ? 'false' : memberId),
+      );
       const detail = parseVehicleDetail(answer?.data);
       if (!detail) {
         if (answer !== undefined) setMissing(true);
-        return;
+        return undefined;
       }
-      setPosition({ lat: coordinate(detail.latitude), lng: coordinate(detail.longitude) });
-      setData(detail);
-      setAllImages(detail.allImagesMobile);
-      const dates = await getVehiculesAndDates(detail.m_id, 1);
-      if (isAlive() && dates) setDataTable(parseRanges(dates.dates));
+      show({ memberId, detail });
+      const dates = await step(getVehiculesAndDates(detail.m_id, 1));
+      if (dates) setDataTable(parseRanges(dates.dates));
+      return undefined;
     },
-    [isAlive, vehiculeId],
+    [vehiculeId],
   );
-
-  useEffect(() => {
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
-      const memberId = record && String(record.id) !== '' ? record.id : '';
-      setUserId(memberId);
-      await load(memberId);
-    })().catch((error: unknown) => debugLog('Vehicle load failed', error));
-  }, [isAlive, load]);
+  const { data: shown, reload } = useRead<Shown>(
+    useCallback(
+      async (step, show) => {
+        const record = await step(getSessionRecord());
+        const memberId = record && String(record.id) !== '' ? record.id : '';
+        return readVehicle(step, show, memberId);
+      },
+      [readVehicle],
+    ),
+  );
+  const userId = shown?.memberId ?? '';
+  const data = shown?.detail;
+  const allImages = data?.allImagesMobile ?? NO_IMAGES;
+  const position = data
+    ? { lat: coordinate(data.latitude), lng: coordinate(data.longitude) }
+    : { lat: 0, lng: 0 };
 
   const refresh = () => {
     setRefreshing(true);
-    void load(userId)
-      .catch((error: unknown) => debugLog('Vehicle refresh failed', error))
-      .finally(() => {
-        if (isAlive()) setRefreshing(false);
-      });
+    void reload((step, show) => readVehicle(step, show, userId)).then(() => setRefreshing(false));
   };
 
   const usePrewritten = () => {
-    void getPageText(PREWRITTEN_PAGE).then((answer) => {
-      if (!isAlive() || !data || typeof answer?.data !== 'string') return;
+    void whileOpen(getPageText(PREWRITTEN_PAGE)).then((answer) => {
+      if (!data || typeof answer?.data !== 'string') return;
       setMessage(prewrittenMessage(answer.data, data.nom, data.prenom));
     });
   };
@@ -133,18 +138,19 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
       return;
     }
     if (!data) return;
-    void runSend(async () => {
-      const answer = await saveEchange(
-        requestBody({
-          userId,
-          vehicleId: vehiculeId,
-          ownerId: data.m_id,
-          message,
-          typeechange,
-          range: datesDF,
-        }),
+    void runSend(async (whileOpen) => {
+      const answer = await whileOpen(
+        saveEchange(
+          requestBody({
+            userId,
+            vehicleId: vehiculeId,
+            ownerId: data.m_id,
+            message,
+            typeechange,
+            range: datesDF,
+          }),
+        ),
       );
-      if (!isAlive()) return;
       if (isSuccess(answer)) {
         showSuccessToast(`${t('sendEchange')}${data.nom}`, 3000);
         navigateTo(navigation, 'WinEchanges');
