@@ -20,6 +20,7 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
+import { useWhileOpen } from '../../kit/useWhileOpen';
 import {
   type ChosenPlace,
   CitySuggestField,
@@ -32,7 +33,7 @@ import { hideToast, showDangerToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
 import { resolveCity } from './cityResolution';
-import { DateRangeField, Dropdown, formStyles, useAlive } from './parts';
+import { DateRangeField, Dropdown, formStyles } from './parts';
 import { highlightedStars, isVerified, type Item, vehicleItems } from './rules';
 import {
   appendPage,
@@ -70,7 +71,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   const [isSearching, setSearching] = useState(false);
   const [isLoadingMore, setLoadingMore] = useState(false);
   const [isRegistering, runRegister] = useBusyAction();
-  const isAlive = useAlive();
+  const whileOpen = useWhileOpen();
   const latestSearch = useRef(0);
   const nextPage = useRef(2);
   const paramsWeSet = useRef<string | undefined>(undefined);
@@ -81,8 +82,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       // A city typed (or linked) without a suggestion picked is looked up; only a name that
       // matches none is asked for again.
       if (!wanted.city && wanted.adresse.trim() !== '') {
-        const city = await resolveCity(wanted.adresse);
-        if (!isAlive()) return;
+        const city = await whileOpen(resolveCity(wanted.adresse));
         if (city) {
           wanted = { ...wanted, adresse: city.name, city };
           setForm((f) => (f.adresse === asked.adresse ? { ...f, adresse: city.name, city } : f));
@@ -102,15 +102,17 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       latestSearch.current += 1;
       const ticket = latestSearch.current;
       setSearching(true);
-      const outcome = await searchVehicules({
-        lat: city.lat,
-        lng: city.lng,
-        debut: range.start,
-        fin: range.end,
-        rayon: wanted.rayon,
-        categorie: wanted.categorie,
-      });
-      if (!isAlive() || ticket !== latestSearch.current) return;
+      const outcome = await whileOpen(
+        searchVehicules({
+          lat: city.lat,
+          lng: city.lng,
+          debut: range.start,
+          fin: range.end,
+          rayon: wanted.rayon,
+          categorie: wanted.categorie,
+        }),
+      );
+      if (ticket !== latestSearch.current) return;
       setSearching(false);
       if (outcome.kind !== 'answer') return;
       const page = parseSearchPage(outcome.answer);
@@ -131,7 +133,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       paramsWeSet.current = JSON.stringify(formFromParams(params));
       navigation.setParams?.({ ...NO_SEARCH_PARAMS, ...params });
     },
-    [isAlive, navigation],
+    [whileOpen, navigation],
   );
 
   // Opening (or being opened again with other parameters): the form follows them, a city given by
@@ -144,8 +146,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     void (async () => {
       let ready = wanted;
       if (!wanted.city && wanted.placeId) {
-        const place = await fetchPlaceDetails(wanted.placeId);
-        if (!isAlive()) return;
+        const place = await whileOpen(fetchPlaceDetails(wanted.placeId));
         if (place && place.lat !== undefined && place.lng !== undefined) {
           const name = wanted.adresse || place.longName;
           ready = { ...wanted, adresse: name, city: { name, lat: place.lat, lng: place.lng } };
@@ -155,7 +156,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       // A linked city without its position is looked up by the search itself.
       if ((ready.city || ready.adresse) && ready.range) await search(ready);
     })().catch((error: unknown) => debugLog('Search from parameters failed', error));
-  }, [isAlive, route.params, search]);
+  }, [whileOpen, route.params, search]);
 
   const loadMore = () => {
     if (view !== 'list' || !results || !searched?.city || !searched.range || isLoadingMore) return;
@@ -163,16 +164,18 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     const ticket = latestSearch.current;
     const page = nextPage.current;
     setLoadingMore(true);
-    void searchVehicules({
-      lat: searched.city.lat,
-      lng: searched.city.lng,
-      debut: searched.range.start,
-      fin: searched.range.end,
-      rayon: searched.rayon,
-      categorie: searched.categorie,
-      page,
-    }).then((outcome) => {
-      if (!isAlive() || ticket !== latestSearch.current) return;
+    void whileOpen(
+      searchVehicules({
+        lat: searched.city.lat,
+        lng: searched.city.lng,
+        debut: searched.range.start,
+        fin: searched.range.end,
+        rayon: searched.rayon,
+        categorie: searched.categorie,
+        page,
+      }),
+    ).then((outcome) => {
+      if (ticket !== latestSearch.current) return;
       setLoadingMore(false);
       const next = outcome.kind === 'answer' ? parseSearchPage(outcome.answer) : undefined;
       if (!next) return;
@@ -212,15 +215,13 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   // A visitor signs in first; a member without a home city completes the profile, where the first
   // vehicle is registered too; anyone else goes to their vehicles.
   const registerVehicle = () =>
-    void runRegister(async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
+    void runRegister(async (whileOpen) => {
+      const record = await whileOpen(getSessionRecord());
       if (!holdsMember(record)) {
         openSignIn(navigation);
         return;
       }
-      const account = asRecord(asRecord(await getCompteInfos(record.id))?.data);
-      if (!isAlive()) return;
+      const account = asRecord(asRecord(await whileOpen(getCompteInfos(record.id)))?.data);
       if (account && asText(account.ville) === '') {
         showToast(t('completeconfig'), 'plain', 3000);
         navigateTo(navigation, 'WinInscriptionSteps');
@@ -270,9 +271,9 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       return;
     }
     setPreview({ id: pin.id, m_id: pin.m_id, marque: '', model: '', prenom: '', image: '' });
-    void getVehiculeDetail(pin.id, 'false').then((answer) => {
+    void whileOpen(getVehiculeDetail(pin.id, 'false')).then((answer) => {
       const data = asRecord(asRecord(answer)?.data);
-      if (!isAlive() || !data) return;
+      if (!data) return;
       const photos = Array.isArray(data.allImagesMobile) ? data.allImagesMobile : [];
       setPreview((shown) =>
         shown && String(shown.id) === key

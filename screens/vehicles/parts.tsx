@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,18 +17,6 @@ import { DateRangeCalendar, type DayRange } from '../../platform/DateRangeCalend
 import { images } from '../../utility/image';
 
 import { dayText, type Item, selectedItem } from './rules';
-
-/** False once the screen is gone: follow-up requests and state updates check it. */
-export function useAlive(): () => boolean {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return useCallback(() => alive.current, []);
-}
 
 /** A section heading with the small ornament under it. */
 export function OrnamentTitle({ text }: { text: string }) {
