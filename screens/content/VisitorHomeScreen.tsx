@@ -5,26 +5,22 @@ import { Frame } from '../../kit/chrome/Frame';
 import { setBrandStatusBar } from '../../kit/chrome/statusBar';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
 import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
-import { readHomeFeed } from './homeReads';
-import { parseHomeFeed } from './records';
+import { readHomeBlocks } from './homeReads';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>(servedBlocks);
+  // The feed the server put into the page shows until the app's own read answers.
+  const [served] = useState(servedBlocks);
+  const { data: read } = useRead<HomeBlocks>(readHomeBlocks);
+  const blocks = read ?? served;
 
   useEffect(() => {
-    let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void readHomeFeed().then((answer) => {
-      if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
-    });
-    return () => {
-      isActive = false;
-      clearTimeout(statusBarTimer);
-    };
+    return () => clearTimeout(statusBarTimer);
   }, []);
 
   return (
