@@ -12,12 +12,13 @@ import {
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { sharedStyles } from '../../kit/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { CoverImage } from '../../platform/CoverImage';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import { takeServedHomeFeed } from './homeReads';
+import { readHomeFeed, takeServedHomeFeed } from './homeReads';
 import { type HomeElement, parseHomeFeed } from './records';
 
 export type HomeBlocks = {
@@ -31,6 +32,12 @@ export type HomeBlocks = {
 export function servedBlocks(): HomeBlocks | undefined {
   const served = takeServedHomeFeed();
   return served ? parseHomeFeed(served) : undefined;
+}
+
+/** The home feed as the home draws it, read through the screen's `step`; undefined without an answer. */
+export async function readHomeBlocks(step: WhileOpen): Promise<HomeBlocks | undefined> {
+  const answer = await step(readHomeFeed());
+  return answer === undefined ? undefined : parseHomeFeed(answer);
 }
 
 type Props = {

@@ -14,8 +14,8 @@ import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
-import { readHomeBlocks, readScreenshot } from './homeReads';
+import { type HomeBlocks, HomeFeed, readHomeBlocks, servedBlocks } from './HomeFeed';
+import { readScreenshot } from './homeReads';
 
 const readScreenshotValue = async (step: WhileOpen) => {
   const answer = await step(readScreenshot());

@@ -8,8 +8,7 @@ import type { ScreenProps } from '../../kit/navigation/routes';
 import { useRead } from '../../kit/useRead';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, servedBlocks } from './HomeFeed';
-import { readHomeBlocks } from './homeReads';
+import { type HomeBlocks, HomeFeed, readHomeBlocks, servedBlocks } from './HomeFeed';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {

@@ -1,9 +1,6 @@
 import { getscreenshot, getTextAccueil } from '../../api/ApiClient';
 import type { Answer } from '../../api/request';
-import type { WhileOpen } from '../../kit/useWhileOpen';
 import { takePageData } from '../../platform/pageData';
-
-import { parseHomeFeed } from './records';
 
 /** The id under which the server puts the home feed's answer into the page (web). */
 export const SERVED_FEED_ID = 'tavilo-home-feed';
@@ -43,10 +40,4 @@ export function takeServedHomeFeed(): Answer | undefined {
   return served !== null && typeof served === 'object' && !Array.isArray(served)
     ? (served as Answer)
     : undefined;
-}
-
-/** The home feed as the home draws it; undefined while no answer came. */
-export async function readHomeBlocks(step: WhileOpen) {
-  const answer = await step(readHomeFeed());
-  return answer === undefined ? undefined : parseHomeFeed(answer);
 }
