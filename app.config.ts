@@ -2,7 +2,9 @@ import type { ExpoConfig } from 'expo/config';
 
 import type * as Links from './kit/navigation/links';
 import type * as BuildSettings from './native/buildSettings';
+import type * as KnownRegions from './native/withKnownRegions';
 import type * as NotificationIcon from './native/withNotificationIcon';
+import type * as ReleaseSigning from './native/withReleaseSigning';
 
 // Expo's config loader compiles this file alone; the settings rules are the app's own module,
 // loaded through tsx so that the build and the app check the same rules.
@@ -14,6 +16,8 @@ const { rawSettingsFromEnv } =
 const build = require('./native/buildSettings') as typeof BuildSettings;
 const { withNotificationIcon } =
   require('./native/withNotificationIcon') as typeof NotificationIcon;
+const { withKnownRegions } = require('./native/withKnownRegions') as typeof KnownRegions;
+const { withReleaseSigning } = require('./native/withReleaseSigning') as typeof ReleaseSigning;
 const { linkedPathPrefixes } = require('./kit/navigation/links') as typeof Links;
 unregister();
 const englishUsage = require('./native/locales/en.json') as Record<string, string>;
@@ -21,6 +25,10 @@ const englishUsage = require('./native/locales/en.json') as Record<string, strin
 
 const BRAND = '#4a613a';
 const WHITE = '#ffffff';
+// The logo is three times as wide as it is high. Android 12+ shows the splash logo on a 288 dp
+// square masked to a 192 dp circle: the logo's diagonal must fit that circle, or its ends are cut.
+const LOGO_ASPECT = 300 / 900;
+const SPLASH_LOGO_WIDTH = Math.floor(192 / Math.hypot(1, LOGO_ASPECT));
 
 const env = process.env;
 const isRelease = build.isPhoneRelease(env, process.argv);
@@ -29,7 +37,11 @@ const mapsKey = build.androidMapsKey(env);
 const settings = rawSettingsFromEnv(env);
 // A wrong address stops the build with a clear message, and so does a release without its back
 // end; the web build re-resolves an empty Serveur to the page's own origin at run time.
-build.checkSettingsAtBuild(settings, { isRelease, files: firebase });
+build.checkSettingsAtBuild(settings, {
+  isRelease,
+  files: firebase,
+  signingProblems: build.androidSigningProblems(env, process.argv),
+});
 
 if (build.isNativeCommand(process.argv)) {
   /* eslint-disable no-console */
@@ -59,11 +71,19 @@ const config: ExpoConfig = {
   icon: './utility/image/app-icon.png',
   userInterfaceStyle: 'light',
   backgroundColor: WHITE,
+  // The Android theme's colorPrimary; Expo's own blue otherwise.
+  primaryColor: BRAND,
   // The usage texts follow the phone's language.
   locales: { fr: './native/locales/fr.json', en: './native/locales/en.json' },
   scheme: 'tavilo',
   android: {
     package: 'com.kelvaro.tavilo',
+    // The launcher draws the car on the brand colour in whatever shape the phone uses; the car
+    // sits inside the mask's safe circle.
+    adaptiveIcon: {
+      foregroundImage: './native/adaptive-icon-foreground.png',
+      backgroundColor: BRAND,
+    },
     intentFilters: linkHost
       ? [
           {
@@ -91,6 +111,11 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
+      // The local-notification library brings these for scheduled and ongoing notifications,
+      // which the app does not show.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.FOREGROUND_SERVICE',
     ],
     ...(mapsKey ? { config: { googleMaps: { apiKey: mapsKey } } } : {}),
   },
@@ -104,6 +129,9 @@ const config: ExpoConfig = {
     infoPlist: {
       UIBackgroundModes: ['remote-notification'],
       CFBundleAllowMixedLocalizations: true,
+      // Without the list iOS uses the development language's texts whatever the phone's.
+      CFBundleLocalizations: ['fr', 'en'],
+      CFBundleDevelopmentRegion: 'fr',
     },
   },
   web: {
@@ -122,7 +150,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       {
         image: './utility/image/logo.png',
-        imageWidth: 220,
+        imageWidth: SPLASH_LOGO_WIDTH,
         resizeMode: 'contain',
         backgroundColor: WHITE,
       },
@@ -149,4 +177,9 @@ const config: ExpoConfig = {
 };
 
 // The small notification icon and its colour, which the messaging entries above name.
-export default withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' });
+export default withKnownRegions(
+  withReleaseSigning(
+    withNotificationIcon(config, { color: BRAND, channelId: 'my_default_channel' }),
+  ),
+  ['fr', 'en'],
+);

@@ -3,7 +3,7 @@ import { startTransition } from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { appRecord } from './app/appRecord';
-import AppRoot from './app/AppRoot';
+import { LaunchRoot } from './app/LaunchRoot';
 import { beginStartDecision } from './app/startDecision';
 import { registerBackgroundHandlers } from './platform/pushBackground';
 
@@ -19,5 +19,5 @@ if (Platform.OS === 'web') void beginStartDecision();
 // The first drawing is a transition: React then works in slices and the browser paints in
 // between (the page's own first screen keeps moving) instead of freezing until all is drawn.
 // On the phones the host starts the root later, so this only names the component.
-startTransition(() => registerRootComponent(AppRoot));
-AppRegistry.registerComponent(appRecord.name, () => AppRoot);
+startTransition(() => registerRootComponent(LaunchRoot));
+AppRegistry.registerComponent(appRecord.name, () => LaunchRoot);

@@ -23,6 +23,7 @@ import {
 import { DialogHost } from '../platform/dialog';
 import { exitApp } from '../platform/exitApp';
 import { GestureRoot } from '../platform/GestureRoot';
+import { KeyboardProvider } from '../platform/keyboard';
 import { PushBannerHost } from '../platform/push';
 import { dismissServedFace } from '../platform/servedFace';
 import { ToastHost } from '../ui/toast';
@@ -142,29 +143,31 @@ export default function AppRoot() {
   }
   return (
     <GestureRoot>
-      <SafeAreaProvider initialMetrics={firstMetrics()}>
-        <StatusBar style="light" />
-        {/* The page's main landmark: every screen, its bars and the layers over it. */}
-        <View style={styles.page} role="main">
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            onStateChange={(state) => {
-              currentRouteName.current = state?.routes[state.index]?.name ?? '';
-              dismissServedFaceOnceShown();
-              // An opened member drawer panel must not take the press that asks before leaving.
-              raiseBackButton();
-            }}
-          >
-            <RootStack />
-          </NavigationContainer>
-          <LaunchCurtain />
-          <StatusBarBackdrop />
-          <ToastHost />
-          <PushBannerHost />
-          <DialogHost />
-        </View>
-      </SafeAreaProvider>
+      <KeyboardProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics()}>
+          <StatusBar style="light" />
+          {/* The page's main landmark: every screen, its bars and the layers over it. */}
+          <View style={styles.page} role="main">
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              onStateChange={(state) => {
+                currentRouteName.current = state?.routes[state.index]?.name ?? '';
+                dismissServedFaceOnceShown();
+                // An opened member drawer panel must not take the press that asks before leaving.
+                raiseBackButton();
+              }}
+            >
+              <RootStack />
+            </NavigationContainer>
+            <LaunchCurtain />
+            <StatusBarBackdrop />
+            <ToastHost />
+            <PushBannerHost />
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </KeyboardProvider>
     </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { isPhoneRelease } from './buildSettings';
+import { androidSigningProblems, isPhoneRelease } from './buildSettings';
 
 describe('which builds count as phone releases', () => {
   it.each([
@@ -36,5 +36,22 @@ describe('which builds count as phone releases', () => {
     expect(isPhoneRelease(env, ['node', argv.length ? 'expo' : 'threadChild.js', ...argv])).toBe(
       isRelease,
     );
+  });
+});
+
+describe('the Android release signing settings', () => {
+  const KEY = {
+    TAVILO_ANDROID_KEYSTORE: 'keys/tavilo.jks',
+    TAVILO_ANDROID_KEYSTORE_PASSWORD: 'a',
+    TAVILO_ANDROID_KEY_ALIAS: 'tavilo',
+    TAVILO_ANDROID_KEY_PASSWORD: 'b',
+  };
+  it.each([
+    ['an Android release with its key', KEY, ['export:embed', '--platform', 'android'], 0],
+    ['an Android release without it', {}, ['export:embed', '--platform', 'android'], 1],
+    ['a release run on Android', { ...KEY, TAVILO_ANDROID_KEY_PASSWORD: '' }, ['run:android'], 1],
+    ['an iOS release, which has no Android key', {}, ['export:embed', '--platform', 'ios'], 0],
+  ])('%s: %i problem(s)', (_case, env, argv, count) => {
+    expect(androidSigningProblems(env, argv)).toHaveLength(count);
   });
 });

@@ -83,13 +83,33 @@ export function releaseProblems(raw: RawSettings, files: FirebaseFiles): string[
   return problems;
 }
 
+export const SIGNING_VARIABLES = [
+  'TAVILO_ANDROID_KEYSTORE',
+  'TAVILO_ANDROID_KEYSTORE_PASSWORD',
+  'TAVILO_ANDROID_KEY_ALIAS',
+  'TAVILO_ANDROID_KEY_PASSWORD',
+];
+
+/**
+ * An Android release is signed with the app's own key, which Gradle reads from these; the JS
+ * step of its release build stops first, with the other release problems, when one is missing.
+ */
+export function androidSigningProblems(env: Env, argv: readonly string[]): string[] {
+  const isAndroid = argv.includes('run:android') || platformsOf(argv).includes('android');
+  const missing = SIGNING_VARIABLES.filter((name) => !env[name]);
+  if (!isAndroid || missing.length === 0) return [];
+  return [
+    `${missing.join(', ')} must be set: an Android release is signed with the app's own key, never the template's debug key`,
+  ];
+}
+
 /** The settings that the build embeds; throws SettingsError with every problem found. */
 export function checkSettingsAtBuild(
   raw: RawSettings,
-  options: { isRelease: boolean; files: FirebaseFiles },
+  options: { isRelease: boolean; files: FirebaseFiles; signingProblems?: string[] },
 ): Settings {
   if (options.isRelease) {
-    const problems = releaseProblems(raw, options.files);
+    const problems = [...releaseProblems(raw, options.files), ...(options.signingProblems ?? [])];
     if (problems.length > 0) throw new SettingsError(problems);
   }
   return resolveSettings(raw, DEVELOPMENT_SERVEUR);

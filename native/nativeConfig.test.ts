@@ -19,6 +19,10 @@ import { join } from 'node:path';
 
 import plist from '@expo/plist';
 
+type Png = { width: number; height: number; data: Buffer };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { PNG } = require('pngjs') as { PNG: { sync: { read(file: Buffer): Png } } };
+
 const root = join(__dirname, '..');
 const MAPS_KEY = 'tavilo-native-check-maps-key-0000000000';
 const HOUR = 3_600_000;
@@ -33,6 +37,10 @@ const CLEARED = [
   'TAVILO_ANDROID_MAPS_KEY',
   'TAVILO_GOOGLE_SERVICES_JSON',
   'TAVILO_GOOGLE_SERVICES_PLIST',
+  'TAVILO_ANDROID_KEYSTORE',
+  'TAVILO_ANDROID_KEYSTORE_PASSWORD',
+  'TAVILO_ANDROID_KEY_ALIAS',
+  'TAVILO_ANDROID_KEY_PASSWORD',
 ];
 
 function run(args: string[], cwd: string, env: Record<string, string> = {}): Promise<Outcome> {
@@ -156,8 +164,60 @@ describe('Android project', () => {
         'android.permission.CAMERA',
         'android.permission.RECORD_AUDIO',
         'android.permission.READ_EXTERNAL_STORAGE',
+        // Brought by the local-notification library for notifications the app never schedules.
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.SCHEDULE_EXACT_ALARM',
+        'android.permission.FOREGROUND_SERVICE',
       ]),
     );
+  });
+
+  it('signs a release with the key from the build environment, never the debug key', () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    const release = gradle.match(/buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n {8}\}/)?.[1];
+    expect(release).toContain('signingConfig signingConfigs.release');
+    expect(release).not.toContain('signingConfigs.debug');
+    const signing = gradle.match(/signingConfigs\s*\{[\s\S]*?\n {4}\}/)?.[0] ?? '';
+    for (const name of [
+      'TAVILO_ANDROID_KEYSTORE',
+      'TAVILO_ANDROID_KEYSTORE_PASSWORD',
+      'TAVILO_ANDROID_KEY_ALIAS',
+      'TAVILO_ANDROID_KEY_PASSWORD',
+    ]) {
+      expect(signing).toContain(`System.getenv('${name}')`);
+    }
+    // A release task without them stops before anything is signed.
+    expect(gradle).toMatch(/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/);
+  });
+
+  it('has an adaptive launcher icon on the brand colour, and the brand as theme colour', () => {
+    const res = (...path: string[]) => read('android', 'app', 'src', 'main', 'res', ...path);
+    const adaptive = res('mipmap-anydpi-v26', 'ic_launcher.xml');
+    expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+    expect(adaptive).toContain('@color/iconBackground');
+    const colours = res('values', 'colors.xml');
+    expect(colours).toContain('<color name="iconBackground">#4a613a</color>');
+    expect(colours).toContain('<color name="colorPrimary">#4a613a</color>');
+  });
+
+  it('draws the splash logo inside the circle that Android 12+ masks it with', () => {
+    const logo = PNG.sync.read(
+      readFileSync(
+        join(work, 'project', 'android/app/src/main/res/drawable-mdpi/splashscreen_logo.png'),
+      ),
+    );
+    // 288 dp, of which a circle 192 dp across is shown.
+    expect([logo.width, logo.height]).toEqual([288, 288]);
+    let farthest = 0;
+    for (let y = 0; y < logo.height; y += 1) {
+      for (let x = 0; x < logo.width; x += 1) {
+        if (logo.data[(y * logo.width + x) * 4 + 3] > 16) {
+          farthest = Math.max(farthest, Math.hypot(x + 0.5 - 144, y + 0.5 - 144));
+        }
+      }
+    }
+    expect(farthest).toBeGreaterThan(60);
+    expect(farthest).toBeLessThanOrEqual(96);
   });
 
   it('shows pushes on the app channel with the small white icon in the brand colour', () => {
@@ -201,6 +261,14 @@ describe('iOS project', () => {
       'aps-environment': 'development',
     });
     expect(infoPlist().UIBackgroundModes).toEqual(['remote-notification']);
+  });
+
+  it('lists French and English, so the French permission texts are used', () => {
+    expect(infoPlist().CFBundleLocalizations).toEqual(['fr', 'en']);
+    const project = read('ios', 'Tavilo.xcodeproj', 'project.pbxproj');
+    const regions = project.match(/knownRegions = \(([^)]*)\)/)?.[1] ?? '';
+    expect(regions).toMatch(/\bfr\b/);
+    expect(regions).toMatch(/\ben\b/);
   });
 
   it('explains the photo library in French and English and asks for nothing else', () => {
@@ -253,6 +321,11 @@ describe('release builds', () => {
       'the Firebase files are the placeholders',
       { TAVILO_SERVEUR: 'https://api.tavilo.test/' },
       'Firebase project files',
+    ],
+    [
+      'the Android signing key is not named',
+      { TAVILO_SERVEUR: 'https://api.tavilo.test/', TAVILO_ANDROID_KEY_ALIAS: 'tavilo' },
+      'TAVILO_ANDROID_KEYSTORE, TAVILO_ANDROID_KEYSTORE_PASSWORD, TAVILO_ANDROID_KEY_PASSWORD must be set',
     ],
   ])(
     'refuse to build when %s',

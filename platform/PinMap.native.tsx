@@ -5,6 +5,7 @@ import Supercluster from 'supercluster';
 
 import { colors, fonts, touchTarget } from '../kit/chrome/theme';
 
+import { canDrawNativeMap, MapStandIn } from './mapGuard.native';
 import type { MapPin, PinMapProps } from './pinMapTypes';
 
 export type { MapPin, PinMapProps } from './pinMapTypes';
@@ -35,7 +36,12 @@ function boundsOf(region: Region): [number, number, number, number] {
  * The phone's map. Nearby pins gather into one numbered mark, which a tap zooms in on; each mark
  * is a target a finger can hit.
  */
-export function PinMap({ region, pins, onPinPress, style, testID, groupLabel }: PinMapProps) {
+export function PinMap(props: PinMapProps) {
+  if (!canDrawNativeMap()) return <MapStandIn style={props.style} testID={props.testID} />;
+  return <GroupedPinMap {...props} />;
+}
+
+function GroupedPinMap({ region, pins, onPinPress, style, testID, groupLabel }: PinMapProps) {
   const [shown, setShown] = useState<Region>(region);
   const map = useRef<NativeMap | null>(null);
   const index = useMemo(() => {

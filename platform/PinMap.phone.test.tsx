@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { PinMap } from './PinMap.native';
@@ -12,6 +13,9 @@ const pins = [
 ];
 
 function renderMap(onPinPress = jest.fn()) {
+  // A build with a maps key: without one, Android draws a grey area (MapView.phone.test).
+  const config = Constants.expoConfig as { extra?: Record<string, unknown> };
+  config.extra = { ...config.extra, hasAndroidMapsKey: true };
   render(
     <PinMap
       region={region}

@@ -6,6 +6,7 @@ import notifee, {
 import type { Event as NotifeeEvent } from '@notifee/react-native';
 import {
   AuthorizationStatus,
+  getInitialNotification,
   getMessaging,
   getToken,
   hasPermission as messagingHasPermission,
@@ -112,6 +113,14 @@ export function onNotificationOpened(listener: (message: PushMessage) => void): 
     removeRemote();
     removeLocal();
   };
+}
+
+// A tap that starts the app reaches neither listener: each module keeps it for one reading.
+export async function getLaunchNotification(): Promise<PushMessage | undefined> {
+  const remote = await getInitialNotification(getMessaging());
+  if (remote) return fromRemote(remote);
+  const shown = (await notifee.getInitialNotification())?.notification;
+  return shown ? { title: shown.title, body: shown.body, data: shown.data } : undefined;
 }
 
 export async function displayNotification(notification: LocalNotification): Promise<void> {

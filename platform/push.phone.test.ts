@@ -2,7 +2,12 @@ import notifee from '@notifee/react-native';
 import * as messaging from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
-import { createChannel, onNotificationOpened, requestPermission } from './push';
+import {
+  createChannel,
+  getLaunchNotification,
+  onNotificationOpened,
+  requestPermission,
+} from './push';
 import { registerBackgroundHandlers } from './pushBackground';
 
 const local = jest.mocked(notifee);
@@ -74,5 +79,28 @@ describe(`push on ${Platform.OS}`, () => {
     remove();
     onBackground({ type: 1, detail: { notification: { title: 'Encore' } } });
     expect(opened).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe(`the tap that started the app on ${Platform.OS}`, () => {
+  const remote = jest.mocked(messaging.getInitialNotification) as unknown as jest.Mock;
+  it.each([
+    [
+      'the messaging service',
+      { notification: { title: 'A', body: 'a' }, data: { ech_id: '6' } },
+      null,
+      { title: 'A', body: 'a', data: { ech_id: '6' } },
+    ],
+    [
+      'the shown notification',
+      null,
+      { notification: { title: 'B', body: 'b', data: { ech_id: '7' } } },
+      { title: 'B', body: 'b', data: { ech_id: '7' } },
+    ],
+    ['neither', null, null, undefined],
+  ])('is read from %s', async (_from, fromRemote, fromLocal, expected) => {
+    remote.mockResolvedValue(fromRemote);
+    local.getInitialNotification.mockResolvedValue(fromLocal as never);
+    expect(await getLaunchNotification()).toEqual(expected);
   });
 });

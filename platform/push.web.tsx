@@ -153,6 +153,11 @@ function subscribeBanners(listener: () => void) {
 
 const removeBanner = (id: number) => setBanners(banners.filter((banner) => banner.id !== id));
 
+// A page is never started by a tap on one of its banners.
+export async function getLaunchNotification(): Promise<PushMessage | undefined> {
+  return undefined;
+}
+
 export async function displayNotification(notification: LocalNotification): Promise<void> {
   const message = { title: notification.title, body: notification.body, data: notification.data };
   if (await hasPermission()) {

@@ -58,5 +58,7 @@ export type PushAdapter = {
     options: MessageOptions,
   ): Unsubscribe;
   onNotificationOpened(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The notification whose tap started the app, if one did. */
+  getLaunchNotification(): Promise<PushMessage | undefined>;
   displayNotification(notification: LocalNotification): Promise<void>;
 };

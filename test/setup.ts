@@ -27,3 +27,4 @@ jest.mock('@react-native-firebase/messaging', () => require('./fakes/messaging')
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => ({}) }));
 jest.mock('@notifee/react-native', () => require('./fakes/notifee'));
 jest.mock('react-native-webview', () => require('./fakes/webview'));
+jest.mock('react-native-keyboard-controller', () => require('./fakes/keyboardController'));

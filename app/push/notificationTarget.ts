@@ -1,32 +1,9 @@
-import type { LinkTarget } from '../../kit/navigation/links';
 import { navigateTo } from '../../kit/navigation/navigate';
+import { notificationTarget } from '../../kit/navigation/notificationTarget';
 import type { AppNavigation } from '../../kit/navigation/routes';
 import type { PushMessage } from '../../platform/pushTypes';
 
-const idIn = (value: unknown): string | undefined => {
-  const text = typeof value === 'number' ? String(value) : value;
-  return typeof text === 'string' && /^\d{1,10}$/.test(text) ? text : undefined;
-};
-
-/**
- * The screen a notification names in its data: an exchange (`ech_id`), a content item
- * (`sous_cat_id`, with `page` from 1 to 4) or a vehicle (`vehicule_id`); the first one wins.
- */
-export function notificationTarget(data: PushMessage['data']): LinkTarget | undefined {
-  const exchange = idIn(data?.ech_id);
-  if (exchange) return { name: 'WinDetailEchange', params: { id: exchange } };
-  const content = idIn(data?.sous_cat_id);
-  if (content) {
-    const page = Number(idIn(data?.page) ?? 1);
-    return {
-      name: 'Descriptif',
-      params: { id: content, index: page >= 1 && page <= 4 ? page - 1 : 0 },
-    };
-  }
-  const vehicle = idIn(data?.vehicule_id);
-  if (vehicle) return { name: 'WinDetailVehicule', params: { idv: vehicle } };
-  return undefined;
-}
+export { exchangeIdIn, notificationTarget } from '../../kit/navigation/notificationTarget';
 
 /**
  * A tapped notification opens the notifications list, as it always has, and then the screen its

@@ -8,6 +8,7 @@ import * as api from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
 import { MemberHomeScreen } from '../../screens/content/MemberHomeScreen';
+import { ExchangeDetailScreen } from '../../screens/vehicles/ExchangeDetailScreen';
 import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 
@@ -299,5 +300,80 @@ describe('a tapped notification that names something to open', () => {
     ['ids that are not ids', { ech_id: '12; DROP', sous_cat_id: '', vehicule_id: '{}' }, undefined],
   ])('%s', (_case, data, target) => {
     expect(notificationTarget(data)).toEqual(target);
+  });
+});
+
+describe('a tap that started the app', () => {
+  const accepted = {
+    notification: { title: "Demande d'échange acceptée (KLV-00006)", body: 'Camille : Oui' },
+    data: { type: 'echange', ech_id: '6' },
+  };
+  const initialRemote = jest.mocked(messaging.getInitialNotification) as unknown as jest.Mock;
+  beforeEach(() => {
+    initialRemote.mockResolvedValue(null);
+    local.getInitialNotification.mockResolvedValue(null as never);
+  });
+
+  async function openedOnceHomeIsReady() {
+    await storeMember(7);
+    const { navigation } = openMemberHome();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(300));
+    await act(async () => jest.advanceTimersByTime(1));
+    return navigation.navigate.mock.calls;
+  }
+
+  it.each([
+    ['the messaging service', () => initialRemote.mockResolvedValueOnce(accepted)],
+    [
+      'the shown notification',
+      () =>
+        local.getInitialNotification.mockResolvedValueOnce({
+          notification: { title: accepted.notification.title, data: accepted.data },
+        } as never),
+    ],
+  ])(
+    'from %s opens the list, then its exchange, as a tap on the running app does',
+    async (_from, launchedBy) => {
+      launchedBy();
+      expect(await openedOnceHomeIsReady()).toEqual([
+        ['Notification', undefined],
+        ['WinDetailEchange', { id: '6' }],
+      ]);
+    },
+  );
+
+  it('is read once per process: a later member home opens nothing', async () => {
+    initialRemote.mockResolvedValueOnce(accepted);
+    await openedOnceHomeIsReady();
+    expect(await openedOnceHomeIsReady()).toEqual([]);
+    expect(initialRemote).toHaveBeenCalledTimes(1);
+  });
+
+  it('an app started without a tap opens its home as usual', async () => {
+    expect(await openedOnceHomeIsReady()).toEqual([]);
+  });
+});
+
+describe('a push about an exchange while its thread is open', () => {
+  it('reloads that thread at once, and only that one', async () => {
+    await storeMember(7);
+    jest.mocked(api.getEchangesMessages).mockResolvedValue({ success: true, data: [] });
+    jest.mocked(api.getVehiculeInfos).mockResolvedValue({ data: [] });
+    openMemberHome();
+    await flush();
+    renderScreen(ExchangeDetailScreen, { params: { id: 12 }, name: 'WinDetailEchange' });
+    await flush();
+    const reads = () => jest.mocked(api.getEchangesMessages).mock.calls.length;
+    const before = reads();
+    const [, onForeground] = fake.onMessage.mock.calls[0];
+
+    act(() => onForeground({ notification: { title: 'Nouveau message' }, data: { ech_id: '13' } }));
+    await flush();
+    expect(reads()).toBe(before);
+
+    act(() => onForeground({ notification: { title: 'Nouveau message' }, data: { ech_id: 12 } }));
+    await flush();
+    expect(jest.mocked(api.getEchangesMessages).mock.calls.slice(before)).toEqual([[12]]);
   });
 });

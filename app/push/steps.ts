@@ -10,8 +10,11 @@ import {
 } from '../../api/SessionStore';
 import { getSettings } from '../../api/settings';
 import { colors } from '../../kit/chrome/theme';
+import { announceExchangePush } from '../../kit/exchangePushes';
 import * as push from '../../platform/push';
 import type { LocalNotification, PushMessage, Unsubscribe } from '../../platform/pushTypes';
+
+import { exchangeIdIn } from './notificationTarget';
 
 export const CHANNEL_ID = 'my_default_channel';
 const VIBRATION_PATTERN = [800, 800, 800, 1000];
@@ -99,6 +102,7 @@ export function buildLocalNotification(message: PushMessage): LocalNotification 
 }
 
 let stopForeground: Unsubscribe | undefined;
+let isLaunchTapRead = false;
 let isOpenedListenerInstalled = false;
 let openTarget: (message: PushMessage) => void = () => undefined;
 
@@ -115,6 +119,8 @@ export function createNotificationListeners(
   try {
     stopForeground ??= push.onForegroundMessage(
       (message) => {
+        const exchangeId = exchangeIdIn(message.data);
+        if (exchangeId) announceExchangePush(exchangeId);
         push.displayNotification(buildLocalNotification(message)).catch((error: unknown) => {
           debugLog('notification not shown', error);
         });
@@ -148,8 +154,22 @@ export function stopForegroundMessages(): void {
   }
 }
 
+/**
+ * The tap that started the app, read once per process when the first member home is ready, and
+ * opened as a tap on a running app opens it.
+ */
+export async function openLaunchNotification(
+  openNotifications: (message: PushMessage) => void,
+): Promise<void> {
+  if (isLaunchTapRead) return;
+  isLaunchTapRead = true;
+  const message = await push.getLaunchNotification();
+  if (message) openNotifications(message);
+}
+
 /** For tests: forget the listeners, as a new process would. */
 export function resetPushListenersForTests(): void {
+  isLaunchTapRead = false;
   stopForeground = undefined;
   isOpenedListenerInstalled = false;
   openTarget = () => undefined;

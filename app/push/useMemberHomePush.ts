@@ -3,9 +3,10 @@ import { useEffect } from 'react';
 import { debugLog } from '../../api/debugLog';
 import { useMemberValues } from '../../api/memberValues';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import type { PushMessage } from '../../platform/pushTypes';
 
 import { openTappedNotification } from './notificationTarget';
-import { createNotificationListeners, getTokenuser } from './steps';
+import { createNotificationListeners, getTokenuser, openLaunchNotification } from './steps';
 
 /**
  * Starts the push-token upload and the notification listeners each time a member home screen is
@@ -19,6 +20,10 @@ export function useMemberHomePush(navigation: AppNavigation): void {
   useEffect(() => {
     if (memberSignedIn === false) return;
     getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
-    createNotificationListeners((message) => openTappedNotification(navigation, message));
+    const open = (message: PushMessage) => openTappedNotification(navigation, message);
+    createNotificationListeners(open);
+    openLaunchNotification(open).catch((error: unknown) =>
+      debugLog('launch notification not read', error),
+    );
   }, [navigation, memberSignedIn]);
 }

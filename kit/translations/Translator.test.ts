@@ -30,8 +30,8 @@ describe('Translator', () => {
     expect(createTranslator('fr')(key)).toBe(createTranslator('en')(key));
   });
 
-  it('holds the same 200 keys in both tables', () => {
-    expect(Object.keys(en)).toHaveLength(200);
+  it('holds the same 201 keys in both tables', () => {
+    expect(Object.keys(en)).toHaveLength(201);
     expect(Object.keys(fr).sort()).toEqual(Object.keys(en).sort());
   });
 });

@@ -202,6 +202,7 @@ export const en = {
   navmenu: 'Menu',
   badgeprofil: 'Profile',
   sharevehicle: 'Share this vehicle',
+  pickerdone: 'Done',
 };
 
 export type TranslationKey = keyof typeof en;

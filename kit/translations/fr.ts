@@ -207,4 +207,5 @@ export const fr: Translations = {
   navmenu: 'Menu',
   badgeprofil: 'Profil',
   sharevehicle: 'Partager ce véhicule',
+  pickerdone: 'Terminé',
 };

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isConfirmed, isRefused, isThrottled } from '../../api/answers';
 import { forgotPass, loginMembre } from '../../api/ApiClient';
@@ -11,6 +11,7 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { returnAfterSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -108,7 +109,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
   );
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -182,7 +183,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           </Pressable>
         </>
       )}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, type ViewStyle } from 'react-native';
+import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isConfirmed } from '../../api/answers';
 import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
@@ -8,6 +8,7 @@ import { spacing } from '../../kit/chrome/theme';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
 import { useRead } from '../../kit/useRead';
 import type { WhileOpen } from '../../kit/useWhileOpen';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
@@ -133,7 +134,7 @@ export function MemberDetails({
   children,
 }: Props) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={style}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -153,7 +154,7 @@ export function MemberDetails({
         }
       />
       {children}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet } from 'react-native';
+import { Image, Keyboard, StyleSheet } from 'react-native';
 
 import { isRefused } from '../../api/answers';
 import { saveMembre } from '../../api/ApiClient';
@@ -11,6 +11,7 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { returnAfterSignIn } from '../../kit/navigation/signIn';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
@@ -124,7 +125,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Inscription'>
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
@@ -146,7 +147,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Inscription'>
           testID: 'register-button',
         }}
       />
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,19 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { sharedStyles } from '../../kit/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
 import type { WhileOpen } from '../../kit/useWhileOpen';
 import { CoverImage } from '../../platform/CoverImage';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
@@ -71,7 +64,7 @@ export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header, footer
 
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content} testID="home-feed">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content} testID="home-feed">
         {header}
         {!blocks ? (
           <ActivityIndicator
@@ -149,7 +142,7 @@ export function HomeFeed({ blocks, monthPictureUrl, onOpenLatest, header, footer
           </>
         )}
         <View style={styles.bottomStrip} />
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <LazyImageViewer
         visible={visibleModal}
         uri={homeImageUrl(viewer.curentId, viewer.photo)}

@@ -1,15 +1,7 @@
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import { KeyboardAvoidingView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { ModalToastHost } from '../../ui/toast';
 
@@ -44,10 +36,7 @@ export function TextEditorModal({
       onRequestClose={onCancel}
       aria-label={title}
     >
-      <KeyboardAvoidingView
-        style={styles.backdrop}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
+      <KeyboardAvoidingView style={styles.backdrop}>
         {/* A name is allowed only on something with a role: the area above is a close button. */}
         <Pressable
           style={styles.fill}

@@ -57,6 +57,33 @@ describe('NotificationsScreen', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Home', undefined);
   });
 
+  it('opens the exchange a message notification is about; a row about nothing opens nothing', async () => {
+    jest.mocked(api.getnotification).mockResolvedValue({
+      ...reply,
+      notification: [
+        {
+          id: 4,
+          titre: "Demande d'échange acceptée (KLV-00006)",
+          description: 'Camille : Oui',
+          data: { type: 'echange', ech_id: 6 },
+        },
+        // Stored as the server's JSON text.
+        { id: 5, titre: 'Nouveau message (KLV-00007)', description: '', data: '{"ech_id":7}' },
+        ...reply.notification,
+      ],
+    });
+    const navigation = makeNavigation(['Home', 'Notification'], 'drawer');
+    const { user } = renderScreen(NotificationsScreen, { navigation, name: 'Notification' });
+    await flush();
+    await user.press(screen.getByText("Demande d'échange acceptée (KLV-00006)"));
+    await user.press(screen.getByText('Nouveau message (KLV-00007)'));
+    await user.press(screen.getByText('Nouveau message'));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['WinDetailEchange', { id: '6' }],
+      ['WinDetailEchange', { id: '7' }],
+    ]);
+  });
+
   it('deletes a notification, reloads and says so; a failed delete leaves the row', async () => {
     jest.mocked(api.getnotification).mockResolvedValue(reply);
     jest.mocked(api.setNotification).mockResolvedValue({});

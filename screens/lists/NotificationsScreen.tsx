@@ -6,6 +6,7 @@ import { debugLog } from '../../api/debugLog';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
+import { notificationTarget } from '../../kit/navigation/notificationTarget';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import type { WhileOpen } from '../../kit/useWhileOpen';
 import { PillButton } from '../../ui/AccordionRow';
@@ -69,6 +70,7 @@ export function NotificationsScreen({ navigation, route }: ScreenProps<'Notifica
 
   const renderItem = ({ item }: { item: NotificationItem }) => {
     const isUnseen = !isMarked(reply.notifids, item.id);
+    const target = notificationTarget(item.data);
     return (
       <View
         style={[styles.row, isUnseen && styles.unseen]}
@@ -84,8 +86,18 @@ export function NotificationsScreen({ navigation, route }: ScreenProps<'Notifica
         >
           <Image source={images['deletered.png']} style={styles.deleteIcon} resizeMode="contain" />
         </Pressable>
-        <Text style={[rowStyles.titre, styles.text]}>{item.titre}</Text>
-        <Text style={[rowStyles.body, styles.text]}>{item.description}</Text>
+        {/* A notification about an exchange (a message, an answer) opens it, as its push does. */}
+        <Pressable
+          onPress={
+            target ? () => navigateTo(navigation, target.name, target.params as never) : undefined
+          }
+          disabled={!target}
+          accessibilityRole={target ? 'link' : undefined}
+          testID={`notification-open-${item.id}`}
+        >
+          <Text style={[rowStyles.titre, styles.text]}>{item.titre}</Text>
+          <Text style={[rowStyles.body, styles.text]}>{item.description}</Text>
+        </Pressable>
         {hasRedirection(item) ? (
           <PillButton
             label="Voir"

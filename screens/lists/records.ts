@@ -14,6 +14,8 @@ export type NotificationItem = {
   description: string;
   /** 1 offers the "Voir" button. */
   redirection: unknown;
+  /** What the notification is about (an exchange ...), when the server says. */
+  data?: Record<string, unknown>;
 };
 
 export type NotificationReply = {
@@ -30,6 +32,7 @@ export function parseNotificationReply(answer: unknown): NotificationReply {
       titre: asText(item.titre),
       description: asText(item.description),
       redirection: item.redirection,
+      data: asRecord(item.data) ?? asRecord(parseJsonText(item.data)),
     })),
     notifids: asRecord(record?.notifids) ?? {},
     notifidsDelete: asRecord(record?.notifidsDelete) ?? {},

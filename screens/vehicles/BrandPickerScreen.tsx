@@ -7,6 +7,7 @@ import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../ki
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { useRead } from '../../kit/useRead';
+import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 
 import { type Brand, type Id, parseBrands } from './records';
 import { filterBrands, sameId } from './rules';
@@ -57,6 +58,7 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
       />
       <FlatList
         data={shownBrands}
+        renderScrollComponent={renderKeyboardAwareScroll}
         keyExtractor={(brand) => String(brand.id)}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={styles.list}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   cancelExchange,
@@ -20,11 +21,13 @@ import {
 import { asList, asRecord, asText, isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { onExchangePush } from '../../kit/exchangePushes';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { useRead } from '../../kit/useRead';
 import type { WhileOpen } from '../../kit/useWhileOpen';
+import { KeyboardStickyView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
@@ -60,6 +63,7 @@ type Thread = { userId: Id; messages: ExchangeMessage[] };
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
+  const insets = useSafeAreaInsets();
   // Read only when an answer is chosen, so a reload that stores them redraws nothing.
   const textDyn = useRef<AnswerTexts>({ 1: '', 2: '', 3: '' });
   const [vId, setVId] = useState<Id>('');
@@ -112,6 +116,15 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   );
   const userId = thread?.userId ?? '';
   const data = thread?.messages ?? [];
+
+  // A push about this exchange (a message, an answer) shows in its thread at once.
+  useEffect(() => {
+    const id = asText(echId);
+    if (!id) return undefined;
+    return onExchangePush(id, () => {
+      void reload((step) => readThread(step, userId));
+    });
+  }, [echId, reload, readThread, userId]);
 
   const choose = useCallback((code: ResponseCode) => {
     setMessage(textDyn.current[code]);
@@ -170,77 +183,85 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={formStyles.body}
-      keyboardShouldPersistTaps="handled"
-    >
-      {first ? (
-        <View>
-          <Text style={styles.heading} testID="exchange-heading">
-            {`${t('requestEchange')}   ${isMineFirst ? t('me') : first.prenom1} | n°  ${first.code}`}
-          </Text>
-          {!isMineFirst ? (
-            <Pressable
-              onPress={() =>
-                navigateTo(navigation, 'WinDetailVehicule', { idv: vId, idu: first.demandeur })
-              }
-              style={styles.link}
-              accessibilityRole="link"
-              testID="view-profile"
-            >
-              <Text style={styles.linkText}>{`${t('voirprofile')} ${first.prenom1}`}</Text>
-            </Pressable>
-          ) : null}
-          <View style={styles.ornament}>
-            <Ornament />
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={formStyles.body}
+        keyboardShouldPersistTaps="handled"
+      >
+        {first ? (
+          <View>
+            <Text style={styles.heading} testID="exchange-heading">
+              {`${t('requestEchange')}   ${isMineFirst ? t('me') : first.prenom1} | n°  ${first.code}`}
+            </Text>
+            {!isMineFirst ? (
+              <Pressable
+                onPress={() =>
+                  navigateTo(navigation, 'WinDetailVehicule', { idv: vId, idu: first.demandeur })
+                }
+                style={styles.link}
+                accessibilityRole="link"
+                testID="view-profile"
+              >
+                <Text style={styles.linkText}>{`${t('voirprofile')} ${first.prenom1}`}</Text>
+              </Pressable>
+            ) : null}
+            <View style={styles.ornament}>
+              <Ornament />
+            </View>
+            <Text style={formStyles.label}>{t('datesh')}</Text>
+            <Text style={formStyles.text} testID="exchange-dates">
+              {`${t('dated')} ${first.date_debut} ${t('datea')} ${first.date_fin}`}
+            </Text>
+            {view.canCancel ? (
+              <BusyButton
+                label={t('sanuler')}
+                onPress={cancel}
+                isBusy={isCancelling}
+                variant="danger"
+                style={formStyles.button}
+                testID="cancel-exchange"
+              />
+            ) : null}
           </View>
-          <Text style={formStyles.label}>{t('datesh')}</Text>
-          <Text style={formStyles.text} testID="exchange-dates">
-            {`${t('dated')} ${first.date_debut} ${t('datea')} ${first.date_fin}`}
-          </Text>
-          {view.canCancel ? (
-            <BusyButton
-              label={t('sanuler')}
-              onPress={cancel}
-              isBusy={isCancelling}
-              variant="danger"
-              style={formStyles.button}
-              testID="cancel-exchange"
-            />
-          ) : null}
-        </View>
-      ) : null}
+        ) : null}
 
-      {first ? (
-        <View style={styles.thread} testID={`thread-${view.layout}`}>
-          {view.layout === 'C' ? (
-            <SingleRequest
-              message={first}
-              isOwn={sameId(first.from, userId)}
-              chosen={status}
-              onChoose={choose}
-            />
-          ) : (
-            data.map((item) => (
-              <MessageRow
-                key={String(item.id)}
-                message={item}
-                isOwn={sameId(item.from, userId)}
-                ownName={view.layout === 'A' ? 'Moi' : t('me')}
-                isFull={redMore !== undefined && sameId(redMore, item.id)}
-                onShowFull={showFull}
-                withAnswerBar={view.layout === 'A'}
+        {first ? (
+          <View style={styles.thread} testID={`thread-${view.layout}`}>
+            {view.layout === 'C' ? (
+              <SingleRequest
+                message={first}
+                isOwn={sameId(first.from, userId)}
                 chosen={status}
                 onChoose={choose}
               />
-            ))
-          )}
-        </View>
-      ) : null}
+            ) : (
+              data.map((item) => (
+                <MessageRow
+                  key={String(item.id)}
+                  message={item}
+                  isOwn={sameId(item.from, userId)}
+                  ownName={view.layout === 'A' ? 'Moi' : t('me')}
+                  isFull={redMore !== undefined && sameId(redMore, item.id)}
+                  onShowFull={showFull}
+                  withAnswerBar={view.layout === 'A'}
+                  chosen={status}
+                  onChoose={choose}
+                />
+              ))
+            )}
+          </View>
+        ) : null}
+      </ScrollView>
 
+      {/* The reply box stays at the foot of the screen, just above the keyboard while it is open
+          (the home indicator's inset then lies under the keyboard). */}
       {first ? (
-        <View style={styles.composer}>
+        <KeyboardStickyView
+          style={[styles.composer, { paddingBottom: spacing.s + insets.bottom }]}
+          offset={{ opened: insets.bottom }}
+          testID="composer"
+        >
           {/* The member answered: photo and name of the same person. */}
           <View style={styles.composerHead} testID="composer-head">
             <Image
@@ -269,9 +290,9 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
               testID="send-message"
             />
           ) : null}
-        </View>
+        </KeyboardStickyView>
       ) : null}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -466,7 +487,13 @@ const styles = StyleSheet.create({
   },
   answerCellChosen: { backgroundColor: colors.brand },
   answerTextChosen: { color: colors.textOnBrand },
-  composer: { marginTop: spacing.m },
+  composer: {
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.s,
+    backgroundColor: colors.background,
+    borderTopWidth: 1,
+    borderTopColor: colors.separator,
+  },
   composerHead: { flexDirection: 'row', alignItems: 'center' },
   photo: {
     width: 45,

@@ -116,7 +116,9 @@ describe('the form as shown', () => {
       ['Catégorie', 'category-1'],
     ];
     for (const [name, testID] of names) {
-      expect(form.getByText(name)).toBeTruthy();
+      // The caption comes first; an empty field's own text may repeat it (its placeholder item).
+      const [caption] = form.getAllByText(name);
+      expect(within(form.getByTestId(testID)).queryAllByText(name)).not.toContain(caption);
       expect(form.getByTestId(testID).props.accessibilityLabel).toMatch(new RegExp(`^${name}`));
     }
     const tile = form.getByTestId('photos-1-add');

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { deleteVehicule, getMarque, getVehiculeInfos, saveVehicule } from '../../api/ApiClient';
 import { isSuccess } from '../../api/fields';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
 import { useRead } from '../../kit/useRead';
 import { useWhileOpen } from '../../kit/useWhileOpen';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -230,7 +231,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   };
 
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={styles.screen}
       contentContainerStyle={formStyles.body}
       keyboardShouldPersistTaps="handled"
@@ -248,7 +249,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
           testID="add-second"
         />
       )}
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

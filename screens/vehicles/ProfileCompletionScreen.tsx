@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { completeMembreData, saveVehicule } from '../../api/ApiClient';
 import { isSuccess } from '../../api/fields';
@@ -12,6 +12,7 @@ import { t } from '../../kit/translations/Translator';
 import { useRead } from '../../kit/useRead';
 import { useWhileOpen } from '../../kit/useWhileOpen';
 import { type ChosenPlace, CitySuggestField } from '../../platform/CitySuggestField';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -122,7 +123,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
 
   return (
     <Frame dataSend={{ titre: 'Mon profil', navigation }} tabBar="member">
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.screen}
         contentContainerStyle={formStyles.body}
         keyboardShouldPersistTaps="handled"
@@ -184,7 +185,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
           style={styles.account}
           testID="my-account"
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Frame>
   );
 }

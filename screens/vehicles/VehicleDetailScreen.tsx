@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   RefreshControl,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -30,6 +29,7 @@ import { useRead } from '../../kit/useRead';
 import { useWhileOpen, type WhileOpen } from '../../kit/useWhileOpen';
 import { Carousel } from '../../platform/Carousel';
 import type { DayRange } from '../../platform/DateRangeCalendar';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -187,7 +187,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
 
   return (
     <Frame dataSend={dataSend} tabBar="member">
-      <ScrollView
+      <KeyboardAwareScrollView
         style={styles.screen}
         keyboardShouldPersistTaps="handled"
         refreshControl={
@@ -348,7 +348,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
             testID="vehicle-map"
           />
         ) : null}
-      </ScrollView>
+      </KeyboardAwareScrollView>
       <ShareSheetHost />
     </Frame>
   );

@@ -27,6 +27,7 @@ import {
   fetchPlaceDetails,
 } from '../../platform/CitySuggestField';
 import { CoverImage } from '../../platform/CoverImage';
+import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 import { PinMap } from '../../platform/LazyPinMap';
 import { BusyButton } from '../../ui/BusyButton';
 import { hideToast, showDangerToast, showToast } from '../../ui/toast';
@@ -398,6 +399,7 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
     <Frame dataSend={{ titre: t('findcar'), navigation, back: true }} tabBar="auto">
       <FlatList
         style={styles.screen}
+        renderScrollComponent={renderKeyboardAwareScroll}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
         data={hasResults && view === 'list' ? results.rows : []}

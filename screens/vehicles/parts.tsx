@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import { DateRangeCalendar, type DayRange } from '../../platform/DateRangeCalend
 import { images } from '../../utility/image';
 
 import { dayText, type Item, selectedItem } from './rules';
+import { WheelSheet } from './WheelSheet';
 
 /** A section heading with the small ornament under it. */
 export function OrnamentTitle({ text }: { text: string }) {
@@ -60,30 +62,41 @@ export function Dropdown({
   caption?: string;
 }) {
   const current = selectedItem(items, selected) ?? items[0];
-  const picker = (
-    <View style={styles.pickerBox}>
-      <Picker
-        selectedValue={current ? String(current.value) : ''}
-        onValueChange={(value) => {
-          const item = items.find((i) => String(i.value) === String(value));
-          if (item) onChange(item.value);
-        }}
-        style={styles.picker}
+  const choose = (value: string) => {
+    const item = items.find((i) => String(i.value) === value);
+    if (item) onChange(item.value);
+  };
+  const picker =
+    Platform.OS === 'ios' ? (
+      <WheelSheet
+        items={items}
+        current={current}
+        onValueChange={choose}
+        fieldStyle={styles.pickerBox}
+        label={caption ?? label ?? items[0]?.label}
         testID={testID}
-        accessibilityLabel={caption ?? label ?? items[0]?.label}
-        dropdownIconColor={colors.brand}
-      >
-        {items.map((item) => (
-          <Picker.Item
-            key={String(item.value)}
-            label={item.label}
-            value={String(item.value)}
-            color={String(item.value) === '' ? colors.secondaryText : colors.text}
-          />
-        ))}
-      </Picker>
-    </View>
-  );
+      />
+    ) : (
+      <View style={styles.pickerBox}>
+        <Picker
+          selectedValue={current ? String(current.value) : ''}
+          onValueChange={(value) => choose(String(value))}
+          style={styles.picker}
+          testID={testID}
+          accessibilityLabel={caption ?? label ?? items[0]?.label}
+          dropdownIconColor={colors.brand}
+        >
+          {items.map((item) => (
+            <Picker.Item
+              key={String(item.value)}
+              label={item.label}
+              value={String(item.value)}
+              color={String(item.value) === '' ? colors.secondaryText : colors.text}
+            />
+          ))}
+        </Picker>
+      </View>
+    );
   if (caption === undefined) return picker;
   return (
     <View>

@@ -29,8 +29,14 @@ describe('the files by which phones let the app open this server’s addresses',
       expect(apple.headers.get('content-type')).toContain('application/json');
       const [details] = (await apple.json()).applinks.details;
       expect(details.appIDs).toEqual(['AB12CD34EF.com.kelvaro.tavilo']);
-      expect(details.components).toContainEqual({ '/': '/api/*', exclude: true });
-      expect(details.components[details.components.length - 1]).toEqual({ '/': '*' });
+      // Only the app's own addresses: the server's (/api/ ...) and unknown ones stay web pages.
+      const claimed = details.components.map((component: { '/': string }) => component['/']);
+      expect(claimed).toEqual(expect.arrayContaining(['/', '/vehicules', '/vehicules/*']));
+      expect(claimed.filter((path: string) => /^\/(api|img|web)|^\*|^\/\*$/.test(path))).toEqual(
+        [],
+      );
+      expect(details.components.some((c: object) => 'exclude' in c)).toBe(false);
+      expect(details.paths).toEqual(claimed);
 
       const android = await fetch(`${app.url}/.well-known/assetlinks.json`);
       expect(android.status).toBe(200);

@@ -4,6 +4,7 @@ const notifee = {
   onForegroundEvent: jest.fn(() => () => {}),
   onBackgroundEvent: jest.fn(),
   requestPermission: jest.fn(async () => ({ authorizationStatus: 1 })),
+  getInitialNotification: jest.fn(async () => null),
 };
 export const AndroidImportance = { DEFAULT: 3, HIGH: 4 };
 export const AuthorizationStatus = { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 };

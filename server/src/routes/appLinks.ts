@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
+import { linkedPathPrefixes } from '../../../kit/navigation/links';
 import { APP_ID, type AppLinkSettings } from '../config';
 import { refuse } from '../http';
 
-/** The server's own paths, which stay web pages even where the app is installed. */
-export const SERVER_PATHS = [
-  '/api/*',
-  '/img/*',
-  '/videos/*',
-  '/web/*',
-  '/maps/*',
-  '/tiles/*',
-  '/share-tavilo*',
-];
+/** The home, and each first path segment the app's own links start with. */
+const appPaths = () => ['/', ...linkedPathPrefixes().flatMap((prefix) => [prefix, `${prefix}/*`])];
 
 const TEAM_ID = /^[A-Z0-9]{10}$/;
 const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
@@ -30,13 +23,12 @@ export function appLinkRoutes(app: FastifyInstance, settings: AppLinkSettings): 
         details: [
           {
             appIDs: [appID],
-            components: [
-              ...SERVER_PATHS.map((path) => ({ '/': path, exclude: true })),
-              { '/': '*' },
-            ],
+            // The app's own addresses only, the ones its Android intent filter claims too; the
+            // server's paths, and any address the app does not know, stay web pages.
+            components: appPaths().map((path) => ({ '/': path })),
             // iOS 12 and older read these two fields.
             appID,
-            paths: [...SERVER_PATHS.map((path) => `NOT ${path}`), '*'],
+            paths: appPaths(),
           },
         ],
       },

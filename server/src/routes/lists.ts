@@ -90,12 +90,21 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
         .get(member) as { n: number }
     ).n;
 
+  const parseData = (text: string | null): Record<string, unknown> => {
+    try {
+      const value: unknown = JSON.parse(text ?? '{}');
+      return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  };
+
   const notificationsOf = (id: number) => {
     const rows = db
       .prepare(
-        `SELECT id, titre, description, redirection, seen, deleted, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ${NOTIFICATIONS_SHOWN}`,
+        `SELECT id, titre, description, redirection, data, seen, deleted, created_at FROM notifications WHERE member_id = ? ORDER BY id DESC LIMIT ${NOTIFICATIONS_SHOWN}`,
       )
-      .all(id) as { id: number; seen: number; deleted: number }[];
+      .all(id) as { id: number; seen: number; deleted: number; data: string | null }[];
     // A list under the limit holds every notification of the member: its count is the count.
     const unseen =
       rows.length < NOTIFICATIONS_SHOWN
@@ -110,7 +119,11 @@ export function listRoutes(app: FastifyInstance, ctx: Ctx): void {
     return {
       success: true,
       notificationusernb: unseen,
-      notification: rows.map(({ seen: _seen, deleted: _deleted, ...rest }) => rest),
+      // What a notification is about (`ech_id` ...) lets the list open it, as its push does.
+      notification: rows.map(({ seen: _seen, deleted: _deleted, data, ...rest }) => ({
+        ...rest,
+        data: parseData(data),
+      })),
       notifids,
       notifidsDelete,
     };

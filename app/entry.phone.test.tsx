@@ -1,5 +1,6 @@
 import notifee from '@notifee/react-native';
 import * as messaging from '@react-native-firebase/messaging';
+import { render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 // Loaded before the entry's isolated load, which then records on these same mocks.
@@ -33,5 +34,22 @@ describe(`the entry on ${Platform.OS}`, () => {
     expect(background.mock.invocationCallOrder[0]).toBeLessThan(
       registerRootComponent.mock.invocationCallOrder[0],
     );
+  });
+});
+
+describe(`the root the phone starts on ${Platform.OS}`, () => {
+  it.each([
+    [{ isHeadless: true }, null],
+    [{ isHeadless: false }, 'app'],
+    [{}, 'app'],
+  ])('with %j draws %s', (props, drawn) => {
+    let LaunchRoot: typeof import('./LaunchRoot').LaunchRoot = () => null;
+    jest.isolateModules(() => {
+      jest.doMock('./AppRoot', () => ({ __esModule: true, default: () => 'app' }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      LaunchRoot = (require('./LaunchRoot') as typeof import('./LaunchRoot')).LaunchRoot;
+    });
+    const { toJSON } = render(<LaunchRoot {...props} />);
+    expect(toJSON()).toBe(drawn);
   });
 });
