@@ -16,7 +16,12 @@ import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { CardLine, cardStyles, DateRangeField, Dropdown, formStyles, OrnamentTitle } from './parts';
+import { CardLine } from './CardLine';
+import { cardStyles } from './cardStyles';
+import { DateRangeField } from './DateRangeField';
+import { Dropdown } from './Dropdown';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
 import { type Id, parseRanges, parseVehicleSummaries } from './records';
 import { availabilityDate, type Item } from './rules';
 

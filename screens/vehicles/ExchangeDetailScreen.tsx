@@ -34,7 +34,8 @@ import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { formStyles, Ornament } from './parts';
+import { formStyles } from './formStyles';
+import { Ornament } from './Ornament';
 import { type ExchangeMessage, type Id, parseMessages } from './records';
 import {
   otherMemberOf,

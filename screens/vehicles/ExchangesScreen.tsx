@@ -12,7 +12,10 @@ import { useRead } from '../../kit/useRead';
 import { BusyButton } from '../../ui/BusyButton';
 import { images } from '../../utility/image';
 
-import { CardLine, cardStyles, formStyles, OrnamentTitle } from './parts';
+import { CardLine } from './CardLine';
+import { cardStyles } from './cardStyles';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
 import { type Exchange, type Id, parseExchanges } from './records';
 import { otherFirstName, statusLabel, typeLabel } from './rules';
 import { SearchEntryButton } from './SearchEntry';

@@ -15,14 +15,12 @@ import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import {
-  BrandChooser,
-  Dropdown,
-  FieldCaption,
-  formStyles,
-  OrnamentTitle,
-  PhotoStrip,
-} from './parts';
+import { BrandChooser } from './BrandChooser';
+import { Dropdown } from './Dropdown';
+import { FieldCaption } from './FieldCaption';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { PhotoStrip } from './PhotoStrip';
 import { type Id, parseBrands, parseVehicle } from './records';
 import { brandLabelFor, vehicleItems, yearItems } from './rules';
 import { emptyForm, formFromVehicle, saveBody, saveRefusal, type VehicleForm } from './vehicleForm';

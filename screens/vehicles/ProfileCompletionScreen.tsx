@@ -17,14 +17,12 @@ import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import {
-  BrandChooser,
-  Dropdown,
-  FieldCaption,
-  formStyles,
-  OrnamentTitle,
-  PhotoStrip,
-} from './parts';
+import { BrandChooser } from './BrandChooser';
+import { Dropdown } from './Dropdown';
+import { FieldCaption } from './FieldCaption';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { PhotoStrip } from './PhotoStrip';
 import { completionRefusal } from './profileCompletion';
 import type { Id } from './records';
 import { vehicleItems } from './rules';

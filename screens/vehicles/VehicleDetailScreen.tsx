@@ -38,8 +38,12 @@ import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
+import { DateRangeField } from './DateRangeField';
+import { Dropdown } from './Dropdown';
 import { type ExchangeTypeChoice, requestBody } from './exchangeRequest';
-import { DateRangeField, Dropdown, formStyles, Ornament, OrnamentTitle } from './parts';
+import { formStyles } from './formStyles';
+import { Ornament } from './Ornament';
+import { OrnamentTitle } from './OrnamentTitle';
 import {
   type AvailabilityRange,
   type Id,

@@ -34,7 +34,9 @@ import { hideToast, showDangerToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
 import { resolveCity } from './cityResolution';
-import { DateRangeField, Dropdown, formStyles } from './parts';
+import { DateRangeField } from './DateRangeField';
+import { Dropdown } from './Dropdown';
+import { formStyles } from './formStyles';
 import { highlightedStars, isVerified, type Item, vehicleItems } from './rules';
 import {
   appendPage,
