@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -11,22 +11,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  cancelExchange,
-  getEchangesMessages,
-  getPageText,
-  getVehiculeInfos,
-  sendMessage2,
-} from '../../api/ApiClient';
-import { asList, asRecord, asText, isSuccess } from '../../api/fields';
-import { getSessionRecord } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
-import { onExchangePush } from '../../kit/exchangePushes';
+import { cancelExchange, sendMessage2 } from '../../api/ApiClient';
+import { isSuccess } from '../../api/fields';
+import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
-import { useRead } from '../../kit/useRead';
-import type { WhileOpen } from '../../kit/useWhileOpen';
 import { KeyboardStickyView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -35,102 +25,41 @@ import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
 import { formStyles } from './formStyles';
+import { MessageRow } from './MessageRow';
 import { Ornament } from './Ornament';
-import { type ExchangeMessage, type Id, parseMessages } from './records';
-import {
-  otherMemberOf,
-  type ResponseCode,
-  sameId,
-  senderOf,
-  sendRefusal,
-  threadView,
-} from './rules';
+import type { Id } from './records';
+import { otherMemberOf, type ResponseCode, sameId, sendRefusal, threadView } from './rules';
+import { SingleRequest } from './SingleRequest';
+import { threadStyles } from './threadStyles';
+import { useExchangeThread } from './useExchangeThread';
 
-export const RELOAD_MS = 5000;
+export { RELOAD_MS } from './useExchangeThread';
 
 // Near the bottom, as every toast: one at the top would cover the exchange's title under the bar.
 const SEND_TOAST_PLACEMENT = 'bottom';
-
-const ANSWER_PAGES: Record<ResponseCode, string> = {
-  1: 'Oui, Réciproque',
-  2: 'Oui, Non Réciproque',
-  3: 'Non',
-};
-
-type AnswerTexts = Record<ResponseCode, string>;
-
-type Thread = { userId: Id; messages: ExchangeMessage[] };
 
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
   const insets = useSafeAreaInsets();
-  // Read only when an answer is chosen, so a reload that stores them redraws nothing.
-  const textDyn = useRef<AnswerTexts>({ 1: '', 2: '', 3: '' });
-  const [vId, setVId] = useState<Id>('');
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<ResponseCode | ''>('');
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
-  // A refusal without a thread: no such exchange, or not one of this member's (a wrong address).
-  const [isMissing, setMissing] = useState(false);
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
 
-  const readThread = useCallback(
-    async (step: WhileOpen, userId: Id): Promise<Thread | undefined> => {
-      const record = asRecord(await step(getEchangesMessages(echId)));
-      if (!record) return undefined;
-      if (record.data === undefined && !isSuccess(record)) {
-        setMissing(true);
-        return undefined;
-      }
-      return { userId, messages: parseMessages(record.data) };
+  const { userId, data, vId, answerText, isMissing, reloadThread } = useExchangeThread(
+    echId,
+    navigation,
+  );
+
+  const choose = useCallback(
+    (code: ResponseCode) => {
+      setMessage(answerText(code));
+      setStatus(code);
     },
-    [echId],
+    [answerText],
   );
-
-  // Never touches what is typed or chosen.
-  const { data: thread, reload } = useRead<Thread>(
-    useCallback(
-      async (step, show) => {
-        const record = await step(getSessionRecord());
-        const shown = await readThread(step, record?.id ?? '');
-        const first = shown?.messages[0];
-        if (!shown || !first) return shown;
-        show(shown);
-        const vehicles = await step(getVehiculeInfos(first.demandeur));
-        const firstVehicle = asList(vehicles?.data)[0];
-        if (firstVehicle) setVId(asText(firstVehicle.id));
-        if (!sameId(first.status, 0)) return undefined;
-        const codes: ResponseCode[] = [1, 2, 3];
-        await Promise.all(
-          codes.map(async (code) => {
-            const page = await step(getPageText(ANSWER_PAGES[code]));
-            if (page) textDyn.current[code] = asText(asRecord(page.infos)?.contenu);
-          }),
-        );
-        return undefined;
-      },
-      [readThread],
-    ),
-    { pollMs: RELOAD_MS, navigation },
-  );
-  const userId = thread?.userId ?? '';
-  const data = thread?.messages ?? [];
-
-  // A push about this exchange (a message, an answer) shows in its thread at once.
-  useEffect(() => {
-    const id = asText(echId);
-    if (!id) return undefined;
-    return onExchangePush(id, () => {
-      void reload((step) => readThread(step, userId));
-    });
-  }, [echId, reload, readThread, userId]);
-
-  const choose = useCallback((code: ResponseCode) => {
-    setMessage(textDyn.current[code]);
-    setStatus(code);
-  }, []);
 
   const showFull = useCallback((id: Id) => setRedMore(id), []);
 
@@ -160,7 +89,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       if (!isSuccess(answer)) return;
       setMessage('');
       showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
-      await reload((step) => readThread(step, userId));
+      await reloadThread();
     });
   };
 
@@ -271,7 +200,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
               testID="composer-photo"
             />
             <Image source={images['return.png']} style={styles.replyIcon} resizeMode="contain" />
-            <Text style={styles.name}>{otherMemberOf(first, userId).prenom}</Text>
+            <Text style={threadStyles.name}>{otherMemberOf(first, userId).prenom}</Text>
           </View>
           <TextInput
             value={message}
@@ -297,132 +226,9 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   );
 }
 
-type ChooseAnswer = (code: ResponseCode) => void;
-
-const AnswerBar = memo(function AnswerBar({
-  cells,
-  chosen,
-  onChoose,
-}: {
-  cells: { label: string; code: ResponseCode }[];
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  return (
-    <View style={styles.answerBar} accessibilityRole="radiogroup" testID="answer-bar">
-      <Text style={styles.answerLabel}>{t('response')}</Text>
-      {cells.map((cell) => {
-        const isChosen = chosen === cell.code;
-        return (
-          <Pressable
-            key={cell.code}
-            onPress={() => onChoose(cell.code)}
-            style={[styles.answerCell, isChosen && styles.answerCellChosen]}
-            accessibilityRole="radio"
-            aria-checked={isChosen}
-            testID={`answer-${cell.code}`}
-          >
-            <Text style={[styles.answerText, isChosen && styles.answerTextChosen]}>
-              {cell.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
-const MessageRow = memo(function MessageRow({
-  message,
-  isOwn,
-  ownName,
-  isFull,
-  onShowFull,
-  withAnswerBar,
-  chosen,
-  onChoose,
-}: {
-  message: ExchangeMessage;
-  isOwn: boolean;
-  ownName: string;
-  isFull: boolean;
-  onShowFull: (id: Id) => void;
-  withAnswerBar: boolean;
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  const sender = senderOf(message);
-  return (
-    <View style={styles.row} testID="message-row">
-      <View style={styles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
-        <Text style={styles.name}>{isOwn ? ownName : sender.prenom}</Text>
-        <Text style={styles.date}>{message.date}</Text>
-      </View>
-      <Pressable onPress={() => onShowFull(message.id)} accessibilityRole="button">
-        <Text style={styles.messageText}>{isFull ? message.message : message.short_message}</Text>
-        {!isFull && message.short_message !== message.message ? (
-          <Text style={styles.readMore} testID="message-read-more">
-            {t('readmore')}
-          </Text>
-        ) : null}
-      </Pressable>
-      {withAnswerBar ? (
-        <AnswerBar
-          cells={[
-            { label: t('responseYes'), code: 1 },
-            { label: t('responseNo'), code: 3 },
-          ]}
-          chosen={chosen}
-          onChoose={onChoose}
-        />
-      ) : null}
-    </View>
-  );
-});
-
-function SingleRequest({
-  message,
-  isOwn,
-  chosen,
-  onChoose,
-}: {
-  message: ExchangeMessage;
-  isOwn: boolean;
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  const sender = senderOf(message);
-  return (
-    <View style={styles.row} testID="message-row">
-      <View style={styles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
-        <Text style={styles.name}>{isOwn ? 'Moi' : sender.prenom}</Text>
-        <Text style={styles.date}>{message.date}</Text>
-      </View>
-      <Text style={styles.messageText}>{message.message}</Text>
-      <AnswerBar
-        cells={[
-          { label: t('responseR'), code: 1 },
-          { label: t('responseNR'), code: 2 },
-          { label: t('responseNo'), code: 3 },
-        ]}
-        chosen={chosen}
-        onChoose={onChoose}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
-  readMore: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.brand,
-    marginTop: spacing.xs,
-  },
   link: { minHeight: touchTarget, justifyContent: 'center' },
   linkText: {
     fontFamily: fonts.bold,
@@ -432,62 +238,6 @@ const styles = StyleSheet.create({
   },
   ornament: { marginTop: spacing.s },
   thread: { marginTop: spacing.m },
-  row: {
-    borderWidth: 1,
-    borderColor: colors.separator,
-    borderRadius: radius.card,
-    padding: spacing.s,
-    marginBottom: spacing.s,
-  },
-  rowHead: { flexDirection: 'row', alignItems: 'center' },
-  thumb: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    backgroundColor: colors.placeholderImage,
-    marginRight: spacing.s,
-  },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
-  date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
-  messageText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginTop: spacing.s,
-  },
-  answerBar: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    marginTop: spacing.s,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separator,
-    paddingTop: spacing.s,
-    gap: spacing.xs,
-  },
-  answerLabel: {
-    alignSelf: 'center',
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.secondaryText,
-    marginRight: spacing.xs,
-  },
-  answerCell: {
-    flex: 1,
-    minHeight: touchTarget,
-    borderRadius: radius.card,
-    backgroundColor: colors.brandTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  answerText: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.brand,
-    textAlign: 'center',
-  },
-  answerCellChosen: { backgroundColor: colors.brand },
-  answerTextChosen: { color: colors.textOnBrand },
   composer: {
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,
