@@ -1,7 +1,7 @@
 import * as api from './ApiClient';
 import { debugLog } from './debugLog';
 import { setFailureNotice } from './failureNotice';
-import { onSessionRefused, setTransport, type TransportRequest } from './request';
+import { dropPageReads, onSessionRefused, setTransport, type TransportRequest } from './request';
 import { overrideSettings } from './settings';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
@@ -274,5 +274,54 @@ describe('a session the server no longer knows', () => {
     onSessionRefused(undefined);
     onSessionRefused(heard);
     expect(heard).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('reads the web page sent ahead', () => {
+  const pageGlobal = globalThis as { __taviloPageReads?: Record<string, Promise<unknown>> };
+  const realFetch = globalThis.fetch;
+  const answered = (body: string) => Promise.resolve({ status: 200, text: async () => body });
+  let fetched: string[];
+
+  beforeEach(() => {
+    setTransport(undefined);
+    fetched = [];
+    globalThis.fetch = jest.fn(async (url: string) => {
+      fetched.push(url);
+      return { status: 200, text: async () => '{"from":"app"}' };
+    }) as unknown as typeof fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+    delete pageGlobal.__taviloPageReads;
+  });
+
+  it('takes the page answer for its address once, then asks itself', async () => {
+    const feed = `${ROOT}api/getHomeElements/`;
+    pageGlobal.__taviloPageReads = { [feed]: answered('{"from":"page"}') };
+    expect(await api.getTextAccueil()).toEqual({ from: 'page' });
+    expect(fetched).toEqual([]);
+    expect(await api.getTextAccueil()).toEqual({ from: 'app' });
+    expect(fetched).toEqual([feed]);
+  });
+
+  it('asks itself for an address the page did not send, and after the page reads are dropped', async () => {
+    pageGlobal.__taviloPageReads = { [`${ROOT}api/getscreenshot`]: answered('{"from":"page"}') };
+    expect(await api.getCategories()).toEqual({ from: 'app' });
+    dropPageReads();
+    expect(await api.getscreenshot()).toEqual({ from: 'app' });
+    expect(fetched).toEqual([`${ROOT}api/getCategories`, `${ROOT}api/getscreenshot`]);
+  });
+
+  it('reads a refused page answer as its own: the session watcher hears the 401', async () => {
+    const refused = jest.fn();
+    onSessionRefused(refused);
+    pageGlobal.__taviloPageReads = {
+      [`${ROOT}api/getCompteInfos/7`]: Promise.resolve({ status: 401, text: async () => '{}' }),
+    };
+    await api.getCompteInfos(7);
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(fetched).toEqual([]);
+    onSessionRefused(undefined);
   });
 });

@@ -17,8 +17,33 @@ export type Transport = (
   request: TransportRequest,
 ) => Promise<{ text(): Promise<string>; status?: number }>;
 
+type PageReads = Record<string, Promise<Response> | undefined>;
+
+/**
+ * The reads the web page sent before the code arrived, by address (the server's page starts
+ * them); undefined on the phones, or where the page came from elsewhere.
+ */
+function pageReads(): PageReads | undefined {
+  return (globalThis as { __taviloPageReads?: PageReads }).__taviloPageReads;
+}
+
+/** The page's answer to this read, taken once; each address is then asked for as usual. */
+function takePageRead(url: string, request: TransportRequest): Promise<Response> | undefined {
+  const reads = pageReads();
+  if (!reads || request.method !== 'GET') return undefined;
+  const answer = reads[url];
+  delete reads[url];
+  return answer;
+}
+
+/** Forgets the page's reads the start has not taken: later reads must be fresh. */
+export function dropPageReads(): void {
+  const reads = pageReads();
+  if (reads) for (const url of Object.keys(reads)) delete reads[url];
+}
+
 const defaultTransport: Transport = (url, request) =>
-  fetch(url, { ...request, credentials: 'same-origin' });
+  takePageRead(url, request) ?? fetch(url, { ...request, credentials: 'same-origin' });
 
 let transport: Transport = defaultTransport;
 

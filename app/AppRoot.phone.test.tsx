@@ -21,7 +21,6 @@ jest.mock('../screens/content/homeReads', () => ({
   sendHomeReadsEarly: jest.fn(),
   readHomeFeed: jest.fn(async () => undefined),
   readScreenshot: jest.fn(async () => undefined),
-  takeServedHomeFeed: jest.fn(() => undefined),
 }));
 
 type AlertButton = { text: string; onPress?: () => void };
@@ -41,6 +40,11 @@ describe(`leaving from the no-network dialog on ${Platform.OS}`, () => {
 
     const [title, , buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
     expect(title).toBe('Information');
+    // The reachability check asks our smallest answer, not the app's page.
+    expect(NetInfo.configure).toHaveBeenCalledWith(
+      expect.objectContaining({ reachabilityUrl: expect.stringMatching(/\/api\/ping$/) }),
+    );
+    expect(NetInfo.refresh).toHaveBeenCalledTimes(1);
     await act(async () => buttons[0].onPress?.());
     await settle();
 

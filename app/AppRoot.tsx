@@ -25,13 +25,12 @@ import { exitApp } from '../platform/exitApp';
 import { GestureRoot } from '../platform/GestureRoot';
 import { KeyboardProvider } from '../platform/keyboard';
 import { PushBannerHost } from '../platform/push';
-import { dismissServedFace } from '../platform/servedFace';
 import { ToastHost } from '../ui/toast';
 
 import { handleBackPress } from './backButton';
 import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
-import { createConnectivityHandler } from './connectivity';
-import { isLaunchCurtainUp, LaunchCurtain, subscribeLaunchCurtain } from './launchCurtain';
+import { createConnectivityHandler, reachabilityCheck } from './connectivity';
+import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
 import { watchSessionLoss } from './memberSession';
 import { RootStack } from './navigation/RootStack';
 import { runRootPushSteps } from './push/rootSteps';
@@ -52,16 +51,6 @@ function firstMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/**
- * The page may open with the home's face drawn by the server above the app: it goes once the
- * app shows a screen of its own, past the splash and its cover.
- */
-function dismissServedFaceOnceShown(): void {
-  if (isLaunchCurtainUp()) return;
-  const route = navigationRef.getCurrentRoute()?.name;
-  if (route !== undefined && route !== 'Splash') dismissServedFace();
-}
-
 function settingsProblem(): string | undefined {
   try {
     getSettings();
@@ -77,12 +66,7 @@ export default function AppRoot() {
   const [linking] = useState(() => (problem ? undefined : appLinking()));
 
   useEffect(() => {
-    // The failure is the app's own screen: nothing may cover it.
-    if (problem) {
-      dismissServedFace();
-      return undefined;
-    }
-    const stopWatchingCurtain = subscribeLaunchCurtain(dismissServedFaceOnceShown);
+    if (problem) return undefined;
     // The tree stays as it is when the app leaves: coming back shows it again, never a blank app.
     const endApp = exitApp;
     runRootPushSteps();
@@ -119,12 +103,17 @@ export default function AppRoot() {
     let isShown = true;
     void loadNetInfo().then(({ default: NetInfo }) => {
       if (!isShown) return;
+      const reachability = reachabilityCheck(getSettings().Serveur);
+      NetInfo.configure(reachability.configuration);
       unsubscribe = NetInfo.addEventListener((state) => onConnectivity(state.isConnected));
-      void NetInfo.fetch().then((state) => onConnectivity(state.isConnected));
+      void NetInfo.fetch().then((state) => {
+        onConnectivity(state.isConnected);
+        reachability.release();
+        void NetInfo.refresh();
+      });
     });
     return () => {
       isShown = false;
-      stopWatchingCurtain();
       stopWatchingSession();
       removeBack();
       appState.remove();
@@ -153,7 +142,6 @@ export default function AppRoot() {
               linking={linking}
               onStateChange={(state) => {
                 currentRouteName.current = state?.routes[state.index]?.name ?? '';
-                dismissServedFaceOnceShown();
                 // An opened member drawer panel must not take the press that asks before leaving.
                 raiseBackButton();
               }}

@@ -4,7 +4,6 @@ import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
-import { dismissServedFace } from '../platform/servedFace';
 import { memberHomeLoaded, preloadMemberHome } from '../screens/content';
 import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { flush } from '../test/async';
@@ -25,7 +24,6 @@ jest.mock('../screens/content', () => ({
   memberHomeLoaded: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('./splashClock', () => ({ splashFirstShownAt: jest.fn(() => undefined) }));
-jest.mock('../platform/servedFace', () => ({ dismissServedFace: jest.fn() }));
 
 type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
 
@@ -144,8 +142,6 @@ describe('Splash', () => {
     await flush();
     await flush();
     expect(navigation.reset).not.toHaveBeenCalled();
-    // The splash shows while it asks again, not the home the page drew.
-    expect(dismissServedFace).toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(3000));
     await flush();
     expect(api.getCompteInfos).toHaveBeenCalledTimes(2);

@@ -7,7 +7,6 @@ import type { Answer } from '../api/request';
 import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
-import { dismissServedFace } from '../platform/servedFace';
 import { memberHomeLoaded } from '../screens/content';
 
 import { loadAppFonts } from './chrome/appFonts';
@@ -53,12 +52,10 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       // watcher sends the member to sign in again.
       if (answer && !isRefused(answer)) {
         setMemberValues({ memberSignedIn: true });
-        // Drawn in slices, between which the browser keeps painting what the page shows.
-        startTransition(() => openPathInFace(navigation, heldPath.current, 'member'));
+        // Drawn in one go: the splash has nothing to show meanwhile, and a render in slices
+        // ends later.
+        openPathInFace(navigation, heldPath.current, 'member');
       } else {
-        // While it asks again, the splash is what shows: not the page's picture of a home that
-        // cannot be used yet.
-        dismissServedFace();
         timer = setTimeout(() => void openMemberFace(memberId), ACCOUNT_RETRY_MS);
       }
     };

@@ -2,6 +2,34 @@ import { t } from '../kit/translations/Translator';
 import { showDialog } from '../platform/dialog';
 import { canExitApp, exitApp } from '../platform/exitApp';
 
+/** Long enough that the check is not repeated while the app runs: only a change asks again. */
+const RECHECK_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Where and when the connectivity watcher checks that the internet is reachable: our server's
+ * smallest answer, instead of its default, the page itself (the whole app page, each time). Any
+ * answer counts, a 404 from a server without it too. The watcher starts a check on every
+ * reading and cancels the one before: the start's readings (its own, the subscription's and
+ * ours) would send three. The check is held until `release` is called, after the first
+ * reading, and then runs once; later only a reported change asks again.
+ */
+export function reachabilityCheck(serveur: string) {
+  let isReleased = false;
+  return {
+    configuration: {
+      reachabilityUrl: `${serveur}api/ping`,
+      reachabilityMethod: 'HEAD' as const,
+      reachabilityTest: async (response: { status: number }) => response.status < 500,
+      reachabilityShortTimeout: RECHECK_MS,
+      reachabilityLongTimeout: RECHECK_MS,
+      reachabilityShouldRun: () => isReleased,
+    },
+    release: () => {
+      isReleased = true;
+    },
+  };
+}
+
 type Options = {
   onExit?: () => void;
   /** Reads the network state again; null or undefined when it is not known. */

@@ -1,5 +1,5 @@
 import { getCompteInfos } from '../api/ApiClient';
-import type { Answer } from '../api/request';
+import { type Answer, dropPageReads } from '../api/request';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
 import { preloadMemberHome } from '../screens/content';
 import { sendHomeReadsEarly } from '../screens/content/homeReads';
@@ -30,9 +30,13 @@ async function decide(startedAt: number): Promise<StartDecision> {
     // The member home's code and its reads go out with the account read, not after it.
     preloadMemberHome();
     sendHomeReadsEarly('member');
-    return { face: 'member', memberId: record.id, account: getCompteInfos(record.id) };
+    const account = getCompteInfos(record.id);
+    // What the page sent ahead is taken by now; anything left would be stale later on.
+    dropPageReads();
+    return { face: 'member', memberId: record.id, account };
   }
   sendHomeReadsEarly('visitor');
+  dropPageReads();
   // The visitor sees the splash for the whole wait, counted from when it first showed: on the
   // web the page draws it before any code has run.
   const shownAt = Math.min(splashFirstShownAt() ?? startedAt, startedAt);

@@ -7,11 +7,25 @@ import path from 'node:path';
 
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 
-import { openBrowser, loadOnce } from './lib/browser';
+import {
+  type Box,
+  boxOf,
+  measuredSlowdown,
+  openBrowser,
+  TAP_EVERY_MS,
+  tapUntilAnswered,
+  type TapLoad,
+} from './lib/browser';
 import type { FirstLoadJs } from './lib/bundle';
 import { BASELINE_DIR, OUT_DIR, ROOT, exportWeb, firstLoadJs, kb } from './lib/bundle';
-import { HEAP_CYCLES, HEAP_SETTLE_CYCLES, measureHeap, type HeapResult } from './lib/heap';
-import { runLighthouse, type LighthouseFigures } from './lib/lighthouse';
+import {
+  HEAP_COUNTED_CYCLES,
+  HEAP_CYCLES,
+  HEAP_SETTLE_CYCLES,
+  measureHeap,
+  type HeapResult,
+} from './lib/heap';
+import { isSplash, runLighthouse, type LighthouseFigures } from './lib/lighthouse';
 import { memberState } from './lib/member';
 import { countBadgePolls, POLL_WINDOW_MS } from './lib/polls';
 import type { Served } from './lib/serve';
@@ -19,17 +33,35 @@ import { serveApp, serveStatic } from './lib/serve';
 import { CONNECTIONS, measureHotReads, type LoadFigure } from './lib/serverLoad';
 import type { Summary } from './lib/stats';
 import { median, summarize } from './lib/stats';
-import { BASELINE_TEXT, fetchFirstFeedText } from './lib/target';
+import {
+  APP_DRAWER_LABEL,
+  BASELINE_DRAWER_LABEL,
+  BASELINE_TEXT,
+  fetchFirstFeedText,
+} from './lib/target';
 
-export const JS_GZIP_BUDGET = 1.3;
-const MEMBER_TIME_BUDGET = 1.2;
-const VISITOR_TIME_BUDGET = 1.3;
+export const JS_GZIP_BUDGET = 0.7;
+/** The member home answers a tap no later than the blank app does. */
+const MEMBER_TAP_BUDGET = 1.0;
+/** The visitor's: no later than the blank app plus the splash's half-second wait. */
+const VISITOR_TAP_BUDGET = 1.0;
+const VISITOR_WAIT_MS = 500;
+/** Below this slowdown the CPU throttling is not in force, and the 4× figures mean nothing. */
+const MIN_SLOWDOWN_AT_4X = 2;
 const MAX_BADGE_POLLS = 4;
-const MAX_HEAP_GROWTH = 10 * 1024;
+const MAX_HEAP_GROWTH = 2 * 1024;
 const LIGHTHOUSE = { performance: 95, accessibility: 95, bestPractices: 100, lcpMs: 2500 };
+/** The screens Lighthouse loads: name, address, whether a member is signed in. */
+const LIGHTHOUSE_SCREENS: [string, string, boolean][] = [
+  ['visitor home', '/', false],
+  ['member home', '/', true],
+  ['categories', '/categories', false],
+  ['sub-category page 2', '/sous-categories/4?page=2', false],
+  ['vehicle search', '/vehicules?ville=Fort-de-France', false],
+];
 const HOT_READ_RATIO = 0.3;
 const HOT_READ_P99_MS = 10;
-const CPU_RATES = [1, 4];
+const CPU_RATES = (process.env.TAVILO_BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const LOAD_TIMEOUT_MS = 60_000;
 const PARTS = ['timing', 'polls', 'heap', 'lighthouse', 'server'] as const;
 type Part = (typeof PARTS)[number];
@@ -39,12 +71,20 @@ type Side = {
   name: 'baseline' | 'visitor' | 'member';
   url: string;
   text: string;
+  /** A text of the drawer panel: shown once the drawer has moved. */
+  drawerLabel: string;
+  /** The header's drawer button. */
+  button: string;
   state?: StorageState;
 };
+type Figure = 'firstPaint' | 'text' | 'answered';
 type RateResult = {
   cpuRate: number;
-  times: Record<Side['name'], number[]>;
+  slowdown: number;
+  loads: Record<Side['name'], TapLoad[]>;
+  /** Per round: member / baseline, visitor / (baseline + the visitor's wait), of the tap answer. */
   ratios: Record<'visitor' | 'member', number[]>;
+  paintRatios: Record<'visitor' | 'member', number[]>;
 };
 
 function option(name: string): string | undefined {
@@ -68,15 +108,28 @@ function partsWanted(): Set<Part> {
   return new Set(wanted as Part[]);
 }
 
-async function timeOnce(browser: Browser, side: Side, cpuRate: number): Promise<number> {
-  const load = await loadOnce(browser, side.url, [side.text], cpuRate, LOAD_TIMEOUT_MS, side.state);
-  const at = load.seen[side.text];
-  if (at === undefined) {
+async function timeOnce(
+  browser: Browser,
+  side: Side,
+  button: Box,
+  cpuRate: number,
+): Promise<TapLoad> {
+  try {
+    return await tapUntilAnswered(
+      browser,
+      side.url,
+      side.text,
+      side.drawerLabel,
+      button,
+      cpuRate,
+      LOAD_TIMEOUT_MS,
+      side.state,
+    );
+  } catch (error) {
     throw new Error(
-      `The ${side.name} never showed "${side.text}" within ${LOAD_TIMEOUT_MS / 1000} s`,
+      `The ${side.name}'s drawer never answered a tap within ${LOAD_TIMEOUT_MS / 1000} s (${error instanceof Error ? error.message : error})`,
     );
   }
-  return at;
 }
 
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
@@ -108,39 +161,68 @@ function printSizes(baseline: FirstLoadJs, app: FirstLoadJs): void {
 
 /** Every round loads the three sides once, in an order that turns each round. */
 async function timeSides(browser: Browser, sides: Side[], rounds: number): Promise<RateResult[]> {
+  const buttons = new Map<Side['name'], Box>();
+  for (const side of sides)
+    buttons.set(side.name, await boxOf(browser, side.url, side.button, side.state));
   const results: RateResult[] = [];
   for (const cpuRate of CPU_RATES) {
-    for (const side of sides) await timeOnce(browser, side, cpuRate);
+    const slowdown = await measuredSlowdown(browser, cpuRate);
+    if (cpuRate === 4 && slowdown < MIN_SLOWDOWN_AT_4X)
+      throw new Error(
+        `CPU throttling at 4× slows a fixed task only ${slowdown.toFixed(2)}×: not in force`,
+      );
+    for (const side of sides) await timeOnce(browser, side, buttons.get(side.name)!, cpuRate);
     const result: RateResult = {
       cpuRate,
-      times: { baseline: [], visitor: [], member: [] },
+      slowdown,
+      loads: { baseline: [], visitor: [], member: [] },
       ratios: { visitor: [], member: [] },
+      paintRatios: { visitor: [], member: [] },
     };
     for (let round = 0; round < rounds; round++) {
       const order = sides.map((_, i) => sides[(i + round) % sides.length]!);
       if (round % 2 === 1) order.reverse();
-      const got: Partial<Record<Side['name'], number>> = {};
-      for (const side of order) got[side.name] = await timeOnce(browser, side, cpuRate);
-      for (const side of sides) result.times[side.name].push(got[side.name]!);
-      result.ratios.visitor.push(got.visitor! / got.baseline!);
-      result.ratios.member.push(got.member! / got.baseline!);
+      const got: Partial<Record<Side['name'], TapLoad>> = {};
+      for (const side of order)
+        got[side.name] = await timeOnce(browser, side, buttons.get(side.name)!, cpuRate);
+      for (const side of sides) result.loads[side.name].push(got[side.name]!);
+      const base = got.baseline!;
+      result.ratios.member.push(got.member!.answered / base.answered);
+      result.ratios.visitor.push(got.visitor!.answered / (base.answered + VISITOR_WAIT_MS));
+      result.paintRatios.member.push(got.member!.firstPaint / base.firstPaint);
+      result.paintRatios.visitor.push(got.visitor!.firstPaint / base.firstPaint);
       if (process.stdout.isTTY)
         process.stdout.write(`\r  CPU ${cpuRate}×: round ${round + 1}/${rounds}`);
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
     results.push(result);
   }
+  const figureNames: [Figure, string][] = [
+    ['firstPaint', 'first paint'],
+    ['text', 'first text on top'],
+    ['answered', 'answers a tap (drawer moves)'],
+  ];
   console.log(
-    '\nNavigation start to the first text on top (what the user sees)   median      min      max',
+    `\nFrom navigation start, tapping the header's drawer button every ${TAP_EVERY_MS} ms    median      min      max`,
   );
   for (const result of results) {
+    console.log(
+      `  CPU ${result.cpuRate}× (a fixed task measured ${result.slowdown.toFixed(2)}× slower)`,
+    );
     for (const name of ['baseline', 'visitor', 'member'] as const)
-      console.log(
-        `  CPU ${result.cpuRate}×  ${name.padEnd(52)} ${times(summarize(result.times[name]))}`,
-      );
+      for (const [figure, label] of figureNames)
+        console.log(
+          `    ${`${name}: ${label}`.padEnd(56)} ${times(summarize(result.loads[name].map((l) => l[figure])))}`,
+        );
+    console.log(
+      `    ${'member tap / baseline tap, per round'.padEnd(56)} ${ratioText(summarize(result.ratios.member))}  noise ±${(noise(result.ratios.member) * 100).toFixed(0)} %`,
+    );
+    console.log(
+      `    ${`visitor tap / (baseline tap + ${VISITOR_WAIT_MS} ms), per round`.padEnd(56)} ${ratioText(summarize(result.ratios.visitor))}  noise ±${(noise(result.ratios.visitor) * 100).toFixed(0)} %`,
+    );
     for (const name of ['visitor', 'member'] as const)
       console.log(
-        `          ${`${name}/baseline per round`.padEnd(52)} ${ratioText(summarize(result.ratios[name]))}  noise ±${(noise(result.ratios[name]) * 100).toFixed(0)} %`,
+        `    ${`${name} first paint / baseline first paint`.padEnd(56)} ${ratioText(summarize(result.paintRatios[name]))}`,
       );
   }
   return results;
@@ -189,10 +271,30 @@ async function main() {
       console.log(
         `Timed text: the home feed's first block "${feedText}" for the visitor and for the member (signed in through the login form); baseline "${BASELINE_TEXT}"; ${rounds} rounds after a warm-up, the order turning each round`,
       );
+      const appButton = '[data-testid="header-left"]';
       const sides: Side[] = [
-        { name: 'baseline', url: baselineServer.url, text: BASELINE_TEXT },
-        { name: 'visitor', url: appServer.url, text: feedText },
-        { name: 'member', url: appServer.url, text: feedText, state },
+        {
+          name: 'baseline',
+          url: baselineServer.url,
+          text: BASELINE_TEXT,
+          drawerLabel: BASELINE_DRAWER_LABEL,
+          button: '[aria-label="Show navigation menu"]',
+        },
+        {
+          name: 'visitor',
+          url: appServer.url,
+          text: feedText,
+          drawerLabel: APP_DRAWER_LABEL,
+          button: appButton,
+        },
+        {
+          name: 'member',
+          url: appServer.url,
+          text: feedText,
+          drawerLabel: APP_DRAWER_LABEL,
+          button: appButton,
+          state,
+        },
       ];
       const results = await timeSides(browser, sides, rounds);
       record.timing = results;
@@ -200,14 +302,14 @@ async function main() {
       const member = median(slow.ratios.member);
       const visitor = median(slow.ratios.visitor);
       verdict(
-        'member home first block on top / baseline, 4× CPU',
-        `${member.toFixed(2)}× ≤ ${MEMBER_TIME_BUDGET}×`,
-        member <= MEMBER_TIME_BUDGET,
+        'member home answers a tap / baseline, 4× CPU',
+        `${member.toFixed(2)}× ≤ ${MEMBER_TAP_BUDGET}×`,
+        member <= MEMBER_TAP_BUDGET,
       );
       verdict(
-        'visitor home first block on top / baseline, 4× CPU',
-        `${visitor.toFixed(2)}× ≤ ${VISITOR_TIME_BUDGET}×`,
-        visitor <= VISITOR_TIME_BUDGET,
+        `visitor home answers a tap / (baseline + ${VISITOR_WAIT_MS} ms), 4× CPU`,
+        `${visitor.toFixed(2)}× ≤ ${VISITOR_TAP_BUDGET}×`,
+        visitor <= VISITOR_TAP_BUDGET,
       );
     }
 
@@ -230,49 +332,55 @@ async function main() {
       console.log(
         `\nHeap over ${HEAP_CYCLES} cycles of 12 member screens, each opened from home and left (after a forced collection)`,
       );
-      for (const cycle of Object.keys(heap.used).map(Number))
+      for (const cycle of Object.keys(heap.used).map(Number)) {
+        const kinds = heap.kinds[cycle];
         console.log(
-          `  after ${String(cycle).padStart(2)} cycles: heap ${kb(heap.used[cycle]!).padStart(10)}${heap.code[cycle] === undefined ? '' : ` (compiled code ${kb(heap.code[cycle])})`}, DOM nodes ${heap.domNodes[cycle]}, listeners ${heap.listeners[cycle]}`,
+          `  after ${String(cycle).padStart(2)} cycles: used heap ${kb(heap.used[cycle]!).padStart(10)}${kinds ? `, JS objects ${kb(kinds.objects)}, closures ${kb(kinds.closures)}, compiled code ${kb(kinds.code)}` : ''}, DOM nodes ${heap.domNodes[cycle]}, listeners ${heap.listeners[cycle]}`,
         );
+      }
+      const g = heap.growth;
       console.log(
-        `  growth per cycle after the first ${HEAP_SETTLE_CYCLES}: ${kb(heap.totalGrowthPerCycle)}, of which compiled code ${kb(heap.totalGrowthPerCycle - heap.growthPerCycle)}`,
+        `  per cycle over the ${HEAP_COUNTED_CYCLES} after the first ${HEAP_SETTLE_CYCLES}: JS objects ${kb(g.objects)}, closures ${kb(g.closures)}, DOM nodes ${g.domNodes.toFixed(2)}, listeners ${g.listeners.toFixed(2)}; compiled code beside them ${kb(g.code)}`,
       );
       console.log(
         `  snapshots: ${heap.snapshots.map((f) => path.relative(process.cwd(), f)).join(', ')}`,
       );
-      // Both: the goal as set counts the whole heap; what is left of it is compiled code.
       verdict(
-        `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}`,
-        `${kb(heap.totalGrowthPerCycle)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
-        heap.totalGrowthPerCycle <= MAX_HEAP_GROWTH,
+        `JS objects and closures per cycle (${HEAP_COUNTED_CYCLES} after ${HEAP_SETTLE_CYCLES})`,
+        `${kb(g.objects + g.closures)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
+        g.objects + g.closures <= MAX_HEAP_GROWTH,
       );
       verdict(
-        `heap growth per cycle after the first ${HEAP_SETTLE_CYCLES}, compiled code aside`,
-        `${kb(heap.growthPerCycle)} ≤ ${kb(MAX_HEAP_GROWTH)}`,
-        heap.growthPerCycle <= MAX_HEAP_GROWTH,
+        'DOM nodes and listeners per cycle',
+        `${g.domNodes.toFixed(2)}, ${g.listeners.toFixed(2)} < 1`,
+        g.domNodes < 1 && g.listeners < 1,
       );
     }
 
     if (parts.has('lighthouse')) {
       const figures: Record<string, LighthouseFigures> = {};
-      for (const [name, asMember] of [
-        ['visitor home', false],
-        ['member home', true],
-      ] as const) {
+      for (const [name, address, asMember] of LIGHTHOUSE_SCREENS) {
+        const file = `lighthouse-${name.replace(/[^a-z0-9]+/gi, '-')}.json`;
         const lh = await runLighthouse(
-          appServer.url,
+          new URL(address, appServer.url).href,
           asMember,
-          path.join(OUT_DIR, `lighthouse-${asMember ? 'member' : 'visitor'}.json`),
+          path.join(OUT_DIR, file),
         );
         figures[name] = lh;
         console.log(
-          `\nLighthouse mobile, ${name}: performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, LCP ${Math.round(lh.lcpMs)} ms`,
+          `\nLighthouse mobile, ${name} (${address}): performance ${lh.performance}, accessibility ${lh.accessibility}, best practices ${lh.bestPractices}, LCP ${Math.round(lh.lcpMs)} ms`,
         );
+        console.log(`  LCP element: ${lh.lcpElement}`);
         if (lh.findings.length) console.log(`  not passed: ${lh.findings.join('; ')}`);
         verdict(
           `Lighthouse ${name}: performance ≥ ${LIGHTHOUSE.performance}`,
           `${lh.performance}`,
           lh.performance >= LIGHTHOUSE.performance,
+        );
+        verdict(
+          `Lighthouse ${name}: the largest paint is the screen's own`,
+          isSplash(lh.lcpElement) ? 'the splash' : 'its content',
+          !isSplash(lh.lcpElement),
         );
         verdict(
           `Lighthouse ${name}: LCP ≤ ${LIGHTHOUSE.lcpMs} ms`,
@@ -298,10 +406,10 @@ async function main() {
   }
 
   if (parts.has('server')) {
-    const figures: LoadFigure[] = await measureHotReads();
+    const figures: LoadFigure[] = await measureHotReads(appDist);
     record.server = figures;
     console.log(
-      `\nServer hot reads, ${CONNECTIONS} connections, against a bare Fastify route measured just before each`,
+      `\nServer under ${CONNECTIONS} connections (the page, hot reads, the search), against a bare Fastify route measured just before each`,
     );
     for (const f of figures) {
       console.log(

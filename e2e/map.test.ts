@@ -49,6 +49,12 @@ const readState = () => page.evaluate(READ_STATE) as Promise<{ scrolled: number;
       { timeout: 15_000 },
     );
     await screenshot(page, 'map-vehicle-detail');
+    // The map's style sheet, off in the page until now, is on: its panes are laid out by it.
+    expect(
+      await page.evaluate(
+        'getComputedStyle(document.querySelector(\'[data-testid="vehicle-map-leaflet"] .leaflet-pane\')).position',
+      ),
+    ).toBe('absolute');
 
     // Leaflet's zoom buttons take a finger.
     const zoomIn = await map.locator('.leaflet-control-zoom-in').boundingBox();

@@ -22,39 +22,69 @@ function open(): Promise<TestPage> {
 
 describe('first load', () => {
   withWeb(
-    'draws the visitor feed from the page while its read is held back, the top picture as a preloaded image',
+    'asks for the page once, sends the feed read before the code has run, and checks reachability once',
     async () => {
       const page = await open();
-      const requested: string[] = [];
-      page.on('request', (request) => requested.push(new URL(request.url()).pathname));
-      // The feed's read never answers: what shows comes with the page.
-      await page.route(/\/api\/getHomeElements/, () => undefined);
+      const finished: string[] = [];
+      const sent: string[] = [];
+      page.on('requestfinished', (request) => finished.push(new URL(request.url()).pathname));
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
       await page.goto(journey.app.baseUrl);
-      // The app's own home (the one the server draws first carries no test ids).
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
-      expect(await page.getByTestId('home-spinner').count()).toBe(0);
-
-      const top = page.getByTestId('top-image');
+      const firstScript = finished.findIndex((p) => p.endsWith('.js'));
+      const feed = finished.indexOf('/api/getHomeElements/');
+      expect(feed).toBeGreaterThan(-1);
+      // Sent by the page: it is asked for once, and not after the code, which takes its answer.
+      expect(finished.filter((p) => p === '/api/getHomeElements/')).toHaveLength(1);
       expect(
         await page.evaluate(
-          '(function (img) { return [img.tagName, img.getAttribute("fetchpriority")]; })(document.querySelector(\'[data-testid="top-image"]\'))',
+          'performance.getEntriesByType("resource").find(function (e) { return e.name.endsWith("/api/getHomeElements/"); }).startTime < performance.getEntriesByType("resource").find(function (e) { return e.name.endsWith(".js"); }).responseEnd',
         ),
-      ).toEqual(['IMG', 'high']);
-      const src = new URL((await top.getAttribute('src'))!).pathname;
-      const preload = await page.evaluate(
-        'Array.from(document.querySelectorAll(\'link[rel="preload"][as="image"]\')).map(function (l) { return new URL(l.href).pathname; })',
+      ).toBe(true);
+      expect(firstScript).toBeGreaterThan(-1);
+      await waitForExpression(
+        page,
+        'performance.getEntriesByType("resource").some(function (e) { return e.name.endsWith("/api/ping"); })',
       );
-      expect(preload).toEqual([src]);
-      // Found by the browser from the page alone: fetched once, before the first script.
-      expect(requested.filter((p) => p === src)).toHaveLength(1);
-      expect(requested.indexOf(src)).toBeLessThan(requested.findIndex((p) => p.endsWith('.js')));
+      // Neither the page nor the check is asked for again, not even to be cancelled.
+      expect(sent.filter((p) => p === '/')).toHaveLength(1);
+      expect(sent.filter((p) => p === '/api/ping')).toHaveLength(1);
       // The fonts come with the page and never hold text back.
       expect(
         await page.evaluate(
           'Array.from(document.fonts).map(function (f) { return f.family.replace(/"/g, "") + " " + f.display; }).sort()',
         ),
       ).toEqual(['CaviarDreams swap', 'Caviar_Dreams_Bold swap']);
-      expect(requested.filter((p) => p.endsWith('.ttf'))).toEqual([]);
+      expect(finished.filter((p) => p.endsWith('.ttf'))).toEqual([]);
+      // Only a map needs its style sheet: the home neither waits for it nor fetches it.
+      expect(finished.filter((p) => p.endsWith('.css'))).toEqual([]);
+    },
+    60_000,
+  );
+
+  withWeb(
+    "sends a member's start reads and the home's code from the page, each asked for once",
+    async () => {
+      const page = await open();
+      await page.goto(journey.app.baseUrl);
+      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
+      await signInInPage(page, 'camille.martin@kelvaro.fr');
+      const finished: string[] = [];
+      page.on('requestfinished', (request) => finished.push(new URL(request.url()).pathname));
+      await page.reload();
+      await page.getByTestId('search-input').waitFor({ timeout: 20_000 });
+      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
+      const reads = finished.filter((p) => p.startsWith('/api/') && p !== '/api/ping');
+      for (const read of ['/api/getCompteInfos/1', '/api/getHomeElements/', '/api/getscreenshot']) {
+        expect(reads.filter((p) => p === read)).toHaveLength(1);
+      }
+      const chunk = finished.filter((p) => /\/MemberHomeScreen-[0-9a-f]+\.js$/.test(p));
+      expect(chunk).toHaveLength(1);
+      expect(
+        await page.evaluate(
+          'document.querySelectorAll(\'link[rel="preload"][as="script"][href*="MemberHomeScreen-"]\').length',
+        ),
+      ).toBe(1);
     },
     60_000,
   );
@@ -88,69 +118,6 @@ describe('first load', () => {
       release();
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       expect(await page.locator('#launch-splash').count()).toBe(0);
-    },
-    60_000,
-  );
-});
-
-describe('the home drawn by the server', () => {
-  const TOP_TEXT = /^Bienvenue sur Tavilo/;
-  /** What the user sees at the middle of the first block's text: the page's layer, the app's, or something above both. */
-  const topTextHolder =
-    '(function () { var text = Array.from(document.querySelectorAll("div[dir=auto]")).find(function (el) { return /^Bienvenue sur Tavilo/.test(el.textContent) && el.getBoundingClientRect().height > 0; }); if (!text) return "none"; var box = text.getBoundingClientRect(); var hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2); if (!hit) return "none"; if (hit.closest("#served-face .served-splash")) return "splash"; if (hit.closest("#served-face")) return "served"; return hit.closest("#root") ? "app" : "other"; })()';
-
-  async function holdScripts(page: TestPage) {
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    return release;
-  }
-
-  withWeb(
-    "shows a visitor the splash for the wait, then the home before the code has run, then the app's own home in its place",
-    async () => {
-      const page = await open();
-      const release = await holdScripts(page);
-      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
-      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('splash');
-      await waitForExpression(page, `${topTextHolder} === "served"`, 5_000);
-      // A picture of the home: a press on it goes nowhere (it takes no events: forced).
-      const before = page.url();
-      await page.locator('#served-face [inert]').click({ force: true });
-      expect(page.url()).toBe(before);
-      expect(await page.locator('#served-face [data-testid]').count()).toBe(0);
-
-      release();
-      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('app');
-      expect(await page.getByText(TOP_TEXT).count()).toBeGreaterThan(0);
-      await page.getByTestId('top-image').waitFor();
-    },
-    60_000,
-  );
-
-  withWeb(
-    "shows a signed-in member's home at once, before the code has run",
-    async () => {
-      const page = await open();
-      await page.goto(journey.app.baseUrl);
-      await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
-      await signInInPage(page, 'camille.martin@kelvaro.fr');
-      const release = await holdScripts(page);
-      await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
-      await page.locator('#served-face').waitFor({ state: 'attached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('served');
-      expect(
-        await page.locator('#served-face input[placeholder="Recherche catégories..."]').count(),
-      ).toBe(1);
-      release();
-      await page.locator('#served-face').waitFor({ state: 'detached', timeout: 20_000 });
-      expect(await page.evaluate(topTextHolder)).toBe('app');
-      await page.getByTestId('search-input').waitFor();
     },
     60_000,
   );

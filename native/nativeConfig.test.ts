@@ -95,6 +95,11 @@ beforeAll(async () => {
     TAVILO_SERVEUR: 'https://api.tavilo.test/',
     TAVILO_GOOGLE_SERVICES_JSON: join(secrets, 'google-services.json'),
     TAVILO_GOOGLE_SERVICES_PLIST: join(secrets, 'GoogleService-Info.plist'),
+    // Only named: a bundle is not signed, but an Android release must say where its key is.
+    TAVILO_ANDROID_KEYSTORE: join(secrets, 'release.keystore'),
+    TAVILO_ANDROID_KEYSTORE_PASSWORD: 'store-password',
+    TAVILO_ANDROID_KEY_ALIAS: 'tavilo',
+    TAVILO_ANDROID_KEY_PASSWORD: 'key-password',
   };
   cpSync(
     join(root, 'native/placeholders/google-services.json'),

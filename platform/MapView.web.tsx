@@ -9,15 +9,18 @@ import {
 } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { enableMapStyles } from './mapStyles';
 import type { MapViewProps } from './mapTypes';
 
 export type { MapRegion, MapViewProps } from './mapTypes';
 // The pin map shares this module's lazy chunk, so the map library is fetched from one place.
 export { PinMap } from './PinMap';
 
-// The stylesheet the map's panes and controls need; Metro bundles it for the browser.
+// The stylesheet the map's panes and controls need; Metro bundles it for the browser, and the
+// page holds it switched off until this module, the map's chunk, is loaded.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('leaflet/dist/leaflet.css');
+enableMapStyles();
 
 // react-dom ships no types of its own here; the one function used is typed by hand.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

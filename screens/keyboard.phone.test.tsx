@@ -28,7 +28,6 @@ import { VehicleSearchScreen } from './vehicles/VehicleSearchScreen';
 
 jest.mock('../api/ApiClient');
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('../platform/pageData', () => ({ takePageData: jest.fn(() => undefined) }));
 // The date fields open the system's own picker, which no test reaches.
 jest.mock('../platform/datePicker', () => ({ DateField: () => null }));
 

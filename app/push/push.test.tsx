@@ -16,6 +16,13 @@ import { notificationTarget } from './notificationTarget';
 import { runRootPushSteps } from './rootSteps';
 import { resetPushListenersForTests, stopForegroundMessages } from './steps';
 
+// What waits for the first frame runs at once here; its waiting is tested on its own.
+jest.mock('../../kit/afterFirstFrame', () => ({
+  afterFirstFrame: (task: () => void) => {
+    task();
+    return () => undefined;
+  },
+}));
 jest.mock('../../api/ApiClient');
 jest.mock('../../api/debugLog', () => ({ debugLog: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../api/debugLog';
 import { useMemberValues } from '../../api/memberValues';
+import { afterFirstFrame } from '../../kit/afterFirstFrame';
 import type { AppNavigation } from '../../kit/navigation/routes';
 import type { PushMessage } from '../../platform/pushTypes';
 
@@ -18,12 +19,15 @@ import { createNotificationListeners, getTokenuser, openLaunchNotification } fro
 export function useMemberHomePush(navigation: AppNavigation): void {
   const { memberSignedIn } = useMemberValues();
   useEffect(() => {
-    if (memberSignedIn === false) return;
-    getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
+    if (memberSignedIn === false) return undefined;
     const open = (message: PushMessage) => openTappedNotification(navigation, message);
     createNotificationListeners(open);
     openLaunchNotification(open).catch((error: unknown) =>
       debugLog('launch notification not read', error),
     );
+    // The token's upload is no part of the home's first frame.
+    return afterFirstFrame(() => {
+      getTokenuser().catch((error: unknown) => debugLog('push token not sent', error));
+    });
   }, [navigation, memberSignedIn]);
 }

@@ -116,3 +116,149 @@ export async function loadOnce(
     await context.close();
   }
 }
+
+/** How often the bench taps the header's drawer button while it waits for an answer. */
+export const TAP_EVERY_MS = 55;
+
+export type Box = { x: number; y: number; width: number; height: number };
+
+export type TapLoad = {
+  /** First contentful paint, ms from navigation start. */
+  firstPaint: number;
+  /** When the screen's text first showed on top. */
+  text: number;
+  /** When the drawer, tapped open, first showed on screen: the first answer to a tap. */
+  answered: number;
+  /** Taps sent until then. */
+  taps: number;
+};
+
+/**
+ * One cold load as `loadOnce`, tapping the header's drawer button (at `button`, where it stands
+ * once drawn, found by an earlier load) every `TAP_EVERY_MS` with real input from the first
+ * moment, until the drawer's `drawerLabel` shows on screen: what a user who taps as soon as
+ * something shows meets. A tap that lands on the splash or on a face not yet drawn does nothing.
+ */
+export async function tapUntilAnswered(
+  browser: Browser,
+  url: string,
+  screenText: string,
+  drawerLabel: string,
+  button: Box,
+  cpuRate: number,
+  timeoutMs: number,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<TapLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    const texts = [screenText, drawerLabel];
+    await page.addInitScript({
+      content: `(() => { const __name = (fn) => fn; (${watchForText.toString()})(${JSON.stringify({ texts })}); })();`,
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    const x = button.x + button.width / 2;
+    const y = button.y + button.height / 2;
+    let taps = 0;
+    let isDone = false;
+    let inFlight: Promise<void> | undefined;
+    // One tap at a time: a page too busy to take input holds the next one back, as a finger's
+    // would be.
+    const tapper = setInterval(() => {
+      if (isDone || inFlight) return;
+      taps += 1;
+      inFlight = page.mouse
+        .click(x, y)
+        .catch(() => undefined)
+        .finally(() => {
+          inFlight = undefined;
+        });
+    }, TAP_EVERY_MS);
+    try {
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        (label) => {
+          const seen = (window as BenchWindow).__benchSeen;
+          return !!seen && label in seen;
+        },
+        drawerLabel,
+        { timeout: timeoutMs, polling: TAP_EVERY_MS },
+      );
+    } catch (error) {
+      if (errors.length > 0) throw new Error(`The page at ${url} failed: ${errors.join('; ')}`);
+      throw error;
+    } finally {
+      isDone = true;
+      clearInterval(tapper);
+      await inFlight;
+    }
+    const figures = await page.evaluate(() => ({
+      seen: { ...(window as BenchWindow).__benchSeen },
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    }));
+    return {
+      firstPaint: figures.paint,
+      text: figures.seen[screenText] ?? NaN,
+      answered: figures.seen[drawerLabel]!,
+      taps,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Where `selector` stands once the page at `url` has drawn it (the first visible match). */
+export async function boxOf(
+  browser: Browser,
+  url: string,
+  selector: string,
+  storageState?: BrowserContextOptions['storageState'],
+): Promise<Box> {
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const element = page.locator(selector).filter({ visible: true }).first();
+    await element.waitFor({ timeout: 30_000 });
+    // Past the visitor's wait and any cover: the place it keeps.
+    await page.waitForTimeout(1500);
+    const box = await element.boundingBox();
+    if (!box) throw new Error(`${selector} has no box at ${url}`);
+    return box;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The CPU throttling's real effect: a fixed piece of work timed inside a page at each rate.
+ * Resolves with the slowdown at `cpuRate` against no throttling.
+ */
+export async function measuredSlowdown(browser: Browser, cpuRate: number): Promise<number> {
+  const work = () => {
+    const started = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 3e7; i += 1) sum += i % 7;
+    return { ms: performance.now() - started, sum };
+  };
+  const timeAt = async (rate: number) => {
+    const context = await browser.newContext();
+    try {
+      const page = await context.newPage();
+      await page.setContent('<p>throttling check</p>');
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const runs: number[] = [];
+      for (let i = 0; i < 5; i += 1) runs.push((await page.evaluate(work)).ms);
+      return Math.min(...runs);
+    } finally {
+      await context.close();
+    }
+  };
+  const plain = await timeAt(1);
+  return (await timeAt(cpuRate)) / plain;
+}

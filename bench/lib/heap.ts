@@ -24,9 +24,11 @@ const CYCLE: { route: string; params?: object; isStacked?: boolean }[] = [
   { route: 'WinMesVehicules', isStacked: true },
 ];
 const STEP_MS = 150;
-export const HEAP_CYCLES = 40;
 /** The first cycles fill caches and chunks once; growth is counted after them. */
 export const HEAP_SETTLE_CYCLES = 5;
+/** Cycles counted after those. */
+export const HEAP_COUNTED_CYCLES = 40;
+export const HEAP_CYCLES = HEAP_SETTLE_CYCLES + HEAP_COUNTED_CYCLES;
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -35,13 +37,28 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
-/**
- * The bytes of compiled code in a heap snapshot: bytecode, the baseline and optimised machine
- * code and what they carry. The optimising compilers keep adding to it for many cycles as
- * more of the screens' functions grow hot (here about as much as the app's own growth over 40
- * cycles), and it is bounded by the code there is, so the growth figure leaves it aside.
- */
-function compiledCodeBytes(file: string): number {
+/** What a heap snapshot holds, by what the app can keep: bytes of each kind. */
+export type HeapKinds = {
+  /** Objects, arrays, strings, numbers and the like: what the app's code makes. */
+  objects: number;
+  closures: number;
+  /** Bytecode and machine code: the compilers' own, bounded by the code there is. */
+  code: number;
+};
+
+const OBJECT_TYPES = new Set([
+  'object',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+]);
+
+function heapKinds(file: string): HeapKinds {
   const { snapshot: meta, nodes } = JSON.parse(fs.readFileSync(file, 'utf8')) as {
     snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
@@ -49,15 +66,20 @@ function compiledCodeBytes(file: string): number {
   const fields = meta.meta.node_fields;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
-  const code = meta.meta.node_types[0].indexOf('code');
-  let bytes = 0;
+  const types = meta.meta.node_types[0];
+  const kinds: HeapKinds = { objects: 0, closures: 0, code: 0 };
   for (let i = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+    const type = types[nodes[i + typeAt]!]!;
+    const size = nodes[i + sizeAt]!;
+    if (OBJECT_TYPES.has(type)) kinds.objects += size;
+    else if (type === 'closure') kinds.closures += size;
+    else if (type === 'code') kinds.code += size;
   }
-  return bytes;
+  return kinds;
 }
 
 async function snapshot(cdp: CDPSession, file: string): Promise<void> {
+  await cdp.send('HeapProfiler.collectGarbage');
   const out = fs.createWriteStream(file);
   const onChunk = ({ chunk }: { chunk: string }) => out.write(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -67,22 +89,21 @@ async function snapshot(cdp: CDPSession, file: string): Promise<void> {
 }
 
 export type HeapResult = {
-  /** Used JS heap after a forced collection, by cycle (0: before the first). */
+  /** Used JS heap after a forced collection, by cycle (0: before the first), for the record. */
   used: Record<number, number>;
-  /** Compiled code in the heap, at the cycles a snapshot was taken. */
-  code: Record<number, number>;
-  /** Growth of the used heap per cycle after the settling ones, compiled code aside. */
-  growthPerCycle: number;
-  /** The same, compiled code included. */
-  totalGrowthPerCycle: number;
+  /** What the snapshots hold, by kind, at the cycles one was taken. */
+  kinds: Record<number, HeapKinds>;
+  /** Growth per counted cycle, by kind. */
+  growth: HeapKinds & { domNodes: number; listeners: number };
   snapshots: string[];
   domNodes: Record<number, number>;
   listeners: Record<number, number>;
 };
 
 /**
- * Runs the member face through its screens and back `HEAP_CYCLES` times, reading the heap
- * after a forced collection and writing heap snapshots after the settling cycles, 20 and 40.
+ * Runs the member face through its screens and back `HEAP_CYCLES` times, reading the heap,
+ * the DOM nodes and listeners after a forced collection, with heap snapshots after the settling
+ * cycles, half-way and at the end.
  */
 export async function measureHeap(
   browser: Browser,
@@ -96,9 +117,8 @@ export async function measureHeap(
     await cdp.send('HeapProfiler.enable');
     const result: HeapResult = {
       used: {},
-      code: {},
-      growthPerCycle: NaN,
-      totalGrowthPerCycle: NaN,
+      kinds: {},
+      growth: { objects: NaN, closures: NaN, code: NaN, domNodes: NaN, listeners: NaN },
       snapshots: [],
       domNodes: {},
       listeners: {},
@@ -112,6 +132,7 @@ export async function measureHeap(
       result.domNodes[cycle] = counters.nodes;
       result.listeners[cycle] = counters.jsEventListeners;
     };
+    const half = HEAP_SETTLE_CYCLES + HEAP_COUNTED_CYCLES / 2;
     await read(0);
     for (let cycle = 1; cycle <= HEAP_CYCLES; cycle++) {
       for (const { route, params, isStacked } of CYCLE) {
@@ -122,20 +143,26 @@ export async function measureHeap(
         await page.waitForTimeout(STEP_MS);
       }
       if (process.stdout.isTTY) process.stdout.write(`\r  heap: cycle ${cycle}/${HEAP_CYCLES}`);
-      if (cycle === HEAP_SETTLE_CYCLES || cycle % 10 === 0) await read(cycle);
-      if (cycle === HEAP_SETTLE_CYCLES || cycle === 20 || cycle === HEAP_CYCLES) {
+      if (cycle === HEAP_SETTLE_CYCLES || cycle % 10 === 0 || cycle === HEAP_CYCLES)
+        await read(cycle);
+      if (cycle === HEAP_SETTLE_CYCLES || cycle === half || cycle === HEAP_CYCLES) {
         const file = path.join(outDir, `heap-${cycle}.heapsnapshot`);
         await snapshot(cdp, file);
         result.snapshots.push(file);
-        result.code[cycle] = compiledCodeBytes(file);
+        result.kinds[cycle] = heapKinds(file);
       }
     }
     if (process.stdout.isTTY) process.stdout.write('\n');
-    const cycles = HEAP_CYCLES - HEAP_SETTLE_CYCLES;
-    const total = result.used[HEAP_CYCLES]! - result.used[HEAP_SETTLE_CYCLES]!;
-    const code = result.code[HEAP_CYCLES]! - result.code[HEAP_SETTLE_CYCLES]!;
-    result.totalGrowthPerCycle = total / cycles;
-    result.growthPerCycle = (total - code) / cycles;
+    const first = result.kinds[HEAP_SETTLE_CYCLES]!;
+    const last = result.kinds[HEAP_CYCLES]!;
+    const perCycle = (a: number, b: number) => (b - a) / HEAP_COUNTED_CYCLES;
+    result.growth = {
+      objects: perCycle(first.objects, last.objects),
+      closures: perCycle(first.closures, last.closures),
+      code: perCycle(first.code, last.code),
+      domNodes: perCycle(result.domNodes[HEAP_SETTLE_CYCLES]!, result.domNodes[HEAP_CYCLES]!),
+      listeners: perCycle(result.listeners[HEAP_SETTLE_CYCLES]!, result.listeners[HEAP_CYCLES]!),
+    };
     return result;
   } finally {
     await context.close();

@@ -11,15 +11,25 @@ export type LighthouseFigures = {
   accessibility: number;
   bestPractices: number;
   lcpMs: number;
+  /** The largest paint's element, as Lighthouse names it, and its markup. */
+  lcpElement: string;
   /** The audits that did not pass, by title, for the report. */
   findings: string[];
 };
+
+type LcpNode = { nodeLabel?: string; snippet?: string; selector?: string };
 
 type Lhr = {
   categories: Record<string, { score: number | null }>;
   audits: Record<
     string,
-    { title: string; score: number | null; scoreDisplayMode: string; numericValue?: number }
+    {
+      title: string;
+      score: number | null;
+      scoreDisplayMode: string;
+      numericValue?: number;
+      details?: { items?: { items?: { node?: LcpNode }[]; node?: LcpNode }[] };
+    }
   >;
 };
 
@@ -31,6 +41,20 @@ const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
  * in the same browser, and the run keeps that storage, but not the HTTP cache: like the visitor's
  * run and the timings, it loads the code and pictures cold.
  */
+/** The largest paint's element: a table of one row (older runs) or of rows that hold a node. */
+function lcpElementOf(lhr: Lhr): string {
+  const items = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = items[0]?.items?.[0]?.node ?? items[0]?.node;
+  if (!node) return '(none reported)';
+  const snippet = (node.snippet ?? '').replace(/\s+/g, ' ').slice(0, 140);
+  return `${node.nodeLabel ?? '?'}: ${snippet}`;
+}
+
+/** Whether that element is the splash's logo rather than a screen's own content. */
+export function isSplash(lcpElement: string): boolean {
+  return /launch-splash|logo\.[0-9a-f]+\.png|alt="Tavilo"/.test(lcpElement);
+}
+
 export async function runLighthouse(
   url: string,
   asMember: boolean,
@@ -59,7 +83,7 @@ export async function runLighthouse(
       const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
       const page = await browser.contexts()[0]!.newPage();
       await page.setViewportSize({ width: 390, height: 844 });
-      await page.goto(url);
+      await page.goto(new URL('/', url).href);
       await signInThroughLogin(page);
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
@@ -90,6 +114,7 @@ export async function runLighthouse(
       accessibility: score('accessibility'),
       bestPractices: score('best-practices'),
       lcpMs: lhr.audits['largest-contentful-paint']?.numericValue ?? NaN,
+      lcpElement: lcpElementOf(lhr),
       findings,
     };
   } finally {

@@ -9,6 +9,17 @@ import { ROOT } from './bundle';
 import { MEMBER_EMAIL } from './member';
 
 export const CONNECTIONS = 50;
+const SEARCH_VEHICLES = 100_000;
+
+/** A stay of a week a month from now within 25 km of Lyon: a typical search. */
+function searchAddress(): string {
+  const day = (offset: number) => {
+    const d = new Date();
+    d.setUTCDate(d.getUTCDate() + offset);
+    return d.toISOString().slice(0, 10);
+  };
+  return `/api/searchVehicules?lat=45.764&lng=4.8357&debut=${day(30)}&fin=${day(37)}&rayon=25`;
+}
 const SECONDS = 5;
 
 export type LoadFigure = {
@@ -39,22 +50,24 @@ async function hammer(url: string, headers: Record<string, string>) {
  * Requests per second and p99 of the hot reads against a bare Fastify route, under
  * `CONNECTIONS` connections, alternating bare and app for each read.
  */
-export async function measureHotReads(): Promise<LoadFigure[]> {
+export async function measureHotReads(webRoot: string): Promise<LoadFigure[]> {
   const child = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'bench/lib/servers.ts'],
+    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'bench/lib/servers.ts', webRoot],
     { cwd: ROOT, stdio: ['pipe', 'pipe', 'inherit'] },
   );
   try {
-    const ports = await new Promise<{ bare: number; app: number }>((resolve, reject) => {
-      let output = '';
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString('utf8');
-        const line = output.split('\n').find((l) => l.startsWith('{'));
-        if (line) resolve(JSON.parse(line));
-      });
-      child.on('exit', (code) => reject(new Error(`the load servers ended (${code})`)));
-    });
+    const ports = await new Promise<{ bare: number; app: number; search: number }>(
+      (resolve, reject) => {
+        let output = '';
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString('utf8');
+          const line = output.split('\n').find((l) => l.startsWith('{'));
+          if (line) resolve(JSON.parse(line));
+        });
+        child.on('exit', (code) => reject(new Error(`the load servers ended (${code})`)));
+      },
+    );
     const app = `http://127.0.0.1:${ports.app}`;
     const login = await fetch(`${app}/api/membre/login`, {
       method: 'POST',
@@ -63,16 +76,22 @@ export async function measureHotReads(): Promise<LoadFigure[]> {
     });
     const answer = (await login.json()) as { userId: number };
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]!;
-    const reads = [
-      '/api/getHomeElements/',
-      '/api/getCategories',
-      `/api/getnotification/${answer.userId}`,
-      `/api/getnotification/${answer.userId}?count=1`,
+    const search = `http://127.0.0.1:${ports.search}`;
+    const reads: [string, string, Record<string, string>][] = [
+      ['the app page', `${app}/`, {}],
+      ['', `${app}/api/getHomeElements/`, {}],
+      ['', `${app}/api/getCategories`, { cookie }],
+      ['', `${app}/api/getnotification/${answer.userId}`, { cookie }],
+      ['', `${app}/api/getnotification/${answer.userId}?count=1`, { cookie }],
+      [`the search, ${SEARCH_VEHICLES / 1000}k vehicles`, `${search}${searchAddress()}`, {}],
     ];
     const figures: LoadFigure[] = [];
-    for (const read of reads) {
+    for (const [label, url, headers] of reads) {
       const bare = await hammer(`http://127.0.0.1:${ports.bare}/bare`, {});
-      const hot = await hammer(app + read, { cookie });
+      const hot = await hammer(url, headers);
+      const read = label
+        ? `${label} ${new URL(url).pathname}`
+        : new URL(url).pathname + new URL(url).search;
       figures.push({
         path: read,
         rps: hot.rps,

@@ -1,5 +1,9 @@
 /** The text whose first appearance the benchmark times in the baseline: its first screen's line. */
 export const BASELINE_TEXT = 'Baseline first screen';
+/** A label of the baseline's drawer panel (its second screen): on screen once the drawer moves. */
+export const BASELINE_DRAWER_LABEL = 'Second';
+/** A label both of the app's drawer panels show. */
+export const APP_DRAWER_LABEL = 'Partager l’application';
 
 type HomeElement = { titre?: string; texte?: string; status?: number };
 

@@ -9,6 +9,13 @@ import { makeNavigation, renderWithProviders } from '../../test/render';
 
 import { MemberTabBar, VisitorTabBar } from './TabBars';
 
+// What waits for the first frame runs at once here; its waiting is tested on its own.
+jest.mock('../afterFirstFrame', () => ({
+  afterFirstFrame: (task: () => void) => {
+    task();
+    return () => undefined;
+  },
+}));
 jest.mock('../../api/ApiClient', () => ({ getnotificationcount: jest.fn() }));
 
 const appStateHandlers = new Set<(state: AppStateStatus) => void>();

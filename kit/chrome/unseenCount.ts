@@ -5,6 +5,7 @@ import { getnotificationcount } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
 import { getMemberValues, subscribeMemberValues } from '../../api/memberValues';
 import { getMemberId } from '../../api/SessionStore';
+import { afterFirstFrame } from '../afterFirstFrame';
 import {
   isAppStateInFront,
   type ScreenFocus,
@@ -51,14 +52,18 @@ async function requestCount(round: number) {
   if (round === pollRound && answer) setCount(asText(answer.notificationusernb));
 }
 
+let cancelFirstCount = () => {};
+
 function start() {
   const round = pollRound;
-  void requestCount(round);
+  // The first count waits for the screen's first frame: a badge is no part of it.
+  cancelFirstCount = afterFirstFrame(() => void requestCount(round));
   timer = setInterval(() => void requestCount(round), BADGE_POLL_MS);
 }
 
 function stop() {
   if (timer !== undefined) clearInterval(timer);
+  cancelFirstCount();
   timer = undefined;
   pollRound += 1;
 }

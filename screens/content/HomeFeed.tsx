@@ -11,7 +11,7 @@ import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import { readHomeFeed, takeServedHomeFeed } from './homeReads';
+import { readHomeFeed } from './homeReads';
 import { type HomeElement, parseHomeFeed } from './records';
 
 export type HomeBlocks = {
@@ -20,12 +20,6 @@ export type HomeBlocks = {
   publicationcemois: HomeElement;
   avanir: HomeElement;
 };
-
-/** The blocks of the feed that came with the page, for the first home's first drawing. */
-export function servedBlocks(): HomeBlocks | undefined {
-  const served = takeServedHomeFeed();
-  return served ? parseHomeFeed(served) : undefined;
-}
 
 /** The home feed as the home draws it, read through the screen's `step`; undefined without an answer. */
 export async function readHomeBlocks(step: WhileOpen): Promise<HomeBlocks | undefined> {

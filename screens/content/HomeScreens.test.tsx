@@ -1,8 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
-import { takePageData } from '../../platform/pageData';
 import { flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
 // The viewers and the map are fetched on first open; loaded with the file, no test waits for them.
@@ -13,7 +11,6 @@ import { MemberHomeScreen } from './MemberHomeScreen';
 import { VisitorHomeScreen } from './VisitorHomeScreen';
 
 jest.mock('../../api/ApiClient');
-jest.mock('../../platform/pageData', () => ({ takePageData: jest.fn(() => undefined) }));
 
 type Block = Partial<
   Record<'id' | 'titre' | 'texte' | 'date' | 'heure' | 'image' | 'video' | 'legend', string>
@@ -195,27 +192,5 @@ describe('visitor home', () => {
     renderScreen(VisitorHomeScreen, { navigation: makeNavigation(['HomeL'], 'drawer') });
     await flush();
     expect(api.getTextAccueil).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe.each<[string, ComponentType<any>]>([
-  ['member', MemberHomeScreen],
-  ['visitor', VisitorHomeScreen],
-])('the %s home on a page that came with the feed', (_face, HomeScreen) => {
-  it('draws the served feed in its first frame, then the read replaces it', async () => {
-    const servedTop = { ...top, texte: 'Servi avec la page' };
-    jest
-      .mocked(takePageData)
-      .mockReturnValueOnce({ success: true, data: [latest, month, upcoming, servedTop] });
-    let answer: (value: api.Answer) => void = () => {};
-    jest.mocked(api.getTextAccueil).mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderScreen(HomeScreen, { navigation: makeNavigation(['Home', 'HomeL'], 'drawer') });
-    expect(screen.queryByTestId('home-spinner')).toBeNull();
-    expect(screen.getByText('Servi avec la page')).toBeOnTheScreen();
-    // The read goes out all the same, and its answer wins.
-    expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: true, data: [latest, month, upcoming, top] }));
-    expect(screen.queryByText('Servi avec la page')).toBeNull();
-    expect(screen.getByText('Bienvenue')).toBeOnTheScreen();
   });
 });

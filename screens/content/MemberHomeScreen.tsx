@@ -14,7 +14,7 @@ import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, readHomeBlocks, servedBlocks } from './HomeFeed';
+import { type HomeBlocks, HomeFeed, readHomeBlocks } from './HomeFeed';
 import { readScreenshot } from './homeReads';
 
 const readScreenshotValue = async (step: WhileOpen) => {
@@ -24,11 +24,8 @@ const readScreenshotValue = async (step: WhileOpen) => {
 
 /** The member's home: the category search and the editorial feed. */
 export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
-  // The feed the server put into the page shows until the app's own read answers.
-  const [served] = useState(servedBlocks);
   const { data: screenshot = '' } = useRead<string>(readScreenshotValue);
-  const { data: read } = useRead<HomeBlocks>(readHomeBlocks);
-  const blocks = read ?? served;
+  const { data: blocks } = useRead<HomeBlocks>(readHomeBlocks);
   const [searchTxt, setSearchTxt] = useState('');
 
   useMemberHomePush(navigation);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { playButtonImageUrl } from '../../api/media';
 import { Frame } from '../../kit/chrome/Frame';
@@ -8,14 +8,11 @@ import type { ScreenProps } from '../../kit/navigation/routes';
 import { useRead } from '../../kit/useRead';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed, readHomeBlocks, servedBlocks } from './HomeFeed';
+import { type HomeBlocks, HomeFeed, readHomeBlocks } from './HomeFeed';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
-  // The feed the server put into the page shows until the app's own read answers.
-  const [served] = useState(servedBlocks);
-  const { data: read } = useRead<HomeBlocks>(readHomeBlocks);
-  const blocks = read ?? served;
+  const { data: blocks } = useRead<HomeBlocks>(readHomeBlocks);
 
   useEffect(() => {
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);

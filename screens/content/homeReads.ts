@@ -1,9 +1,5 @@
 import { getscreenshot, getTextAccueil } from '../../api/ApiClient';
 import type { Answer } from '../../api/request';
-import { takePageData } from '../../platform/pageData';
-
-/** The id under which the server puts the home feed's answer into the page (web). */
-export const SERVED_FEED_ID = 'tavilo-home-feed';
 
 let sentFeed: Promise<Answer | undefined> | undefined;
 let sentScreenshot: Promise<Answer | undefined> | undefined;
@@ -29,15 +25,4 @@ export function readScreenshot(): Promise<Answer | undefined> {
   const answer = sentScreenshot ?? getscreenshot();
   sentScreenshot = undefined;
   return answer;
-}
-
-/**
- * The feed's answer that came with the page, for the first home that opens (taken once): it is
- * drawn at once, and the read's own answer replaces it when it arrives.
- */
-export function takeServedHomeFeed(): Answer | undefined {
-  const served = takePageData(SERVED_FEED_ID);
-  return served !== null && typeof served === 'object' && !Array.isArray(served)
-    ? (served as Answer)
-    : undefined;
 }

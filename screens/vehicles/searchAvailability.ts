@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { probeSearchVehicules } from '../../api/ApiClient';
 import type { OptionalAnswer } from '../../api/request';
+import { afterFirstFrame } from '../../kit/afterFirstFrame';
 
 // The vehicle search is an endpoint of our own back end only. Its entries show once the back end
 // has answered the probe with anything but a 404; a failed probe is asked again next time.
@@ -25,11 +26,15 @@ export function useSearchAvailable(): boolean {
   useEffect(() => {
     if (known !== undefined) return undefined;
     let isMounted = true;
-    void probe().then((value) => {
-      if (isMounted && value !== undefined) setAvailable(value);
+    // Asked once the screen is drawn: its entries can show a moment later.
+    const cancel = afterFirstFrame(() => {
+      void probe().then((value) => {
+        if (isMounted && value !== undefined) setAvailable(value);
+      });
     });
     return () => {
       isMounted = false;
+      cancel();
     };
   }, []);
   return isAvailable;

@@ -31,9 +31,8 @@ import { pushRoutes } from './routes/push';
 import { searchRoutes } from './routes/search';
 import { uploadRoutes } from './routes/uploads';
 import { vehicleRoutes } from './routes/vehicles';
-import { createServedFaces, drawingLanguage } from './servedFace';
 import { COMPRESS_THRESHOLD, compressSmallAnswers } from './smallAnswers';
-import { appPage, START_AFTER_PAINT } from './webPage';
+import { appPages, pageLanguage } from './webPage';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -233,11 +232,10 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.get('/web/images/no-profile-picture.jpg', async (_request, reply) =>
     serveMedia('img/no-profile-picture.jpg', reply),
   );
-  app.get(START_AFTER_PAINT, async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .sendFile(START_AFTER_PAINT.slice(1), PRESENTATION_ROOT),
+  // What the app's connectivity check asks for: any answer proves the server is reachable, and
+  // this one costs nothing (HEAD is answered by the same route).
+  app.get('/api/ping', async (_request, reply) =>
+    reply.header('cache-control', 'no-store').code(204).send(),
   );
   // The presentation video's player page; the app frames it without scripts' access to itself.
   app.get('/web/presentation.html', async (_request, reply) =>
@@ -263,30 +261,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   const webRoot = opts.webRoot ? path.resolve(opts.webRoot) : null;
   const hasWeb = webRoot !== null && fs.existsSync(path.join(webRoot, 'index.html'));
-  const indexFile = path.join(webRoot ?? '', 'index.html');
-  const servedFaces = hasWeb && webRoot ? createServedFaces(webRoot, app.log) : undefined;
-  const sendAppPage = async (reply: FastifyReply, home?: FastifyRequest) => {
-    // The home is drawn by the server for the face the app will open: a signed-in member's or
-    // a visitor's. Other addresses open with the splash until the app has drawn them.
-    const drawFace =
-      home && servedFaces
-        ? (feed: unknown) =>
-            servedFaces.draw({
-              face: sessionMember(db, home) === null ? 'visitor' : 'member',
-              feed,
-              origin: `${home.protocol}://${home.host}`,
-              language: drawingLanguage(home.headers['accept-language']),
-            })
-        : undefined;
-    return reply
-      .type('text/html; charset=utf-8')
+  const pages = hasWeb && webRoot ? appPages(webRoot) : undefined;
+  // Answered as a static file would be: the same bytes for every visitor of a language, checked
+  // again on each visit (a new export changes the scripts it names).
+  const sendAppPage = async (request: FastifyRequest, reply: FastifyReply) => {
+    const page = pages!(pageLanguage(request.headers['accept-language']));
+    reply
       .header('cache-control', 'no-cache')
-      .send(await appPage(ctx, indexFile, drawFace));
+      .header('etag', page.etag)
+      .header('vary', 'Accept-Language');
+    if (request.headers['if-none-match'] === page.etag) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(page.body);
   };
   if (hasWeb) {
     // The page carries the home feed, so it is written for each request, not sent as a file.
-    app.get('/', async (request, reply) => sendAppPage(reply, request));
-    app.get('/index.html', async (request, reply) => sendAppPage(reply, request));
+    app.get('/', sendAppPage);
+    app.get('/index.html', sendAppPage);
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -305,7 +295,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       !path.extname(pathOnly);
     // Routes of the single-page app (/Login, /Categorie ...) are answered with its page.
     if (hasWeb && webRoot && isAppPath) {
-      return sendAppPage(reply);
+      return sendAppPage(request, reply);
     }
     return refuse(reply, 404, 'Introuvable');
   });

@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
+import { EARLY_READS_SOURCE } from './webPage';
+
 /**
  * The origin of an address the web build is given, as a CSP source: tile templates may name a
  * subdomain by `{s}`, which becomes a wildcard. Null when there is no usable origin.
@@ -23,7 +25,8 @@ export function contentSecurityPolicy(env: NodeJS.ProcessEnv = process.env) {
   const backEnd = extra('TAVILO_SERVEUR');
   return {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The page's one inline script, the start's early reads, by its hash.
+    scriptSrc: ["'self'", EARLY_READS_SOURCE],
     // react-native-web writes its styles into <style> elements at run time.
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:', ...backEnd, ...extra('TAVILO_MAP_TILES')],

@@ -1,43 +1,45 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Ctx } from './http';
-import { homeAnswer } from './routes/content';
-import type { ServedFace } from './servedFace';
+/** The app's own languages; any other is answered in English, as the app does. */
+const LANGUAGES = ['fr', 'en'] as const;
+export type PageLanguage = (typeof LANGUAGES)[number];
 
-/** Where the page carries the home feed's answer; the app reads it under this id. */
-export const SERVED_FEED_ID = 'tavilo-home-feed';
-/** The feed's position of the top block, the first and largest picture of the home. */
-const TOP_BLOCK = 3;
-
-const seg = (value: unknown) => encodeURIComponent(value == null ? '' : String(value));
-
-/** JSON that can sit in a script element: no "</script>" or "<!--" can be formed from it. */
-function scriptSafeJson(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
-}
-
-function escapeAttribute(value: string): string {
-  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+/** The first language the browser prefers, as the app takes it: the first tag, else English. */
+export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
+  const first = (acceptLanguage ?? '').split(',')[0]?.split(';')[0]?.trim().toLowerCase() ?? '';
+  const code = first.split('-')[0] ?? '';
+  return (LANGUAGES as readonly string[]).includes(code) ? (code as PageLanguage) : 'en';
 }
 
 /**
- * What the server adds to the app's page: the home feed's answer, which the first home draws at
- * once instead of waiting for the code, then the read; and a high-priority preload of the top
- * block's picture, which the browser would otherwise find only once the feed is drawn.
+ * Runs in the page before the app's code arrives: it sends the reads the start needs, so their
+ * answers travel with the bundle instead of after it. The app takes each answer by its address
+ * (api/request.ts) and asks itself for any it does not find. A stored member record (the same
+ * key the app's session store writes) sends the account read; on the home, also the feed, and
+ * for a member the screenshot and a preload of the member home's chunk. Kept to one fixed text
+ * so that the page policy can allow it by its hash.
  */
-export function pageHead(answer: ReturnType<typeof homeAnswer>): { early: string; late: string } {
-  const late = `<script type="application/json" id="${SERVED_FEED_ID}">${scriptSafeJson(answer)}</script>`;
-  const top = answer.data[TOP_BLOCK];
-  const isShown = top && (top.status === 1 || top.status === '1');
-  if (!isShown || typeof top.image !== 'string' || top.image === '') return { early: '', late };
-  // The same address the app builds for the picture (Serveur + "img/home/" + id + "/" + name).
-  const href = `/img/home/${seg(top.id)}/${seg(top.image)}`;
-  const early = `<link rel="preload" as="image" href="${escapeAttribute(href)}" fetchpriority="high">`;
-  return { early, late };
+export const EARLY_READS_SCRIPT =
+  '(function(){try{' +
+  'var s=document.currentScript,t=window.__taviloPageReads={},' +
+  'g=function(p){var u=new URL("/api/"+p,location.href).href;' +
+  't[u]=fetch(u,{credentials:"same-origin",headers:{Accept:"application/json"}});},' +
+  'r=JSON.parse(localStorage.getItem("access")||"null"),' +
+  'id=r&&r.id!=null?String(r.id):"",home=location.pathname==="/";' +
+  'if(id!=="")g("getCompteInfos/"+encodeURIComponent(id));' +
+  'if(!home)return;g("getHomeElements/");if(id==="")return;g("getscreenshot");' +
+  'var c=s&&s.getAttribute("data-member-home");' +
+  'if(c){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=c;' +
+  'document.head.appendChild(l);}' +
+  '}catch(e){}})();';
+
+/** The page policy's source for that script. */
+export const EARLY_READS_SOURCE = `'sha256-${createHash('sha256').update(EARLY_READS_SCRIPT).digest('base64')}'`;
+
+function escapeAttribute(value: string): string {
+  return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 /** Where the page draws the splash; the app knows the moment it was first on screen by it. */
@@ -45,23 +47,18 @@ const SPLASH_ID = 'launch-splash';
 /** Where the export puts the logo, under a name that carries its content's hash. */
 const LOGO_FOLDER = path.join('assets', 'utility', 'image');
 const LOGO_FILE = /^logo\.[0-9a-f]+\.png$/;
+/** Where the export puts its scripts; the member home's chunk carries the screen's name. */
+const SCRIPT_FOLDER = path.join('_expo', 'static', 'js', 'web');
+const MEMBER_HOME_CHUNK = /^MemberHomeScreen-[0-9a-f]+\.js$/;
 
-/**
- * The logo's address in this export (the one the app's own splash draws, so the picture is
- * fetched once), or nothing when the export has none.
- */
-function exportedLogo(webRoot: string): string | undefined {
+/** A file of the export under `folder` whose name matches, as a page address; else undefined. */
+function exportedFile(webRoot: string, folder: string, name: RegExp): string | undefined {
   try {
-    const name = fs.readdirSync(path.join(webRoot, LOGO_FOLDER)).find((f) => LOGO_FILE.test(f));
-    return name ? `/${LOGO_FOLDER.split(path.sep).join('/')}/${name}` : undefined;
+    const file = fs.readdirSync(path.join(webRoot, folder)).find((f) => name.test(f));
+    return file ? `/${folder.split(path.sep).join('/')}/${file}` : undefined;
   } catch {
     return undefined;
   }
-}
-
-/** The logo on white, in the same box as the app's splash draws it. */
-function splashMarkup(logo: string, attributes: string): string {
-  return `<div ${attributes}><img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div>`;
 }
 
 /**
@@ -72,90 +69,83 @@ function splashMarkup(logo: string, attributes: string): string {
 function withSplash(html: string, logo: string | undefined): string {
   const root = /<div id="root">\s*<\/div>/.exec(html);
   if (!logo || !root) return html;
-  const splash = `<div id="root">${splashMarkup(logo, `id="${SPLASH_ID}"`)}</div>`;
+  const splash =
+    `<div id="root"><div id="${SPLASH_ID}">` +
+    `<img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div></div>`;
   return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
 }
 
-/** Where the page shows the home's face drawn by the server, above the app until it has its own. */
-const SERVED_FACE_ID = 'served-face';
-/** Asks for the app's scripts once that face is painted (server/web/start-after-paint.js). */
-export const START_AFTER_PAINT = '/start-after-paint.js';
-
 /**
- * The export's scripts, asked for and run once the page's first screen is painted: one small
- * script adds them, in their order, after the paint. The picture and the fonts of that screen
- * then have the network to themselves, and the code does not hold its paint back.
+ * What goes first in the head: a preload of each of the export's scripts, which the browser
+ * otherwise finds only at the end of the body, then the early reads.
  */
-function startAfterPaint(html: string): string {
-  const tags = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)];
-  if (tags.length === 0 || !html.includes('</body>')) return html;
-  const sources = tags.map((tag) => tag[1]!);
-  let page = html;
-  for (const tag of tags) page = page.replace(tag[0], '');
-  const starter = `<script src="${START_AFTER_PAINT}" data-scripts="${escapeAttribute(JSON.stringify(sources))}" defer></script>`;
-  return page.replace('</body>', `${starter}</body>`);
+function headStart(html: string, memberHomeChunk: string | undefined): string {
+  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
+  const preloads = scripts.map(
+    (src) => `<link rel="preload" href="${escapeAttribute(src)}" as="script">`,
+  );
+  const chunk = memberHomeChunk ? ` data-member-home="${escapeAttribute(memberHomeChunk)}"` : '';
+  return `${preloads.join('')}<script${chunk}>${EARLY_READS_SCRIPT}</script>`;
 }
 
-/**
- * The home's face drawn by the server, over the app's root: a picture of what the app draws
- * first, shown before the code has run. It takes no focus and no touches, and assistive
- * technologies skip it; the app takes it away once its own face is on screen. A visitor's comes
- * under the splash, which stays for its wait as the app's does: the face is drawn by then.
- */
-function withServedFace(
-  html: string,
-  served: ServedFace,
-  logo: string | undefined,
-): string | undefined {
-  const root = new RegExp(`<div id="root">(?:<div id="${SPLASH_ID}">[^]*?</div>)?\\s*</div>`).exec(
-    html,
-  );
-  const headClose = html.indexOf('</head>');
-  if (!root || headClose < 0 || headClose > root.index) return undefined;
-  let splash = '';
-  if (served.face === 'visitor') {
-    if (!logo) return undefined;
-    splash = splashMarkup(logo, 'class="served-splash"');
-  }
-  const afterRoot = root.index + root[0].length;
-  // The splash before the face: the page arrives in pieces, and a frame drawn in between must
-  // not show a face the splash has yet to cover.
-  const layer =
-    `<div id="${SERVED_FACE_ID}" aria-hidden="true">` +
-    `${splash}<div inert>${served.html}</div></div>`;
-  return (
-    html.slice(0, headClose) +
-    served.css +
-    html.slice(headClose, afterRoot) +
-    layer +
-    html.slice(afterRoot)
-  );
-}
+/** The map library's style sheet, as the export names it; only the map's own chunk uses it. */
+const MAP_STYLE =
+  /<link rel="(?:preload|stylesheet)" href="([^"]*\/leaflet-[0-9a-f]+\.css)"(?: as="style")?>/g;
 
 /**
- * The page with its additions, read afresh each time (a new export replaces the file). The
- * home's face is drawn by `drawFace` when given, from the same feed answer the page carries.
+ * A style sheet in the head holds every first paint back until it has arrived: the map's is
+ * kept in the page switched off (a switched-off sheet is not fetched), and the map's code
+ * switches it on (platform/mapStyles.ts).
  */
-export async function appPage(
-  ctx: Ctx,
-  indexFile: string,
-  drawFace?: (feed: ReturnType<typeof homeAnswer>) => Promise<ServedFace | undefined>,
-): Promise<string> {
-  const logo = exportedLogo(path.dirname(indexFile));
-  let html = withSplash(fs.readFileSync(indexFile, 'utf8'), logo);
-  const answer = homeAnswer(ctx);
-  const served = drawFace ? await drawFace(answer) : undefined;
-  const withFace = served && withServedFace(html, served, logo);
-  if (withFace) html = startAfterPaint(withFace);
-  const { early, late } = pageHead(answer);
-  // The preload first in the head, so the browser starts the picture with the page itself.
+function withMapStyleOff(html: string): string {
+  let isKept = false;
+  return html.replace(MAP_STYLE, (_tag, href: string) => {
+    if (isKept) return '';
+    isKept = true;
+    return `<link rel="stylesheet" href="${href}" disabled data-map-style>`;
+  });
+}
+
+export type AppPage = { body: string; etag: string };
+
+/** The page for one language, from the export's index.html. */
+export function buildAppPage(webRoot: string, language: PageLanguage): AppPage {
+  const source = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
+  const logo = exportedFile(webRoot, LOGO_FOLDER, LOGO_FILE);
+  const memberHome = exportedFile(webRoot, SCRIPT_FOLDER, MEMBER_HOME_CHUNK);
+  let html = withMapStyleOff(withSplash(source, logo)).replace(
+    /<html lang="[^"]*"/,
+    `<html lang="${language}"`,
+  );
   const headOpen = /<head[^>]*>/i.exec(html);
-  if (headOpen && early) {
+  if (headOpen) {
     const at = headOpen.index + headOpen[0].length;
-    html = `${html.slice(0, at)}\n${early}${html.slice(at)}`;
+    html = `${html.slice(0, at)}${headStart(html, memberHome)}${html.slice(at)}`;
   }
-  const headClose = html.indexOf('</head>');
-  return headClose < 0
-    ? `${late}\n${html}`
-    : `${html.slice(0, headClose)}${late}\n${html.slice(headClose)}`;
+  const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
+  return { body: html, etag };
+}
+
+/**
+ * The app's pages, built once per export and language: a new export (another index.html) is
+ * seen by the file's size and time, as a static file server sees a changed file.
+ */
+export function appPages(webRoot: string): (language: PageLanguage) => AppPage {
+  const indexFile = path.join(webRoot, 'index.html');
+  let builtFor = '';
+  let pages = new Map<PageLanguage, AppPage>();
+  return (language) => {
+    const stat = fs.statSync(indexFile);
+    const version = `${stat.size}:${stat.mtimeMs}`;
+    if (version !== builtFor) {
+      builtFor = version;
+      pages = new Map();
+    }
+    let page = pages.get(language);
+    if (!page) {
+      page = buildAppPage(webRoot, language);
+      pages.set(language, page);
+    }
+    return page;
+  };
 }

@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import jpeg from 'jpeg-js';
 
+import { forgetMemberFile, memberFileExists, saveMemberJpeg } from '../src/media/store';
 import { reencodeJpeg } from '../src/media/upload';
 
 /** A 16x8 picture, black on its left half and white on its right, tagged with an orientation. */
@@ -69,4 +74,40 @@ describe('a stored picture', () => {
       expect(stored!.includes(Buffer.from('Exif'))).toBe(false);
     },
   );
+});
+
+describe('what is known of member files', () => {
+  const roots = {
+    demo: fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-demo-')),
+    uploads: fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-uploads-')),
+  };
+  afterAll(() => {
+    fs.rmSync(roots.demo, { recursive: true, force: true });
+    fs.rmSync(roots.uploads, { recursive: true, force: true });
+  });
+
+  it('asks the file system once per file, and a saved file is known at once', () => {
+    const stat = jest.spyOn(fs, 'statSync');
+    try {
+      expect(memberFileExists(roots, 'vehicules', 4, 'absent.jpg')).toBe(false);
+      const name = saveMemberJpeg(roots, 'vehicules', 4, Buffer.from('jpeg'));
+      const asked = stat.mock.calls.length;
+      for (let i = 0; i < 3; i += 1) {
+        expect(memberFileExists(roots, 'vehicules', 4, name)).toBe(true);
+        expect(memberFileExists(roots, 'vehicules', 4, 'absent.jpg')).toBe(false);
+      }
+      expect(stat.mock.calls.length).toBe(asked);
+    } finally {
+      stat.mockRestore();
+    }
+  });
+
+  it('asks again about a file once it is forgotten', () => {
+    const name = saveMemberJpeg(roots, 'vehicules', 5, Buffer.from('jpeg'));
+    const relative = `img/vehicules/5/${name}`;
+    fs.rmSync(path.join(roots.uploads, relative));
+    expect(memberFileExists(roots, 'vehicules', 5, name)).toBe(true);
+    forgetMemberFile(roots, relative);
+    expect(memberFileExists(roots, 'vehicules', 5, name)).toBe(false);
+  });
 });

@@ -87,6 +87,17 @@ describe('searchVehicules', () => {
     expect((await foundIds({ debut, fin })).includes(ids.center)).toBe(isFound);
   });
 
+  it('answers a repeated search again once the data has changed, and not before', async () => {
+    const stay = { debut: '2032-05-02', fin: '2032-05-04' };
+    expect(await foundIds(stay)).toEqual([]);
+    expect(await foundIds(stay)).toEqual([]);
+    addOwner(9020, HERE.lat, HERE.lng);
+    const added = addVehicle(9020, 9020, '1', [['2032-05-01', '2032-05-05']]);
+    expect(await foundIds(stay)).toEqual([added]);
+    writer.prepare('DELETE FROM availability WHERE vehicle_id = ?').run(added);
+    expect(await foundIds(stay)).toEqual([]);
+  });
+
   it('finds nothing when two ranges together cover the stay but neither alone does', async () => {
     addOwner(9010, HERE.lat, HERE.lng);
     const split = addVehicle(9010, 9010, '1', [

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
+import { EARLY_READS_SCRIPT, EARLY_READS_SOURCE } from '../src/webPage';
 
 import type { LoopbackServer } from './helpers';
 import { CAMILLE, PASSWORD, startLoopbackServer } from './helpers';
@@ -77,8 +78,7 @@ describe('security headers', () => {
   // The whole set, value for value, on every kind of answer: the pages, files, media, JSON reads,
   // refusals and the CORS preflight answered before any route runs.
   const EXPECTED: Record<string, string | null> = {
-    'content-security-policy':
-      "default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;media-src 'self' blob:;connect-src 'self';frame-src 'self';worker-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'self'",
+    'content-security-policy': `default-src 'self';script-src 'self' ${EARLY_READS_SOURCE};style-src 'self' 'unsafe-inline';img-src 'self' data: blob:;font-src 'self' data:;media-src 'self' blob:;connect-src 'self';frame-src 'self';worker-src 'self' blob:;object-src 'none';base-uri 'self';form-action 'self';frame-ancestors 'self'`,
     'cross-origin-opener-policy': 'same-origin',
     'cross-origin-resource-policy': null,
     'cross-origin-embedder-policy': null,
@@ -136,7 +136,7 @@ describe('security headers', () => {
     const csp = directives(res.headers.get('content-security-policy')!);
     expect(csp).toMatchObject({
       'default-src': "'self'",
-      'script-src': "'self'",
+      'script-src': `'self' ${EARLY_READS_SOURCE}`,
       'img-src': "'self' data: blob:",
       'frame-ancestors': "'self'",
       'object-src': "'none'",
@@ -268,58 +268,103 @@ describe('the session lifetime', () => {
 });
 
 describe('the app page', () => {
-  const served = (html: string) => {
-    const json = /<script type="application\/json" id="tavilo-home-feed">([^<]*)<\/script>/.exec(
-      html,
-    );
-    return json ? JSON.parse(json[1]!) : undefined;
-  };
-
-  it.each(['/', '/index.html', '/Categorie'])(
-    'at %s carries the home feed and preloads the top picture first',
-    async (p) => {
-      const res = await fetch(url + p);
-      expect(res.headers.get('cache-control')).toBe('no-cache');
-      const html = await res.text();
-      const feed = await (await fetch(`${url}/api/getHomeElements/`)).json();
-      expect(served(html)).toEqual(feed);
-      const top = feed.data[3];
-      const preload = `<link rel="preload" as="image" href="/img/home/${top.id}/${top.image}" fetchpriority="high">`;
-      expect(html.indexOf(preload)).toBeGreaterThan(-1);
-      expect(html.indexOf(preload)).toBeLessThan(html.indexOf('<title>'));
-      // The preloaded address is the one the picture is served at.
-      expect((await fetch(`${url}/img/home/${top.id}/${top.image}`)).status).toBe(200);
-    },
-  );
-
-  it('keeps a feed text from closing its script element', async () => {
-    const db = new Database(dbFile);
-    db.prepare('UPDATE home_elements SET texte = ? WHERE position = 3').run(
-      '</script><script>alert(1)</script>',
-    );
-    db.close();
-    const html = await (await fetch(url)).text();
-    expect(html).not.toContain('</script><script>alert(1)');
-    expect(served(html).data[3].texte).toBe('</script><script>alert(1)</script>');
+  const index = path.join(webRoot, 'index.html');
+  const exported =
+    '<!doctype html><html lang="fr"><head><title>Tavilo</title>' +
+    '<link rel="preload" href="/_expo/static/css/leaflet-5c.css" as="style">' +
+    '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css">' +
+    '</head><body><div id="root"></div>' +
+    '<script src="/_expo/static/js/web/index-1f.js" defer></script></body></html>';
+  let original = '';
+  beforeAll(() => {
+    original = fs.readFileSync(index, 'utf8');
+    fs.writeFileSync(index, exported);
+    for (const [folder, file] of [
+      ['assets/utility/image', 'logo.0a1b2c.png'],
+      ['_expo/static/js/web', 'MemberHomeScreen-9e8d.js'],
+    ]) {
+      fs.mkdirSync(path.join(webRoot, folder), { recursive: true });
+      fs.writeFileSync(path.join(webRoot, folder, file), 'x');
+    }
+  });
+  afterAll(() => {
+    fs.writeFileSync(index, original);
+    fs.rmSync(path.join(webRoot, 'assets'), { recursive: true, force: true });
+    fs.rmSync(path.join(webRoot, '_expo', 'static'), { recursive: true, force: true });
   });
 
-  it("draws the splash into the app's root with the export's own logo, and none without a logo", async () => {
-    const index = path.join(webRoot, 'index.html');
-    const page = fs.readFileSync(index, 'utf8');
-    fs.writeFileSync(index, page.replace('<body></body>', '<body><div id="root"></div></body>'));
-    const logos = path.join(webRoot, 'assets', 'utility', 'image');
-    try {
-      expect(await (await fetch(url)).text()).toContain('<div id="root"></div>');
-      fs.mkdirSync(logos, { recursive: true });
-      fs.writeFileSync(path.join(logos, 'logo.0a1b2c.png'), 'png');
-      const html = await (await fetch(url)).text();
+  it.each(['/', '/index.html', '/Categorie'])(
+    'at %s preloads the scripts, starts the early reads, draws the splash and holds the map style off',
+    async (p) => {
+      const res = await fetch(url + p);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('cache-control')).toBe('no-cache');
+      const html = await res.text();
+      const head = html.slice(0, html.indexOf('<title>'));
+      expect(head).toContain(
+        '<link rel="preload" href="/_expo/static/js/web/index-1f.js" as="script">',
+      );
+      expect(head).toContain(
+        `<script data-member-home="/_expo/static/js/web/MemberHomeScreen-9e8d.js">${EARLY_READS_SCRIPT}</script>`,
+      );
       expect(html).toContain(
         '<div id="root"><div id="launch-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
       );
-      expect((await fetch(`${url}/assets/utility/image/logo.0a1b2c.png`)).status).toBe(200);
-    } finally {
-      fs.writeFileSync(index, page);
-      fs.rmSync(path.join(webRoot, 'assets'), { recursive: true, force: true });
-    }
+      // The map's style sheet holds no paint back: it comes switched off, once.
+      expect(html.match(/leaflet-5c\.css/g)).toHaveLength(1);
+      expect(html).toContain(
+        '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css" disabled data-map-style>',
+      );
+      // The scripts stay as exported.
+      expect(html).toContain(
+        '<script src="/_expo/static/js/web/index-1f.js" defer></script></body>',
+      );
+    },
+  );
+
+  it('is the same page for a signed-in member, and is revalidated by its tag', async () => {
+    const first = await fetch(url);
+    const etag = first.headers.get('etag')!;
+    const login = await fetch(`${url}/api/membre/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: CAMILLE.email, password: PASSWORD }),
+    });
+    const cookie = login.headers.get('set-cookie')!.split(';')[0]!;
+    const member = await fetch(url, { headers: { cookie } });
+    expect(member.headers.get('etag')).toBe(etag);
+    expect(await member.text()).toBe(await first.text());
+    const again = await fetch(url, { headers: { 'if-none-match': etag } });
+    expect(again.status).toBe(304);
+    expect(await again.text()).toBe('');
+  });
+
+  it.each([
+    ['fr-FR,fr;q=0.9', 'fr'],
+    ['en-GB', 'en'],
+    ['de', 'en'],
+  ])('for a browser that prefers %s is written in %s', async (accept, lang) => {
+    const res = await fetch(url, { headers: { 'accept-language': accept } });
+    expect(await res.text()).toContain(`<html lang="${lang}"`);
+    expect(res.headers.get('vary')).toMatch(/accept-language/i);
+  });
+
+  it('follows a new export of the page', async () => {
+    const before = await (await fetch(url)).text();
+    fs.writeFileSync(index, exported.replace('index-1f.js', 'index-2a.js'));
+    const bumped = new Date(Date.now() + 5000);
+    fs.utimesSync(index, bumped, bumped);
+    const after = await (await fetch(url)).text();
+    expect(before).toContain('index-1f.js');
+    expect(after).toContain('index-2a.js');
+    expect(after).not.toContain('index-1f.js');
+    fs.writeFileSync(index, exported);
+  });
+});
+
+describe('the reachability check', () => {
+  it.each(['GET', 'HEAD'])('is answered by %s /api/ping with no content', async (method) => {
+    const res = await fetch(`${url}/api/ping`, { method });
+    expect(res.status).toBe(204);
   });
 });

@@ -13,6 +13,13 @@ import * as rules from '../../screens/vehicles/rules';
 import { flush } from '../async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../render';
 
+// What waits for the first frame runs at once here; its waiting is tested on its own.
+jest.mock('../../kit/afterFirstFrame', () => ({
+  afterFirstFrame: (task: () => void) => {
+    task();
+    return () => undefined;
+  },
+}));
 jest.mock('../../api/ApiClient');
 // Each message row asks for its sender once per drawing, and the screen asks for the thread's
 // layout once per drawing: their calls count the drawings.

@@ -36,6 +36,22 @@ export function findMedia(roots: MediaRoots, relative: string): string | null {
   return null;
 }
 
+// What the file system said of each member file asked about, per pair of roots: a search page
+// asks about every vehicle's photos, and a file check per row was most of its time. Files
+// come only through `saveMemberJpeg` and go only through `forgetMemberFile`, which keep it true.
+const knownFiles = new WeakMap<MediaRoots, Map<string, boolean>>();
+/** Beyond this many names the record starts again (a bound, not a working size). */
+const KNOWN_FILES_LIMIT = 100_000;
+
+function knownFor(roots: MediaRoots): Map<string, boolean> {
+  let known = knownFiles.get(roots);
+  if (!known) {
+    known = new Map();
+    knownFiles.set(roots, known);
+  }
+  return known;
+}
+
 export function memberFileExists(
   roots: MediaRoots,
   folder: MemberFolder,
@@ -43,7 +59,19 @@ export function memberFileExists(
   name: string,
 ): boolean {
   if (!SEGMENT.test(name) || name.includes('..')) return false;
-  return findMedia(roots, `img/${folder}/${memberId}/${name}`) !== null;
+  const relative = `img/${folder}/${memberId}/${name}`;
+  const known = knownFor(roots);
+  const isKnown = known.get(relative);
+  if (isKnown !== undefined) return isKnown;
+  const exists = findMedia(roots, relative) !== null;
+  if (known.size >= KNOWN_FILES_LIMIT) known.clear();
+  known.set(relative, exists);
+  return exists;
+}
+
+/** To be called when a member file is removed: the next question asks the file system again. */
+export function forgetMemberFile(roots: MediaRoots, relative: string): void {
+  knownFiles.get(roots)?.delete(relative);
 }
 
 export function saveMemberJpeg(
@@ -57,6 +85,7 @@ export function saveMemberJpeg(
   const dir = path.join(roots.uploads, 'img', folder, String(Math.trunc(memberId)));
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, name), bytes);
+  knownFor(roots).set(`img/${folder}/${Math.trunc(memberId)}/${name}`, true);
   return name;
 }
 

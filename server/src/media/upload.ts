@@ -6,7 +6,7 @@ import type { Db } from '../db';
 
 import { decodeJpegDataUrl } from './jpeg';
 import type { MediaRoots, MemberFolder } from './store';
-import { saveMemberJpeg } from './store';
+import { forgetMemberFile, saveMemberJpeg } from './store';
 
 const WORKER = path.join(__dirname, 'reencodeWorker.mjs');
 // A phone's full-size photo is 12 to 50 megapixels; beyond that the decoder would need gigabytes.
@@ -136,6 +136,8 @@ export function sweepMember(
       bytes += file.size;
     } else if (now - file.mtimeMs > PENDING_GRACE_MS) {
       fs.rmSync(file.full, { force: true });
+      // A demo photo of the same name may stand behind it: asked again next time.
+      forgetMemberFile(roots, `img/${file.key.replace('/', `/${member}/`)}`);
     } else {
       pending += 1;
       bytes += file.size;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Db } from '../db';
+import { readThroughJson } from '../db';
 import type { Ctx } from '../http';
-import { mediaUrl, refuse } from '../http';
+import { mediaUrl, refuse, sendJson } from '../http';
 import { memberFileExists } from '../media/store';
 
 import { parseImages } from './vehicles';
@@ -132,17 +133,23 @@ export const CANDIDATES_SQL = `
 /** Every match, nearest first (the vehicle id breaks ties, so pages never overlap). */
 export function findMatches(db: Db, q: SearchQuery): Match[] {
   const box = boundingBox(q.lat, q.lng, q.radiusKm);
-  const rows = db.prepare(CANDIDATES_SQL).all({
-    ...box,
-    viewer: q.viewer,
-    category: q.category,
-    startDay: dayIndex(q.start),
-    endDay: dayIndex(q.end),
-  }) as Candidate[];
+  // Rows as arrays: a search can read tens of thousands of candidates, and an object for each
+  // was a good part of its time; only the matches become records.
+  const rows = db
+    .prepare(CANDIDATES_SQL)
+    .raw()
+    .all({
+      ...box,
+      viewer: q.viewer,
+      category: q.category,
+      startDay: dayIndex(q.start),
+      endDay: dayIndex(q.end),
+    }) as [id: number, memberId: number, lat: number, lng: number][];
   const matches: Match[] = [];
-  for (const row of rows) {
-    const distance = distanceKm(q.lat, q.lng, row.lat, row.lng);
-    if (distance <= q.radiusKm + ON_CIRCLE_KM) matches.push({ ...row, distance });
+  for (const [id, memberId, lat, lng] of rows) {
+    const distance = distanceKm(q.lat, q.lng, lat, lng);
+    if (distance <= q.radiusKm + ON_CIRCLE_KM)
+      matches.push({ id, member_id: memberId, lat, lng, distance });
   }
   matches.sort((a, b) => a.distance - b.distance || a.id - b.id);
   return matches;
@@ -206,45 +213,56 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (request, reply) => {
       const query = parseSearchQuery(request.query ?? {}, request.memberId);
       if ('error' in query) return refuse(reply, 400, query.error);
-      const matches = findMatches(db, query);
-      const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
-      const details = detailsOf(
-        db,
-        pageRows.map((m) => m.id),
+      // The same search gets the same answer until the database changes: popular places and
+      // days are asked again and again, and a search is the dearest read there is.
+      const origin = mediaUrl(request, '');
+      const key = `search ${origin} ${JSON.stringify(query)}`;
+      return sendJson(
+        reply,
+        readThroughJson(db, key, () => searchAnswer(query, origin)),
       );
-      const data = pageRows.map((match) => {
-        const d = details.get(match.id)!;
-        const photo = parseImages(d.images).find((name) =>
-          memberFileExists(roots, 'vehicules', d.member_id, name),
-        );
-        return {
-          id: d.id,
-          m_id: d.member_id,
-          marque: d.marque,
-          model: d.model,
-          type: d.type,
-          ville: d.ville,
-          distance: Math.round(match.distance * 10) / 10,
-          latitude: match.lat,
-          longitude: match.lng,
-          image: photo ? mediaUrl(request, `img/vehicules/${d.member_id}/${photo}`) : '',
-          prenom: d.prenom,
-          starsNb: Number(d.stars),
-          profilVerified: Number(d.profil_verified),
-          emailVerified: Number(d.email_verified),
-        };
-      });
-      return {
-        success: true,
-        total: matches.length,
-        page: query.page,
-        pageSize: PAGE_SIZE,
-        data,
-        pins: matches
-          .slice(0, MAX_PINS)
-          .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
-        ...(matches.length === 0 ? whyNone(db, query) : {}),
-      };
     },
   );
+
+  const searchAnswer = (query: SearchQuery, origin: string) => {
+    const matches = findMatches(db, query);
+    const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
+    const details = detailsOf(
+      db,
+      pageRows.map((m) => m.id),
+    );
+    const data = pageRows.map((match) => {
+      const d = details.get(match.id)!;
+      const photo = parseImages(d.images).find((name) =>
+        memberFileExists(roots, 'vehicules', d.member_id, name),
+      );
+      return {
+        id: d.id,
+        m_id: d.member_id,
+        marque: d.marque,
+        model: d.model,
+        type: d.type,
+        ville: d.ville,
+        distance: Math.round(match.distance * 10) / 10,
+        latitude: match.lat,
+        longitude: match.lng,
+        image: photo ? `${origin}img/vehicules/${d.member_id}/${photo}` : '',
+        prenom: d.prenom,
+        starsNb: Number(d.stars),
+        profilVerified: Number(d.profil_verified),
+        emailVerified: Number(d.email_verified),
+      };
+    });
+    return {
+      success: true,
+      total: matches.length,
+      page: query.page,
+      pageSize: PAGE_SIZE,
+      data,
+      pins: matches
+        .slice(0, MAX_PINS)
+        .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
+      ...(matches.length === 0 ? whyNone(db, query) : {}),
+    };
+  };
 }
