@@ -167,6 +167,16 @@ describe('useRead', () => {
     expect(ask).toHaveBeenCalledTimes(4);
   });
 
+  it('while polling, reads once at once when its inputs change', async () => {
+    const { ask } = answers();
+    const { navigation } = makeNavigation();
+    const { rerender } = render(
+      <Reader input="a" ask={ask} options={{ pollMs: 1000, navigation }} />,
+    );
+    rerender(<Reader input="b" ask={ask} options={{ pollMs: 1000, navigation }} />);
+    expect(ask.mock.calls.map((c) => c[0])).toEqual(['a', 'b']);
+  });
+
   it('reads again on coming back in front, not on the first focus', async () => {
     const { ask } = answers();
     const { navigation, emit } = makeNavigation();

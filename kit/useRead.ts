@@ -95,12 +95,14 @@ export function useRead<T>(
   }, []);
 
   const isPolled = pollMs !== undefined;
-  const hasOpened = useRef(false);
+  const effectRead = useRef<ReadFunction<T> | undefined>(undefined);
   useEffect(() => {
     latestRead.current = read;
-    // A poll makes its own first read; a change of inputs reads at once either way.
-    if (!isPolled || hasOpened.current) void start();
-    hasOpened.current = true;
+    // A poll makes its own first read (and its own read when the screen shows again); a change
+    // of inputs reads at once either way.
+    const hasInputsChanged = effectRead.current !== undefined && effectRead.current !== read;
+    effectRead.current = read;
+    if (!isPolled || hasInputsChanged) void start();
     return () => {
       generation.current += 1;
     };
