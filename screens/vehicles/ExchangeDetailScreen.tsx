@@ -47,9 +47,6 @@ import {
 
 export const RELOAD_MS = 5000;
 
-// Near the bottom, as every toast: one at the top would cover the exchange's title under the bar.
-const SEND_TOAST_PLACEMENT = 'bottom';
-
 const ANSWER_PAGES: Record<ResponseCode, string> = {
   1: 'Oui, Réciproque',
   2: 'Oui, Non Réciproque',
@@ -72,6 +69,10 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
   // A refusal without a thread: no such exchange, or not one of this member's (a wrong address).
   const [isMissing, setMissing] = useState(false);
+  // The send's toasts sit just over the docked reply box: lower they would cover "Envoyer", at the
+  // top the exchange's title.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const sendToastPlacement = { above: composerHeight };
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
   const isAlive = useAlive();
@@ -156,7 +157,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     Keyboard.dismiss();
     const refusal = sendRefusal(data, userId, status, message);
     if (refusal) {
-      showDangerToast(t(refusal), 3000, SEND_TOAST_PLACEMENT);
+      showDangerToast(t(refusal), 3000, sendToastPlacement);
       return;
     }
     if (!first) return;
@@ -171,7 +172,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       });
       if (!isAlive() || !isSuccess(answer)) return;
       setMessage('');
-      showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
+      showSuccessToast(t('msgenvoye'), 3000, sendToastPlacement);
       await fetchThread();
     });
   };
@@ -273,6 +274,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
         <KeyboardStickyView
           style={[styles.composer, { paddingBottom: spacing.s + insets.bottom }]}
           offset={{ opened: insets.bottom }}
+          onLayout={(event) => setComposerHeight(event.nativeEvent.layout.height)}
           testID="composer"
         >
           {/* The member answered: photo and name of the same person. */}
