@@ -35,9 +35,6 @@ import { useExchangeThread } from './useExchangeThread';
 
 export { RELOAD_MS } from './useExchangeThread';
 
-// Near the bottom, as every toast: one at the top would cover the exchange's title under the bar.
-const SEND_TOAST_PLACEMENT = 'bottom';
-
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
@@ -45,6 +42,10 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<ResponseCode | ''>('');
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
+  // The send's toasts sit just over the docked reply box: lower they would cover "Envoyer", at the
+  // top the exchange's title.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const sendToastPlacement = { above: composerHeight };
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
 
@@ -71,7 +72,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     Keyboard.dismiss();
     const refusal = sendRefusal(data, userId, status, message);
     if (refusal) {
-      showDangerToast(t(refusal), 3000, SEND_TOAST_PLACEMENT);
+      showDangerToast(t(refusal), 3000, sendToastPlacement);
       return;
     }
     if (!first) return;
@@ -88,7 +89,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
       );
       if (!isSuccess(answer)) return;
       setMessage('');
-      showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
+      showSuccessToast(t('msgenvoye'), 3000, sendToastPlacement);
       await reloadThread();
     });
   };
@@ -190,6 +191,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
         <KeyboardStickyView
           style={[styles.composer, { paddingBottom: spacing.s + insets.bottom }]}
           offset={{ opened: insets.bottom }}
+          onLayout={(event) => setComposerHeight(event.nativeEvent.layout.height)}
           testID="composer"
         >
           {/* The member answered: photo and name of the same person. */}
