@@ -8,15 +8,29 @@ import type { ToastRequest } from './toastTypes';
 // The toast now showing, so that one shown on a modal's host can move down when the modal closes.
 let showing: { request: ToastRequest; until: number } | undefined;
 
+const BOTTOM_OFFSET = 96;
+const TOP_OFFSET = 72;
+const GAP = 16;
+
+function placementOf(request: ToastRequest) {
+  const { placement = 'bottom' } = request;
+  if (typeof placement === 'object') {
+    return {
+      position: 'bottom' as const,
+      bottomOffset: placement.above + GAP,
+      topOffset: TOP_OFFSET,
+    };
+  }
+  return { position: placement, bottomOffset: BOTTOM_OFFSET, topOffset: TOP_OFFSET };
+}
+
 export function showNow(request: ToastRequest): void {
   showing = { request, until: Date.now() + request.durationMs };
   Toast.show({
     type: request.kind,
     text1: request.text,
-    position: request.placement ?? 'bottom',
     visibilityTime: request.durationMs,
-    bottomOffset: 96,
-    topOffset: 72,
+    ...placementOf(request),
   });
 }
 
@@ -33,10 +47,8 @@ export function showAgainIfShowing(): void {
   Toast.show({
     type: showing.request.kind,
     text1: showing.request.text,
-    position: showing.request.placement ?? 'bottom',
     visibilityTime: left,
-    bottomOffset: 96,
-    topOffset: 72,
+    ...placementOf(showing.request),
   });
 }
 

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { Keyboard, StyleSheet, type ViewStyle } from 'react-native';
 
 import { isConfirmed } from '../../api/answers';
@@ -6,6 +6,8 @@ import { getCompteInfos, updateUserInfos } from '../../api/ApiClient';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { spacing } from '../../kit/chrome/theme';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
@@ -34,32 +36,32 @@ type Reading = {
  * after the form's rules pass. A visitor's screen stays empty.
  */
 export function useMemberDetails({ pickRecord, onLoaded }: Reading) {
-  const [userId, setUserId] = useState<string | number>('');
   const [form, setForm] = useState<ContactDetails>(emptyContactDetails);
   /** The e-mail the account has on the server: changing it asks for the current password. */
   const [loadedEmail, setLoadedEmail] = useState('');
   const [currentPasswordError, setCurrentPasswordError] = useState<TranslationKey>();
   const [isBusy, run] = useBusyAction();
 
-  useEffect(() => {
-    let isActive = true;
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isActive || !holdsMember(record)) return;
-      setUserId(record.id);
-      const member = pickRecord(await getCompteInfos(record.id));
-      if (!isActive || !member) return;
-      const loaded = contactDetailsFrom(member);
-      setForm(loaded);
-      setLoadedEmail(loaded.email);
-      onLoaded(member, record.id);
-    })();
-    return () => {
-      isActive = false;
-    };
-    // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The record fills the form, which is the member's to edit from then on.
+  const { data: userId = '' } = useRead(
+    useCallback(
+      async (step: WhileOpen, show: (memberId: string | number) => void) => {
+        const record = await step(getSessionRecord());
+        if (!holdsMember(record)) return undefined;
+        show(record.id);
+        const member = pickRecord(await step(getCompteInfos(record.id)));
+        if (!member) return undefined;
+        const loaded = contactDetailsFrom(member);
+        setForm(loaded);
+        setLoadedEmail(loaded.email);
+        onLoaded(member, record.id);
+        return undefined;
+      },
+      // Read once per opening.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    ),
+  );
 
   const onChange = (change: Partial<ContactDetails>) => {
     if ('motdepasse_actuel' in change) setCurrentPasswordError(undefined);

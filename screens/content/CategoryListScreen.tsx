@@ -7,12 +7,13 @@ import { colors } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { AppNavigation, ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 
 import { BulletTitle, contentStyles, ScreenHeading } from './parts';
 import { type Category, parseCategories } from './records';
-import { useReadOnOpen } from './useReadOnOpen';
 
 type Mode = 'list' | 'search';
 
@@ -52,10 +53,20 @@ function CategoryRows({
   mode: Mode;
 }) {
   const {
-    value: data,
-    isResult,
-    load: fetchList,
-  } = useReadOnOpen(load, parseCategories, NO_CATEGORIES);
+    data = NO_CATEGORIES,
+    hasAnswer,
+    reload,
+  } = useRead(
+    useCallback(
+      async (step: WhileOpen) => {
+        const answer = await step(load());
+        return answer === undefined ? undefined : parseCategories(answer);
+      },
+      [load],
+    ),
+  );
+  const isResult = !hasAnswer;
+  const fetchList = () => void reload();
   const { openRow, setOpenRow, toggle } = useOpenRow();
 
   const openCategory = (category: Category) =>

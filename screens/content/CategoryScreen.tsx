@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getCategories, getSubCategories } from '../../api/ApiClient';
 import { asText } from '../../api/fields';
@@ -6,6 +6,8 @@ import { Frame } from '../../kit/chrome/Frame';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { LinkProblem } from '../../ui/LinkProblem';
 
 import { parseCategories, type SubCategory } from './records';
@@ -15,25 +17,25 @@ import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 export function CategoryScreen({ navigation, route }: ScreenProps<'Categorie'>) {
   const idcateg = asText(route.params?.id);
   // Opened from an address, the screen knows only the id: the title comes from the list.
-  const [titreCateg, setTitreCateg] = useState(asText(route.params?.titre));
-  const [isUnknown, setUnknown] = useState(false);
+  const [titreGiven] = useState(() => asText(route.params?.titre));
   const list = useSubCategoryList(useCallback(() => getSubCategories(idcateg), [idcateg]));
 
-  useEffect(() => {
-    if (titreCateg !== '' || idcateg === '') return undefined;
-    let isShown = true;
-    void getCategories().then((answer) => {
-      if (!isShown || answer === undefined) return;
-      const category = parseCategories(answer).find((c) => c.id !== '' && c.id === idcateg);
-      if (category) setTitreCateg(category.titre);
-      else setUnknown(true);
-    });
-    return () => {
-      isShown = false;
-    };
-    // Once per opening; a new opening draws the screen afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data: found } = useRead(
+    useCallback(
+      async (step: WhileOpen) => {
+        if (titreGiven !== '' || idcateg === '') return undefined;
+        const answer = await step(getCategories());
+        if (answer === undefined) return undefined;
+        const category = parseCategories(answer).find((c) => c.id !== '' && c.id === idcateg);
+        return category ? { titre: category.titre } : { isUnknown: true };
+      },
+      // Once per opening; a new opening draws the screen afresh.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    ),
+  );
+  const titreCateg = found?.titre ?? titreGiven;
+  const isUnknown = found?.isUnknown === true;
 
   const openDetail = (sub: SubCategory) => {
     if (!sub.isAvailable) return;

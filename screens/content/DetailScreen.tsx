@@ -17,6 +17,8 @@ import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { screenShareRecord } from '../../kit/navigation/linking';
 import type { DescriptifParams, ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { Pager, type PagerHandle } from '../../platform/Pager';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -66,36 +68,34 @@ function shownFromParams(params: DescriptifParams): Shown {
 export function DetailScreen({ navigation, route }: ScreenProps<'Descriptif'>) {
   const params = route.params ?? {};
   const idToRead = params.item === undefined ? asText(params.id) : '';
-  const [shown, setShown] = useState<Shown | 'missing' | undefined>(() => {
+  const [given] = useState<Shown | 'missing' | undefined>(() => {
     if (params.item !== undefined) return shownFromParams(params);
     return idToRead === '' ? 'missing' : undefined;
   });
 
-  useEffect(() => {
-    if (idToRead === '') return undefined;
-    let isShown = true;
-    void getSubCategoriesFavories(idToRead).then((answer) => {
-      if (!isShown || answer === undefined) return;
-      const record = asRecord(answer.data);
-      const item = record ? parseSubCategory(record) : undefined;
-      if (!record || !item?.isAvailable) {
-        setShown('missing');
-        return;
-      }
-      setShown({
-        item,
-        soucateg: item.titre,
-        categorie: item.categorie,
-        idcateg: asText(item.parent_id),
-        titles: pageTitles(answer.param),
-      });
-    });
-    return () => {
-      isShown = false;
-    };
-    // The record is read once per opening; a new opening draws the screen afresh.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { data: read } = useRead<Shown | 'missing'>(
+    useCallback(
+      async (step: WhileOpen) => {
+        if (idToRead === '') return undefined;
+        const answer = await step(getSubCategoriesFavories(idToRead));
+        if (answer === undefined) return undefined;
+        const record = asRecord(answer.data);
+        const item = record ? parseSubCategory(record) : undefined;
+        if (!record || !item?.isAvailable) return 'missing';
+        return {
+          item,
+          soucateg: item.titre,
+          categorie: item.categorie,
+          idcateg: asText(item.parent_id),
+          titles: pageTitles(answer.param),
+        };
+      },
+      // The record is read once per opening; a new opening draws the screen afresh.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    ),
+  );
+  const shown = read ?? given;
 
   if (shown === undefined || shown === 'missing') {
     return (

@@ -4,13 +4,15 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { homeImageUrl, videoUrl } from '../../api/media';
 import { sharedStyles } from '../../kit/chrome/styles';
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { CoverImage } from '../../platform/CoverImage';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { LazyImageViewer, LazyVideoModal } from '../../ui/lazyViewers';
 import { images } from '../../utility/image';
 
 import { dateLine } from './contentRules';
-import type { HomeElement } from './records';
+import { readHomeFeed } from './homeReads';
+import { type HomeElement, parseHomeFeed } from './records';
 
 export type HomeBlocks = {
   tophome: HomeElement;
@@ -18,6 +20,12 @@ export type HomeBlocks = {
   publicationcemois: HomeElement;
   avanir: HomeElement;
 };
+
+/** The home feed as the home draws it, read through the screen's `step`; undefined without an answer. */
+export async function readHomeBlocks(step: WhileOpen): Promise<HomeBlocks | undefined> {
+  const answer = await step(readHomeFeed());
+  return answer === undefined ? undefined : parseHomeFeed(answer);
+}
 
 type Props = {
   blocks: HomeBlocks | undefined;

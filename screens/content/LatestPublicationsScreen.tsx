@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getSubCategoriesLast, getTextAccueil } from '../../api/ApiClient';
@@ -6,6 +6,8 @@ import { homeImageUrl } from '../../api/media';
 import { colors, fonts, fontSizes, radius, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { LazyImageViewer as ImageViewer } from '../../ui/lazyViewers';
 
 import { dateLine } from './contentRules';
@@ -16,22 +18,25 @@ import { SubCategoryList, useSubCategoryList } from './SubCategoryList';
 /** The latest publication in full, then the most recent sub-categories. */
 export function LatestPublicationsScreen({ navigation, route }: ScreenProps<'DernierPublication'>) {
   const given = route.params?.publication;
-  const [lastPublication, setLastPublication] = useState(() => parseHomeElement(given));
+  const [givenPublication] = useState(() => parseHomeElement(given));
   const list = useSubCategoryList(getSubCategoriesLast);
   const titreCateg = list.data[0]?.categorie ?? '';
   const [visibleModal, setVisibleModal] = useState(false);
 
-  useEffect(() => {
-    // Opened from an address, the screen reads the publication from the home feed itself.
-    if (given !== undefined) return undefined;
-    let isShown = true;
-    void getTextAccueil().then((answer) => {
-      if (isShown && answer) setLastPublication(parseHomeFeed(answer).lastPublication);
-    });
-    return () => {
-      isShown = false;
-    };
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps -- read once per opening
+  // Opened from an address, the screen reads the publication from the home feed itself.
+  const { data: readPublication } = useRead(
+    useCallback(
+      async (step: WhileOpen) => {
+        if (given !== undefined) return undefined;
+        const answer = await step(getTextAccueil());
+        return answer ? parseHomeFeed(answer).lastPublication : undefined;
+      },
+      // Read once per opening.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+      [],
+    ),
+  );
+  const lastPublication = readPublication ?? givenPublication;
 
   const openDetail = (sub: SubCategory) =>
     navigateTo(navigation, 'Descriptif', {

@@ -8,36 +8,31 @@ import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../ki
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { useMemberHomePush } from '../../kit/shellServices';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { SearchGlyph } from '../../ui/icons';
 import { showToast } from '../../ui/toast';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed } from './HomeFeed';
-import { readHomeFeed, readScreenshot } from './homeReads';
-import { parseHomeFeed } from './records';
+import { type HomeBlocks, HomeFeed, readHomeBlocks } from './HomeFeed';
+import { readScreenshot } from './homeReads';
+
+const readScreenshotValue = async (step: WhileOpen) => {
+  const answer = await step(readScreenshot());
+  return answer === undefined ? undefined : asText(asRecord(asRecord(answer)?.screeshot)?.value);
+};
 
 /** The member's home: the category search and the editorial feed. */
 export function MemberHomeScreen({ navigation }: ScreenProps<'Home'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>();
-  const [screenshot, setScreenshot] = useState('');
+  const { data: screenshot = '' } = useRead<string>(readScreenshotValue);
+  const { data: blocks } = useRead<HomeBlocks>(readHomeBlocks);
   const [searchTxt, setSearchTxt] = useState('');
 
   useMemberHomePush(navigation);
 
   useEffect(() => {
-    let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void readScreenshot().then((answer) => {
-      const value = asText(asRecord(asRecord(answer)?.screeshot)?.value);
-      if (isActive && answer !== undefined) setScreenshot(value);
-    });
-    void readHomeFeed().then((answer) => {
-      if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
-    });
-    return () => {
-      isActive = false;
-      clearTimeout(statusBarTimer);
-    };
+    return () => clearTimeout(statusBarTimer);
   }, []);
 
   // The text goes as typed: blanks are a search too.

@@ -1,4 +1,4 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { type ComponentProps, type ReactNode, useCallback } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 
 import type { Answer } from '../../api/ApiClient';
@@ -6,6 +6,8 @@ import { asText } from '../../api/fields';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors } from '../../kit/chrome/theme';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 
 import {
@@ -16,14 +18,26 @@ import {
   useMemberIdOnOpen,
 } from './parts';
 import { parseSubCategoryList, type SubCategory } from './records';
-import { useReadOnOpen } from './useReadOnOpen';
 
 const NO_SUB_CATEGORIES: ReturnType<typeof parseSubCategoryList> = { data: [], sections: [] };
 
 /** The sub-categories `read` answers, with the sections their detail needs; `load` reads again. */
 export function useSubCategoryList(read: () => Promise<Answer | undefined>) {
-  const { value, isResult, load } = useReadOnOpen(read, parseSubCategoryList, NO_SUB_CATEGORIES);
-  return { data: value.data, sections: value.sections, isResult, load };
+  const {
+    data = NO_SUB_CATEGORIES,
+    hasAnswer,
+    reload,
+  } = useRead(
+    useCallback(
+      async (step: WhileOpen) => {
+        const answer = await step(read());
+        return answer === undefined ? undefined : parseSubCategoryList(answer);
+      },
+      [read],
+    ),
+  );
+  const load = useCallback(() => void reload(), [reload]);
+  return { data: data.data, sections: data.sections, isResult: !hasAnswer, load };
 }
 
 type Props = {

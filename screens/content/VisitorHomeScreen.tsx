@@ -1,30 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import { playButtonImageUrl } from '../../api/media';
 import { Frame } from '../../kit/chrome/Frame';
 import { setBrandStatusBar } from '../../kit/chrome/statusBar';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
 import { SearchEntryCard } from '../vehicles/SearchEntry';
 
-import { type HomeBlocks, HomeFeed } from './HomeFeed';
-import { readHomeFeed } from './homeReads';
-import { parseHomeFeed } from './records';
+import { type HomeBlocks, HomeFeed, readHomeBlocks } from './HomeFeed';
 
 /** The visitor's home: the same feed, without search, push or session. */
 export function VisitorHomeScreen({ navigation }: ScreenProps<'HomeL'>) {
-  const [blocks, setBlocks] = useState<HomeBlocks | undefined>();
+  const { data: blocks } = useRead<HomeBlocks>(readHomeBlocks);
 
   useEffect(() => {
-    let isActive = true;
     const statusBarTimer = setTimeout(setBrandStatusBar, 500);
-    void readHomeFeed().then((answer) => {
-      if (isActive && answer !== undefined) setBlocks(parseHomeFeed(answer));
-    });
-    return () => {
-      isActive = false;
-      clearTimeout(statusBarTimer);
-    };
+    return () => clearTimeout(statusBarTimer);
   }, []);
 
   return (

@@ -1,28 +1,21 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getMemberId } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import type { RowAction } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 
 import { asMember, registerInterest } from './contentActions';
 import type { SubCategory } from './records';
 
+const readMemberId = (step: WhileOpen) => step(getMemberId());
+
 /** The member id of the stored session record, or the empty text until it is read. */
 export function useMemberIdOnOpen(): string | number {
-  const [memberId, setMemberId] = useState<string | number>('');
-  useEffect(() => {
-    let isActive = true;
-    void getMemberId().then((id) => {
-      if (isActive && id !== undefined) setMemberId(id);
-    });
-    return () => {
-      isActive = false;
-    };
-  }, []);
-  return memberId;
+  return useRead(readMemberId).data ?? '';
 }
 
 /** A bullet and a title, the left part of every content row. */

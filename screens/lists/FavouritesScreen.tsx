@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getfavoris, getSubCategoriesFavories } from '../../api/ApiClient';
@@ -8,6 +8,7 @@ import { spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { AccordionRow, PillButton, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';
@@ -16,17 +17,23 @@ import { ListPage, rowStyles } from './ListPage';
 import { type FavouriteItem, kindOf, parseFavourites } from './records';
 import { useMemberList } from './useMemberList';
 
+const NO_FAVOURITES: FavouriteItem[] = [];
+
 export function FavouritesScreen({ navigation }: ScreenProps<'Favoris'>) {
-  const [favorie, setFavorie] = useState<FavouriteItem[]>([]);
   const { openRow, toggle } = useOpenRow();
 
-  const fetch = useCallback(async (memberId: string | number, isActive: () => boolean) => {
-    const answer = await getfavoris(memberId);
-    if (!answer || !isActive()) return false;
-    setFavorie(parseFavourites(answer));
-    return true;
+  const fetch = useCallback(async (memberId: string | number, step: WhileOpen) => {
+    const answer = await step(getfavoris(memberId));
+    return answer ? parseFavourites(answer) : undefined;
   }, []);
-  const { isLoading, setLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
+  const {
+    list: favorie = NO_FAVOURITES,
+    isLoading,
+    setLoading,
+    isRefreshing,
+    refresh,
+    remove,
+  } = useMemberList(fetch);
 
   const open = async (item: FavouriteItem) => {
     setLoading(true);

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { getnotes } from '../../api/ApiClient';
@@ -6,6 +6,7 @@ import { Frame } from '../../kit/chrome/Frame';
 import { spacing } from '../../kit/chrome/theme';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { AccordionRow, useOpenRow } from '../../ui/AccordionRow';
 import { EmptyState } from '../../ui/EmptyState';
 import { images } from '../../utility/image';
@@ -14,17 +15,16 @@ import { ListPage, rowStyles } from './ListPage';
 import { addedOn, type NoteItem, parseNotes } from './records';
 import { useMemberList } from './useMemberList';
 
+const NO_NOTES: NoteItem[] = [];
+
 export function NotesScreen({ navigation }: ScreenProps<'Notes'>) {
-  const [notes, setNotes] = useState<NoteItem[]>([]);
   const { openRow, toggle } = useOpenRow();
 
-  const fetch = useCallback(async (memberId: string | number, isActive: () => boolean) => {
-    const answer = await getnotes(memberId);
-    if (!answer || !isActive()) return false;
-    setNotes(parseNotes(answer));
-    return true;
+  const fetch = useCallback(async (memberId: string | number, step: WhileOpen) => {
+    const answer = await step(getnotes(memberId));
+    return answer ? parseNotes(answer) : undefined;
   }, []);
-  const { isLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
+  const { list: notes = NO_NOTES, isLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
 
   const renderItem = ({ item, index }: { item: NoteItem; index: number }) => (
     <AccordionRow

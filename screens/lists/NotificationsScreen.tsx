@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getnotification, setNotification } from '../../api/ApiClient';
@@ -8,6 +8,7 @@ import { colors, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import { notificationTarget } from '../../kit/navigation/notificationTarget';
 import type { ScreenProps } from '../../kit/navigation/routes';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { PillButton } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
 import { LoginScreen } from '../account/LoginScreen';
@@ -29,14 +30,12 @@ export const MARK_AS_SEEN_DELAY_MS = 1000;
 const emptyReply: NotificationReply = { notification: [], notifids: {}, notifidsDelete: {} };
 
 export function NotificationsScreen({ navigation, route }: ScreenProps<'Notification'>) {
-  const [reply, setReply] = useState<NotificationReply>(emptyReply);
   const markTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const fetch = useCallback(async (memberId: string | number, isActive: () => boolean) => {
-    const answer = await getnotification(memberId);
-    if (!answer || !isActive()) return false;
+  const fetch = useCallback(async (memberId: string | number, step: WhileOpen) => {
+    const answer = await step(getnotification(memberId));
+    if (!answer) return undefined;
     const next = parseNotificationReply(answer);
-    setReply(next);
     clearTimeout(markTimer.current);
     // The rows keep their unseen look until the next load.
     markTimer.current = setTimeout(() => {
@@ -44,12 +43,20 @@ export function NotificationsScreen({ navigation, route }: ScreenProps<'Notifica
         debugLog('Mark as seen failed', error),
       );
     }, MARK_AS_SEEN_DELAY_MS);
-    return true;
+    return next;
   }, []);
 
   useEffect(() => () => clearTimeout(markTimer.current), []);
 
-  const { memberId, isVisitor, isLoading, isRefreshing, refresh, remove } = useMemberList(fetch);
+  const {
+    list: reply = emptyReply,
+    memberId,
+    isVisitor,
+    isLoading,
+    isRefreshing,
+    refresh,
+    remove,
+  } = useMemberList(fetch);
   const dataSend = { titre: 'notification', navigation };
 
   // The list works from the stored member; a visitor is asked to sign in in its place.

@@ -1,9 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { removedata } from '../../api/ApiClient';
 import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getMemberId } from '../../api/SessionStore';
+import { useRead } from '../../kit/useRead';
+import { useWhileOpen, type WhileOpen } from '../../kit/useWhileOpen';
 import { showSuccessToast } from '../../ui/toast';
 
 type Id = string | number;
@@ -12,42 +14,32 @@ export const DELETED_TEXT = 'Ce contenu a bien été supprimé !';
 
 /**
  * Loads a member's list when the screen opens and on pull-to-refresh. `fetch` reads the list for
- * the member and tells whether an answer came (a failed read keeps the spinner on); it must
- * keep its identity across renders (useCallback).
+ * the member through `step` and hands it back, or undefined when no answer came (a failed read
+ * keeps the spinner on); it must keep its identity across renders (useCallback).
  */
-export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => Promise<boolean>) {
-  const [memberId, setMemberId] = useState<Id | undefined>(undefined);
-  const [isVisitor, setVisitor] = useState(false);
+export function useMemberList<T>(fetch: (memberId: Id, step: WhileOpen) => Promise<T | undefined>) {
   const [isLoading, setLoading] = useState(true);
   const [isRefreshing, setRefreshing] = useState(false);
-  const isMounted = useRef(true);
+  const whileOpen = useWhileOpen();
 
-  const load = useCallback(async () => {
-    const id = await getMemberId();
-    if (!isMounted.current) return;
-    setVisitor(id === undefined);
-    if (id === undefined) return;
-    setMemberId(id);
-    const hasAnswer = await fetch(id, () => isMounted.current);
-    if (isMounted.current && hasAnswer) setLoading(false);
-  }, [fetch]);
-
-  useEffect(() => {
-    isMounted.current = true;
-    void (async () => {
-      await load();
-    })();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [load]);
+  const { data, reload } = useRead(
+    useCallback(
+      async (step: WhileOpen): Promise<{ memberId?: Id; list?: T } | undefined> => {
+        const memberId = await step(getMemberId());
+        if (memberId === undefined) return {};
+        const list = await fetch(memberId, step);
+        if (list === undefined) return undefined;
+        setLoading(false);
+        return { memberId, list };
+      },
+      [fetch],
+    ),
+  );
 
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void load().finally(() => {
-      if (isMounted.current) setRefreshing(false);
-    });
-  }, [load]);
+    void reload().then(() => setRefreshing(false));
+  }, [reload]);
 
   /**
    * Any reply reloads the list (a refused delete may be of a row already gone); only a confirmed
@@ -57,17 +49,25 @@ export function useMemberList(fetch: (memberId: Id, isActive: () => boolean) => 
     async (request: { id: Id; type: 'notification' | 'favoris' | 'notes'; user?: Id }) => {
       let answer;
       try {
-        answer = await removedata(request);
+        answer = await whileOpen(removedata(request));
       } catch (error) {
         debugLog('Delete failed', error);
         return;
       }
-      if (!isMounted.current) return;
-      void load();
+      void reload();
       if (isSuccess(answer)) showSuccessToast(DELETED_TEXT, 5000);
     },
-    [load],
+    [reload, whileOpen],
   );
 
-  return { memberId, isVisitor, isLoading, setLoading, isRefreshing, refresh, remove, load };
+  return {
+    list: data?.list,
+    memberId: data?.memberId,
+    isVisitor: data !== undefined && data.memberId === undefined,
+    isLoading,
+    setLoading,
+    isRefreshing,
+    refresh,
+    remove,
+  };
 }

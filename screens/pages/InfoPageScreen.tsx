@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getPageText } from '../../api/ApiClient';
@@ -7,36 +7,34 @@ import { getSettings } from '../../api/settings';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import type { AppNavigation } from '../../kit/navigation/routes';
+import { useRead } from '../../kit/useRead';
+import type { WhileOpen } from '../../kit/useWhileOpen';
 import { loadPageFontFaces } from '../../platform/pageFonts';
 import { WebView } from '../../platform/WebView';
 import { images } from '../../utility/image';
 
 import { type InfoPageRoute, infoPages, pageDocument } from './pageSettings';
 
+const NO_INFOS: Record<string, unknown> = {};
+
+const readFontFaces = (step: WhileOpen) => step(loadPageFontFaces());
+
 type Props = { navigation: AppNavigation; page: InfoPageRoute };
 
 /** One of the server's text pages, shown without scripts between the header and the tab bar. */
 export function InfoPageScreen({ navigation, page }: Props) {
   const settings = infoPages[page];
-  const [infos, setInfos] = useState<Record<string, unknown>>({});
-  const [isresult, setIsresult] = useState(false);
+  const { data: infos = NO_INFOS, hasAnswer: isresult } = useRead(
+    useCallback(
+      async (step: WhileOpen) => {
+        const answer = await step(getPageText(settings.pageKey));
+        return answer ? (asRecord(answer.infos) ?? NO_INFOS) : undefined;
+      },
+      [settings.pageKey],
+    ),
+  );
   // Waited for with the page, so the frame draws once, already in the app's fonts.
-  const [fontFaces, setFontFaces] = useState<string | undefined>(undefined);
-
-  useEffect(() => {
-    let isActive = true;
-    void getPageText(settings.pageKey).then((answer) => {
-      if (!isActive || !answer) return;
-      setInfos(asRecord(answer.infos) ?? {});
-      setIsresult(true);
-    });
-    void loadPageFontFaces().then((rules) => {
-      if (isActive) setFontFaces(rules);
-    });
-    return () => {
-      isActive = false;
-    };
-  }, [settings.pageKey]);
+  const { data: fontFaces } = useRead(readFontFaces);
 
   return (
     <Frame dataSend={{ titre: settings.titre(), navigation }} tabBar="auto">

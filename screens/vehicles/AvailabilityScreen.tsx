@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { deleteDateDispo, getVehiculesAndDates, saveDateDispo } from '../../api/ApiClient';
@@ -8,57 +8,41 @@ import { getSessionRecord } from '../../api/SessionStore';
 import { colors, spacing, touchTarget } from '../../kit/chrome/theme';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import { useWhileOpen } from '../../kit/useWhileOpen';
 import type { DayRange } from '../../platform/DateRangeCalendar';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import {
-  CardLine,
-  cardStyles,
-  DateRangeField,
-  Dropdown,
-  formStyles,
-  OrnamentTitle,
-  useAlive,
-} from './parts';
-import {
-  type AvailabilityRange,
-  type Id,
-  parseRanges,
-  parseVehicleSummaries,
-  type VehicleSummary,
-} from './records';
+import { CardLine } from './CardLine';
+import { cardStyles } from './cardStyles';
+import { DateRangeField } from './DateRangeField';
+import { Dropdown } from './Dropdown';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { type Id, parseRanges, parseVehicleSummaries } from './records';
 import { availabilityDate, type Item } from './rules';
 
 /** The member states when each vehicle is available, and sees and deletes the stated ranges. */
 export function AvailabilityScreen(_props: ScreenProps<'WinDatesDispo'>) {
-  const [userId, setUserId] = useState<Id>('');
   const [vehiculeId, setVehiculeId] = useState<string | number>('');
   const [range, setRange] = useState<DayRange | undefined>(undefined);
-  const [vehicles, setVehicles] = useState<VehicleSummary[]>([]);
-  const [ranges, setRanges] = useState<AvailabilityRange[]>([]);
   const [isSaving, runSave] = useBusyAction();
-  const isAlive = useAlive();
+  const whileOpen = useWhileOpen();
 
-  useEffect(() => {
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
+  const { data, reload } = useRead(
+    useCallback(async (step) => {
+      const record = await step(getSessionRecord());
       const memberId = record?.id ?? '';
-      setUserId(memberId);
-      const answer = await getVehiculesAndDates(memberId);
-      if (!isAlive() || !answer) return;
-      setVehicles(parseVehicleSummaries(answer.vehicules));
-      setRanges(parseRanges(answer.dates));
-    })().catch((error: unknown) => debugLog('Availability load failed', error));
-  }, [isAlive]);
-
-  const reloadList = useCallback(async () => {
-    const answer = await getVehiculesAndDates(userId);
-    if (isAlive() && answer) setRanges(parseRanges(answer.dates));
-  }, [isAlive, userId]);
+      const answer = await step(getVehiculesAndDates(memberId));
+      return answer ? { memberId, answer } : undefined;
+    }, []),
+  );
+  const userId: Id = data?.memberId ?? '';
+  const vehicles = parseVehicleSummaries(data?.answer.vehicules);
+  const ranges = parseRanges(data?.answer.dates);
 
   const items: Item[] = [
     { label: t('pvehicule'), value: '' },
@@ -71,24 +55,26 @@ export function AvailabilityScreen(_props: ScreenProps<'WinDatesDispo'>) {
       showDangerToast(t('choisesdatedispo'), 3000);
       return;
     }
-    void runSave(async () => {
-      const answer = await saveDateDispo({
-        date: availabilityDate(range),
-        userId,
-        vehicule_id: vehiculeId,
-      });
-      if (!isAlive() || !isSuccess(answer)) return;
-      await reloadList();
-      if (isAlive()) showSuccessToast(t('ajouOK'), 3000);
+    void runSave(async (whileOpen) => {
+      const answer = await whileOpen(
+        saveDateDispo({
+          date: availabilityDate(range),
+          userId,
+          vehicule_id: vehiculeId,
+        }),
+      );
+      if (!isSuccess(answer)) return;
+      await reload();
+      showSuccessToast(t('ajouOK'), 3000);
     });
   };
 
   const remove = (rangeId: Id) => {
     void (async () => {
-      const answer = await deleteDateDispo({ membreId: userId, d_id: rangeId });
-      if (!isAlive() || !isSuccess(answer)) return;
-      await reloadList();
-      if (isAlive()) showSuccessToast(t('removedok'), 3000);
+      const answer = await whileOpen(deleteDateDispo({ membreId: userId, d_id: rangeId }));
+      if (!isSuccess(answer)) return;
+      await reload();
+      showSuccessToast(t('removedok'), 3000);
     })().catch((error: unknown) => debugLog('Range delete failed', error));
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,34 +6,21 @@ import { getMarque } from '../../api/ApiClient';
 import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
 import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 
-import { useAlive } from './parts';
 import { type Brand, type Id, parseBrands } from './records';
 import { filterBrands, sameId } from './rules';
 
 /** The brand list of a vehicle form: a tap hands the brand to the caller and goes back. */
 export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectMarques'>) {
-  const [allBrands, setAllBrands] = useState<Brand[]>([]);
-  const [shownBrands, setShownBrands] = useState<Brand[]>([]);
   const [selectedId, setSelectedId] = useState<Id | undefined>(undefined);
   const [searchText, setSearchText] = useState('');
   const hasChosen = useRef(false);
-  const isAlive = useAlive();
-
-  useEffect(() => {
-    void getMarque().then((answer) => {
-      if (!isAlive()) return;
-      const brands = parseBrands(answer?.data);
-      setAllBrands(brands);
-      setShownBrands(brands);
-    });
-  }, [isAlive]);
-
-  const onSearch = (text: string) => {
-    setSearchText(text);
-    setShownBrands(filterBrands(allBrands, text));
-  };
+  const { data: allBrands = [] } = useRead(
+    useCallback(async (step) => parseBrands((await step(getMarque()))?.data), []),
+  );
+  const shownBrands = filterBrands(allBrands, searchText);
 
   // One choice per opening: a second tap while the picker closes would step back past the caller.
   const choose = (brand: Brand) => {
@@ -61,7 +48,7 @@ export function BrandPickerScreen({ navigation, route }: ScreenProps<'WinSelectM
       </View>
       <TextInput
         value={searchText}
-        onChangeText={onSearch}
+        onChangeText={setSearchText}
         placeholder="Recherche"
         placeholderTextColor={colors.secondaryText}
         autoCapitalize="words"

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Dropdown } from './parts';
+import { Dropdown } from './Dropdown';
 
 const ITEMS = [
   { label: 'Catégorie', value: '' },

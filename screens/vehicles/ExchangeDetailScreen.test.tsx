@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { t } from '../../kit/translations/Translator';
@@ -301,11 +301,16 @@ describe('sending', () => {
     await signIn(OWNER);
     const { user } = open();
     const input = await screen.findByTestId('thread-message');
+    fireEvent(screen.getByTestId('composer'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 600, width: 390, height: 240 } },
+    });
     await user.type(input, 'Bonjour');
     await user.press(screen.getByTestId('send-message'));
     expect(await screen.findByText('Veuillez choisir une réponse  !')).toBeTruthy();
-    // Near the bottom: at the top it would cover the exchange's title.
-    expect(danger).toHaveBeenLastCalledWith('Veuillez choisir une réponse  !', 3000, 'bottom');
+    // Just over the docked reply box: lower it would cover "Envoyer", at the top the title.
+    expect(danger).toHaveBeenLastCalledWith('Veuillez choisir une réponse  !', 3000, {
+      above: 240,
+    });
 
     await user.press(screen.getByTestId('answer-3'));
     await user.clear(screen.getByTestId('thread-message'));

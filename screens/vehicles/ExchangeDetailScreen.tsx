@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -11,22 +11,12 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  cancelExchange,
-  getEchangesMessages,
-  getPageText,
-  getVehiculeInfos,
-  sendMessage2,
-} from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
-import { asList, asRecord, asText, isSuccess } from '../../api/fields';
-import { getSessionRecord } from '../../api/SessionStore';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
-import { onExchangePush } from '../../kit/exchangePushes';
+import { cancelExchange, sendMessage2 } from '../../api/ApiClient';
+import { isSuccess } from '../../api/fields';
+import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
-import { usePoll } from '../../kit/usePoll';
 import { KeyboardStickyView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
@@ -34,117 +24,43 @@ import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { formStyles, Ornament, useAlive } from './parts';
-import { type ExchangeMessage, type Id, parseMessages } from './records';
-import {
-  otherMemberOf,
-  type ResponseCode,
-  sameId,
-  senderOf,
-  sendRefusal,
-  threadView,
-} from './rules';
+import { formStyles } from './formStyles';
+import { MessageRow } from './MessageRow';
+import { Ornament } from './Ornament';
+import type { Id } from './records';
+import { otherMemberOf, type ResponseCode, sameId, sendRefusal, threadView } from './rules';
+import { SingleRequest } from './SingleRequest';
+import { threadStyles } from './threadStyles';
+import { useExchangeThread } from './useExchangeThread';
 
-export const RELOAD_MS = 5000;
-
-// Near the bottom, as every toast: one at the top would cover the exchange's title under the bar.
-const SEND_TOAST_PLACEMENT = 'bottom';
-
-const ANSWER_PAGES: Record<ResponseCode, string> = {
-  1: 'Oui, Réciproque',
-  2: 'Oui, Non Réciproque',
-  3: 'Non',
-};
-
-type AnswerTexts = Record<ResponseCode, string>;
+export { RELOAD_MS } from './useExchangeThread';
 
 /** One exchange: who asked whom, the dates, the thread, the answers and the composer. */
 export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDetailEchange'>) {
   const echId = route.params?.id ?? '';
   const insets = useSafeAreaInsets();
-  const [userId, setUserId] = useState<Id>('');
-  const [data, setData] = useState<ExchangeMessage[]>([]);
-  const [vId, setVId] = useState<Id>('');
-  // Read only when an answer is chosen, so a reload that stores them redraws nothing.
-  const textDyn = useRef<AnswerTexts>({ 1: '', 2: '', 3: '' });
   const [message, setMessage] = useState('');
   const [status, setStatus] = useState<ResponseCode | ''>('');
   const [redMore, setRedMore] = useState<Id | undefined>(undefined);
-  // A refusal without a thread: no such exchange, or not one of this member's (a wrong address).
-  const [isMissing, setMissing] = useState(false);
+  // The send's toasts sit just over the docked reply box: lower they would cover "Envoyer", at the
+  // top the exchange's title.
+  const [composerHeight, setComposerHeight] = useState(0);
+  const sendToastPlacement = { above: composerHeight };
   const [btnHide, runSend] = useBusyAction();
   const [isCancelling, runCancel] = useBusyAction();
-  const isAlive = useAlive();
-  // Loads may overlap (the timer does not wait): only the most recently started one is applied,
-  // so a slow old answer never puts back a thread older than the one shown.
-  const lastStarted = useRef(0);
-  const lastApplied = useRef(0);
 
-  const applyThread = useCallback((ticket: number, answer: unknown) => {
-    const record = asRecord(answer);
-    if (!record || ticket < lastApplied.current) return undefined;
-    lastApplied.current = ticket;
-    if (record.data === undefined && !isSuccess(record)) {
-      setMissing(true);
-      return undefined;
-    }
-    const next = parseMessages(record.data);
-    // An unchanged thread keeps its list, so no row draws again.
-    setData((current) => (JSON.stringify(current) === JSON.stringify(next) ? current : next));
-    return next;
-  }, []);
-
-  const fetchThread = useCallback(async () => {
-    lastStarted.current += 1;
-    const ticket = lastStarted.current;
-    const answer = await getEchangesMessages(echId);
-    if (!isAlive()) return undefined;
-    return applyThread(ticket, answer);
-  }, [isAlive, applyThread, echId]);
-
-  // A push about this exchange (a message, an answer) shows in its thread at once.
-  useEffect(() => {
-    const id = asText(echId);
-    if (!id) return undefined;
-    return onExchangePush(id, () => {
-      void fetchThread();
-    });
-  }, [echId, fetchThread]);
-
-  // Never touches what is typed or chosen.
-  const load = useCallback(async () => {
-    const record = await getSessionRecord();
-    if (!isAlive()) return;
-    setUserId(record?.id ?? '');
-    const thread = await fetchThread();
-    const first = thread?.[0];
-    if (!isAlive() || !first) return;
-    const vehicles = await getVehiculeInfos(first.demandeur);
-    if (!isAlive()) return;
-    const firstVehicle = asList(vehicles?.data)[0];
-    if (firstVehicle) setVId(asText(firstVehicle.id));
-    if (!sameId(first.status, 0)) return;
-    const codes: ResponseCode[] = [1, 2, 3];
-    await Promise.all(
-      codes.map(async (code) => {
-        if (!isAlive()) return;
-        const page = await getPageText(ANSWER_PAGES[code]);
-        const text = asText(asRecord(page?.infos)?.contenu);
-        if (isAlive() && page) textDyn.current[code] = text;
-      }),
-    );
-  }, [isAlive, fetchThread]);
-
-  usePoll(
-    () => void load().catch((error: unknown) => debugLog('Thread load failed', error)),
-    RELOAD_MS,
+  const { userId, data, vId, answerText, isMissing, reloadThread } = useExchangeThread(
+    echId,
     navigation,
   );
 
-  const choose = useCallback((code: ResponseCode) => {
-    setMessage(textDyn.current[code]);
-    setStatus(code);
-  }, []);
+  const choose = useCallback(
+    (code: ResponseCode) => {
+      setMessage(answerText(code));
+      setStatus(code);
+    },
+    [answerText],
+  );
 
   const showFull = useCallback((id: Id) => setRedMore(id), []);
 
@@ -156,30 +72,32 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
     Keyboard.dismiss();
     const refusal = sendRefusal(data, userId, status, message);
     if (refusal) {
-      showDangerToast(t(refusal), 3000, SEND_TOAST_PLACEMENT);
+      showDangerToast(t(refusal), 3000, sendToastPlacement);
       return;
     }
     if (!first) return;
-    void runSend(async () => {
-      const answer = await sendMessage2({
-        from: userId,
-        message,
-        ech_id: echId,
-        recepteur: first.recepteur,
-        demandeur: first.demandeur,
-        status,
-      });
-      if (!isAlive() || !isSuccess(answer)) return;
+    void runSend(async (whileOpen) => {
+      const answer = await whileOpen(
+        sendMessage2({
+          from: userId,
+          message,
+          ech_id: echId,
+          recepteur: first.recepteur,
+          demandeur: first.demandeur,
+          status,
+        }),
+      );
+      if (!isSuccess(answer)) return;
       setMessage('');
-      showSuccessToast(t('msgenvoye'), 3000, SEND_TOAST_PLACEMENT);
-      await fetchThread();
+      showSuccessToast(t('msgenvoye'), 3000, sendToastPlacement);
+      await reloadThread();
     });
   };
 
   const cancel = () => {
-    void runCancel(async () => {
-      const answer = await cancelExchange({ ech_id: echId, user_id: userId });
-      if (!isAlive() || !isSuccess(answer)) return;
+    void runCancel(async (whileOpen) => {
+      const answer = await whileOpen(cancelExchange({ ech_id: echId, user_id: userId }));
+      if (!isSuccess(answer)) return;
       showSuccessToast(t('echangeanule'), 3000);
       navigateTo(navigation, 'WinEchanges');
     });
@@ -273,6 +191,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
         <KeyboardStickyView
           style={[styles.composer, { paddingBottom: spacing.s + insets.bottom }]}
           offset={{ opened: insets.bottom }}
+          onLayout={(event) => setComposerHeight(event.nativeEvent.layout.height)}
           testID="composer"
         >
           {/* The member answered: photo and name of the same person. */}
@@ -283,7 +202,7 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
               testID="composer-photo"
             />
             <Image source={images['return.png']} style={styles.replyIcon} resizeMode="contain" />
-            <Text style={styles.name}>{otherMemberOf(first, userId).prenom}</Text>
+            <Text style={threadStyles.name}>{otherMemberOf(first, userId).prenom}</Text>
           </View>
           <TextInput
             value={message}
@@ -309,132 +228,9 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
   );
 }
 
-type ChooseAnswer = (code: ResponseCode) => void;
-
-const AnswerBar = memo(function AnswerBar({
-  cells,
-  chosen,
-  onChoose,
-}: {
-  cells: { label: string; code: ResponseCode }[];
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  return (
-    <View style={styles.answerBar} accessibilityRole="radiogroup" testID="answer-bar">
-      <Text style={styles.answerLabel}>{t('response')}</Text>
-      {cells.map((cell) => {
-        const isChosen = chosen === cell.code;
-        return (
-          <Pressable
-            key={cell.code}
-            onPress={() => onChoose(cell.code)}
-            style={[styles.answerCell, isChosen && styles.answerCellChosen]}
-            accessibilityRole="radio"
-            aria-checked={isChosen}
-            testID={`answer-${cell.code}`}
-          >
-            <Text style={[styles.answerText, isChosen && styles.answerTextChosen]}>
-              {cell.label}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
-});
-
-const MessageRow = memo(function MessageRow({
-  message,
-  isOwn,
-  ownName,
-  isFull,
-  onShowFull,
-  withAnswerBar,
-  chosen,
-  onChoose,
-}: {
-  message: ExchangeMessage;
-  isOwn: boolean;
-  ownName: string;
-  isFull: boolean;
-  onShowFull: (id: Id) => void;
-  withAnswerBar: boolean;
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  const sender = senderOf(message);
-  return (
-    <View style={styles.row} testID="message-row">
-      <View style={styles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
-        <Text style={styles.name}>{isOwn ? ownName : sender.prenom}</Text>
-        <Text style={styles.date}>{message.date}</Text>
-      </View>
-      <Pressable onPress={() => onShowFull(message.id)} accessibilityRole="button">
-        <Text style={styles.messageText}>{isFull ? message.message : message.short_message}</Text>
-        {!isFull && message.short_message !== message.message ? (
-          <Text style={styles.readMore} testID="message-read-more">
-            {t('readmore')}
-          </Text>
-        ) : null}
-      </Pressable>
-      {withAnswerBar ? (
-        <AnswerBar
-          cells={[
-            { label: t('responseYes'), code: 1 },
-            { label: t('responseNo'), code: 3 },
-          ]}
-          chosen={chosen}
-          onChoose={onChoose}
-        />
-      ) : null}
-    </View>
-  );
-});
-
-function SingleRequest({
-  message,
-  isOwn,
-  chosen,
-  onChoose,
-}: {
-  message: ExchangeMessage;
-  isOwn: boolean;
-  chosen: ResponseCode | '';
-  onChoose: ChooseAnswer;
-}) {
-  const sender = senderOf(message);
-  return (
-    <View style={styles.row} testID="message-row">
-      <View style={styles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={styles.thumb} testID="message-photo" />
-        <Text style={styles.name}>{isOwn ? 'Moi' : sender.prenom}</Text>
-        <Text style={styles.date}>{message.date}</Text>
-      </View>
-      <Text style={styles.messageText}>{message.message}</Text>
-      <AnswerBar
-        cells={[
-          { label: t('responseR'), code: 1 },
-          { label: t('responseNR'), code: 2 },
-          { label: t('responseNo'), code: 3 },
-        ]}
-        chosen={chosen}
-        onChoose={onChoose}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
-  readMore: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.brand,
-    marginTop: spacing.xs,
-  },
   link: { minHeight: touchTarget, justifyContent: 'center' },
   linkText: {
     fontFamily: fonts.bold,
@@ -444,62 +240,6 @@ const styles = StyleSheet.create({
   },
   ornament: { marginTop: spacing.s },
   thread: { marginTop: spacing.m },
-  row: {
-    borderWidth: 1,
-    borderColor: colors.separator,
-    borderRadius: radius.card,
-    padding: spacing.s,
-    marginBottom: spacing.s,
-  },
-  rowHead: { flexDirection: 'row', alignItems: 'center' },
-  thumb: {
-    width: 45,
-    height: 45,
-    borderRadius: 22.5,
-    backgroundColor: colors.placeholderImage,
-    marginRight: spacing.s,
-  },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
-  date: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
-  messageText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginTop: spacing.s,
-  },
-  answerBar: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    marginTop: spacing.s,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.separator,
-    paddingTop: spacing.s,
-    gap: spacing.xs,
-  },
-  answerLabel: {
-    alignSelf: 'center',
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.secondaryText,
-    marginRight: spacing.xs,
-  },
-  answerCell: {
-    flex: 1,
-    minHeight: touchTarget,
-    borderRadius: radius.card,
-    backgroundColor: colors.brandTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
-  },
-  answerText: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.small,
-    color: colors.brand,
-    textAlign: 'center',
-  },
-  answerCellChosen: { backgroundColor: colors.brand },
-  answerTextChosen: { color: colors.textOnBrand },
   composer: {
     paddingHorizontal: spacing.m,
     paddingVertical: spacing.s,

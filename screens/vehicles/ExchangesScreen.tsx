@@ -1,58 +1,43 @@
-import { useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getEchangesList } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
 import { BusyButton } from '../../ui/BusyButton';
 import { images } from '../../utility/image';
 
-import { CardLine, cardStyles, formStyles, OrnamentTitle, useAlive } from './parts';
+import { CardLine } from './CardLine';
+import { cardStyles } from './cardStyles';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
 import { type Exchange, type Id, parseExchanges } from './records';
 import { otherFirstName, statusLabel, typeLabel } from './rules';
 import { SearchEntryButton } from './SearchEntry';
 
+type Listing = { hasSession: boolean; memberId?: Id; exchanges: Exchange[] };
+
 /** Every exchange the member takes part in; a tap opens its thread. */
 export function ExchangesScreen({ navigation }: ScreenProps<'WinEchanges'>) {
-  const [memberId, setMemberId] = useState<Id | undefined>(undefined);
-  const [hasSession, setHasSession] = useState<boolean | undefined>(undefined);
-  const [exchanges, setExchanges] = useState<Exchange[]>([]);
-  const isAlive = useAlive();
-
-  useEffect(() => {
-    const load = () =>
-      void (async () => {
-        const record = await getSessionRecord();
-        if (!isAlive()) return;
-        if (!record || String(record.id) === '') {
-          setHasSession(false);
-          return;
-        }
-        setHasSession(true);
-        setMemberId(record.id);
-        const answer = await getEchangesList(record.id);
-        if (isAlive()) setExchanges(parseExchanges(answer?.data));
-      })().catch((error: unknown) => debugLog('Exchanges load failed', error));
-    load();
-    // The app comes back to this screen after a request is sent or cancelled, when it is already
-    // on the stack: the list is read again so that it shows what just changed.
-    let hasLeft = false;
-    const removeBlur = navigation.addListener('blur', () => {
-      hasLeft = true;
-    });
-    const removeFocus = navigation.addListener('focus', () => {
-      if (hasLeft) load();
-    });
-    return () => {
-      removeBlur();
-      removeFocus();
-    };
-  }, [isAlive, navigation]);
+  // The app comes back to this screen after a request is sent or cancelled, when it is already
+  // on the stack: the list is read again so that it shows what just changed.
+  const { data } = useRead(
+    useCallback(async (step): Promise<Listing> => {
+      const record = await step(getSessionRecord());
+      if (!record || String(record.id) === '') return { hasSession: false, exchanges: [] };
+      const answer = await step(getEchangesList(record.id));
+      return { hasSession: true, memberId: record.id, exchanges: parseExchanges(answer?.data) };
+    }, []),
+    { isReadOnReturn: true, navigation },
+  );
+  const memberId = data?.memberId;
+  const hasSession = data?.hasSession;
+  const exchanges = data?.exchanges ?? [];
 
   return (
     <FlatList

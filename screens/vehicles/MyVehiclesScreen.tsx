@@ -1,28 +1,26 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { deleteVehicule, getMarque, getVehiculeInfos, saveVehicule } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { colors } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import { useWhileOpen } from '../../kit/useWhileOpen';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import {
-  BrandChooser,
-  Dropdown,
-  FieldCaption,
-  formStyles,
-  OrnamentTitle,
-  PhotoStrip,
-  useAlive,
-} from './parts';
+import { BrandChooser } from './BrandChooser';
+import { Dropdown } from './Dropdown';
+import { FieldCaption } from './FieldCaption';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { PhotoStrip } from './PhotoStrip';
 import { type Id, parseBrands, parseVehicle } from './records';
 import { brandLabelFor, vehicleItems, yearItems } from './rules';
 import { emptyForm, formFromVehicle, saveBody, saveRefusal, type VehicleForm } from './vehicleForm';
@@ -32,7 +30,6 @@ type FormIndex = 0 | 1;
 
 /** The member's two vehicle forms, each saved and deleted on its own. */
 export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>) {
-  const [userId, setUserId] = useState<Id>('');
   const [forms, setForms] = useState<[VehicleForm, VehicleForm]>(() => [emptyForm(), emptyForm()]);
   const [showVehicule2, setShowVehicule2] = useState(false);
   const [isUploading, setUploading] = useState(false);
@@ -40,7 +37,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   const [isSaving2, runSave2] = useBusyAction();
   const [isDeleting1, runDelete1] = useBusyAction();
   const [isDeleting2, runDelete2] = useBusyAction();
-  const isAlive = useAlive();
+  const whileOpen = useWhileOpen();
 
   const patchForm = useCallback((index: FormIndex, patch: Partial<VehicleForm>) => {
     setForms((current) => {
@@ -51,31 +48,31 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   }, []);
 
   // Fills what the answer holds and clears nothing: a form it does not fill keeps its values.
-  const reload = useCallback(async () => {
-    const record = await getSessionRecord();
-    if (!isAlive()) return;
-    const memberId = record?.id ?? '';
-    setUserId(memberId);
-    const answer = await getVehiculeInfos(memberId);
-    if (!isAlive() || !answer) return;
-    const vehicles = (Array.isArray(answer.data) ? answer.data : []).slice(0, 2).map(parseVehicle);
-    if (vehicles.length === 0) return;
-    setForms((current) => [
-      formFromVehicle(vehicles[0], current[0]),
-      vehicles[1] ? formFromVehicle(vehicles[1], current[1]) : current[1],
-    ]);
-    if (vehicles[1]) setShowVehicule2(true);
-    const brands = parseBrands((await getMarque())?.data);
-    if (!isAlive()) return;
-    patchForm(0, { marque_label: brandLabelFor(brands, vehicles[0].marque_id) });
-    if (vehicles[1]) patchForm(1, { marque_label: brandLabelFor(brands, vehicles[1].marque_id) });
-  }, [isAlive, patchForm]);
-
-  useEffect(() => {
-    void (async () => {
-      await reload();
-    })().catch((error: unknown) => debugLog('Vehicles load failed', error));
-  }, [reload]);
+  const { data: userId = '', reload } = useRead(
+    useCallback(
+      async (step): Promise<Id> => {
+        const record = await step(getSessionRecord());
+        const memberId = record?.id ?? '';
+        const answer = await step(getVehiculeInfos(memberId));
+        if (!answer) return memberId;
+        const list = Array.isArray(answer.data) ? answer.data : [];
+        const vehicles = list.slice(0, 2).map(parseVehicle);
+        if (vehicles.length === 0) return memberId;
+        setForms((current) => [
+          formFromVehicle(vehicles[0], current[0]),
+          vehicles[1] ? formFromVehicle(vehicles[1], current[1]) : current[1],
+        ]);
+        if (vehicles[1]) setShowVehicule2(true);
+        const brands = parseBrands((await step(getMarque()))?.data);
+        patchForm(0, { marque_label: brandLabelFor(brands, vehicles[0].marque_id) });
+        if (vehicles[1]) {
+          patchForm(1, { marque_label: brandLabelFor(brands, vehicles[1].marque_id) });
+        }
+        return memberId;
+      },
+      [patchForm],
+    ),
+  );
 
   const openBrandPicker = (index: FormIndex) =>
     navigateTo(navigation, 'WinSelectMarques', {
@@ -92,25 +89,25 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
       return;
     }
     const run = index === 0 ? runSave1 : runSave2;
-    void run(async () => {
-      const answer = await saveVehicule(saveBody(userId, form));
-      if (isAlive() && isSuccess(answer)) showSuccessToast(t('modifactionok'));
+    void run(async (whileOpen) => {
+      const answer = await whileOpen(saveVehicule(saveBody(userId, form)));
+      if (isSuccess(answer)) showSuccessToast(t('modifactionok'));
     });
   };
 
   const remove = (index: FormIndex) => {
     const run = index === 0 ? runDelete1 : runDelete2;
-    void run(async () => {
-      const answer = await deleteVehicule({ membreId: userId, v_id: forms[index].v_id });
-      if (!isAlive() || !isSuccess(answer)) return;
+    void run(async (whileOpen) => {
+      const answer = await whileOpen(deleteVehicule({ membreId: userId, v_id: forms[index].v_id }));
+      if (!isSuccess(answer)) return;
       if (index === 1) setShowVehicule2(false);
       await reload();
-      if (isAlive()) showSuccessToast(t('vehremoved'));
+      showSuccessToast(t('vehremoved'));
     });
   };
 
   const addPhoto = async (index: FormIndex) => {
-    const name = await pickAndUploadVehiclePhoto(userId, setUploading, isAlive);
+    const name = await pickAndUploadVehiclePhoto(userId, setUploading, whileOpen);
     if (name === undefined) return;
     setForms((current) => {
       const next: [VehicleForm, VehicleForm] = [current[0], current[1]];

@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { completeMembreData, saveVehicule } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
 import { isSuccess } from '../../api/fields';
 import { getSessionRecord } from '../../api/SessionStore';
 import { Frame } from '../../kit/chrome/Frame';
@@ -10,21 +9,20 @@ import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
+import { useRead } from '../../kit/useRead';
+import { useWhileOpen } from '../../kit/useWhileOpen';
 import { type ChosenPlace, CitySuggestField } from '../../platform/CitySuggestField';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import {
-  BrandChooser,
-  Dropdown,
-  FieldCaption,
-  formStyles,
-  OrnamentTitle,
-  PhotoStrip,
-  useAlive,
-} from './parts';
+import { BrandChooser } from './BrandChooser';
+import { Dropdown } from './Dropdown';
+import { FieldCaption } from './FieldCaption';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { PhotoStrip } from './PhotoStrip';
 import { completionRefusal } from './profileCompletion';
 import type { Id } from './records';
 import { vehicleItems } from './rules';
@@ -32,7 +30,6 @@ import { pickAndUploadVehiclePhoto } from './vehiclePhoto';
 
 /** The member completes the profile: a home city and a first vehicle, sent by one press. */
 export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscriptionSteps'>) {
-  const [userId, setUserId] = useState<Id>('');
   const [adresse, setAdresse] = useState('');
   const [adress, setAdress] = useState<string | undefined>(undefined);
   const [position, setPosition] = useState<{ lat?: number; lng?: number }>({});
@@ -44,15 +41,10 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
   const [photos, setPhotos] = useState<string[]>([]);
   const [btnHide5, setBtnHide5] = useState(false);
   const [isspinner, runSave] = useBusyAction();
-  const isAlive = useAlive();
-
-  useEffect(() => {
-    void getSessionRecord()
-      .then((record) => {
-        if (isAlive()) setUserId(record?.id ?? '');
-      })
-      .catch((error: unknown) => debugLog('Session read failed', error));
-  }, [isAlive]);
+  const whileOpen = useWhileOpen();
+  const { data: userId = '' } = useRead(
+    useCallback(async (step): Promise<Id> => (await step(getSessionRecord()))?.id ?? '', []),
+  );
 
   const onCityText = (text: string) => {
     setAdresse(text);
@@ -84,7 +76,7 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
     });
 
   const addPhoto = async () => {
-    const name = await pickAndUploadVehiclePhoto(userId, setBtnHide5, isAlive);
+    const name = await pickAndUploadVehiclePhoto(userId, setBtnHide5, whileOpen);
     if (name !== undefined) setPhotos((current) => [...current, name]);
   };
 
@@ -95,31 +87,35 @@ export function ProfileCompletionScreen({ navigation }: ScreenProps<'WinInscript
       return;
     }
     void runSave(async () => {
-      const profile = await completeMembreData({
-        membreId: userId,
-        ville: adress ?? '',
-        lat: position.lat,
-        lng: position.lng,
-      });
-      if (!isAlive() || !isSuccess(profile)) return;
-      const vehicle = await saveVehicule({
-        membreId: userId,
-        marque_id: marqueId,
-        modele_id: modeleId,
-        year: null,
-        nbplace: null,
-        nbportes: null,
-        boiteVitesse: null,
-        essence: null,
-        climatisation: null,
-        airBag: null,
-        etat: null,
-        securite: null,
-        categorie: categorie1,
-        commentaire: null,
-        images: photos,
-      });
-      if (isAlive() && isSuccess(vehicle)) navigateTo(navigation, 'Home');
+      const profile = await whileOpen(
+        completeMembreData({
+          membreId: userId,
+          ville: adress ?? '',
+          lat: position.lat,
+          lng: position.lng,
+        }),
+      );
+      if (!isSuccess(profile)) return;
+      const vehicle = await whileOpen(
+        saveVehicule({
+          membreId: userId,
+          marque_id: marqueId,
+          modele_id: modeleId,
+          year: null,
+          nbplace: null,
+          nbportes: null,
+          boiteVitesse: null,
+          essence: null,
+          climatisation: null,
+          airBag: null,
+          etat: null,
+          securite: null,
+          categorie: categorie1,
+          commentaire: null,
+          images: photos,
+        }),
+      );
+      if (isSuccess(vehicle)) navigateTo(navigation, 'Home');
     });
   };
 

@@ -1,161 +1,52 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import {
-  getPageText,
-  getVehiculeDetail,
-  getVehiculesAndDates,
-  saveEchange,
-} from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
-import { asText, isSuccess } from '../../api/fields';
-import { getSessionRecord } from '../../api/SessionStore';
 import { Frame } from '../../kit/chrome/Frame';
 import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
 import { screenShareRecord } from '../../kit/navigation/linking';
-import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
 import { Carousel } from '../../platform/Carousel';
-import type { DayRange } from '../../platform/DateRangeCalendar';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { openShareSheet, ShareSheetHost } from '../../platform/share';
 import { BusyButton } from '../../ui/BusyButton';
 import { LinkProblem } from '../../ui/LinkProblem';
 import { PlaceMap } from '../../ui/PlaceMap';
-import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
-import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
 
-import { type ExchangeTypeChoice, requestBody } from './exchangeRequest';
-import { DateRangeField, Dropdown, formStyles, Ornament, OrnamentTitle, useAlive } from './parts';
-import {
-  type AvailabilityRange,
-  parseRanges,
-  parseVehicleDetail,
-  type VehicleDetail,
-} from './records';
-import {
-  coordinate,
-  highlightedStars,
-  isVerified,
-  mapRegion,
-  memberPhoto,
-  prewrittenMessage,
-  rangeLine,
-  shouldShowMap,
-  vehicleItems,
-} from './rules';
+import { ExchangeRequestForm } from './ExchangeRequestForm';
+import { formStyles } from './formStyles';
+import { OrnamentTitle } from './OrnamentTitle';
+import { OwnerCard } from './OwnerCard';
+import { coordinate, mapRegion, shouldShowMap } from './rules';
+import { useVehicleDetail } from './useVehicleDetail';
 import { stayFromParams } from './vehicleSearch';
 
-const PREWRITTEN_PAGE = "Messag pré-écrits demande d'échange";
 const MAP_HEIGHT = 200;
+
+const NO_IMAGES: string[] = [];
 
 /** A vehicle's public page, where a signed-in member asks its owner for an exchange. */
 export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetailVehicule'>) {
   const vehiculeId = route.params?.idv ?? '';
-  const [userId, setUserId] = useState<string | number>('');
-  const [data, setData] = useState<VehicleDetail | undefined>(undefined);
-  const [allImages, setAllImages] = useState<string[]>([]);
-  const [position, setPosition] = useState({ lat: 0, lng: 0 });
-  const [dataTable, setDataTable] = useState<AvailabilityRange[]>([]);
   const [isechange, setIsechange] = useState(false);
-  // A stay chosen in the vehicle search comes along as the request's dates.
-  const [datesDF, setDatesDF] = useState<DayRange | undefined>(() =>
-    stayFromParams(route.params?.debut, route.params?.fin),
-  );
-  const [typeechange, setTypeechange] = useState<ExchangeTypeChoice>(1);
-  const [message, setMessage] = useState('');
-  const [isRefreshing, setRefreshing] = useState(false);
-  // An answer without the vehicle: a removed vehicle, or an address with a wrong id.
-  const [isMissing, setMissing] = useState(false);
-  const [btnHide, runSend] = useBusyAction();
-  const isAlive = useAlive();
   const window = useWindowDimensions();
-
-  const load = useCallback(
-    async (memberId: string | number) => {
-      const answer = await getVehiculeDetail(vehiculeId, memberId === '' ? 'false' : memberId);
-      if (!isAlive()) return;
-      const detail = parseVehicleDetail(answer?.data);
-      if (!detail) {
-        if (answer !== undefined) setMissing(true);
-        return;
-      }
-      setPosition({ lat: coordinate(detail.latitude), lng: coordinate(detail.longitude) });
-      setData(detail);
-      setAllImages(detail.allImagesMobile);
-      const dates = await getVehiculesAndDates(detail.m_id, 1);
-      if (isAlive() && dates) setDataTable(parseRanges(dates.dates));
-    },
-    [isAlive, vehiculeId],
-  );
-
-  useEffect(() => {
-    void (async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
-      const memberId = record && String(record.id) !== '' ? record.id : '';
-      setUserId(memberId);
-      await load(memberId);
-    })().catch((error: unknown) => debugLog('Vehicle load failed', error));
-  }, [isAlive, load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    void load(userId)
-      .catch((error: unknown) => debugLog('Vehicle refresh failed', error))
-      .finally(() => {
-        if (isAlive()) setRefreshing(false);
-      });
-  };
-
-  const usePrewritten = () => {
-    void getPageText(PREWRITTEN_PAGE).then((answer) => {
-      if (!isAlive() || !data || typeof answer?.data !== 'string') return;
-      setMessage(prewrittenMessage(answer.data, data.nom, data.prenom));
-    });
-  };
-
-  const send = () => {
-    if (!datesDF) {
-      showDangerToast(t('checkDates'), 3000);
-      return;
-    }
-    if (!data) return;
-    void runSend(async () => {
-      const answer = await saveEchange(
-        requestBody({
-          userId,
-          vehicleId: vehiculeId,
-          ownerId: data.m_id,
-          message,
-          typeechange,
-          range: datesDF,
-        }),
-      );
-      if (!isAlive()) return;
-      if (isSuccess(answer)) {
-        showSuccessToast(`${t('sendEchange')}${data.nom}`, 3000);
-        navigateTo(navigation, 'WinEchanges');
-      } else {
-        showToast(asText(answer.erreor_message), 'plain', 3000);
-      }
-    });
-  };
+  const { userId, data, ranges, isMissing, isRefreshing, refresh } = useVehicleDetail(vehiculeId);
+  const allImages = data?.allImagesMobile ?? NO_IMAGES;
+  const position = data
+    ? { lat: coordinate(data.latitude), lng: coordinate(data.longitude) }
+    : { lat: 0, lng: 0 };
 
   const dataSend = { titre: t('ftVehicule'), navigation, back: true };
-  const stars = highlightedStars(data?.starsNb);
 
   const shareThisVehicle = () => {
     if (!data) return;
@@ -217,33 +108,7 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
             </Pressable>
           ) : null}
         </View>
-        {data ? (
-          <View style={styles.owner}>
-            <View style={styles.ownerLeft}>
-              <Image
-                source={{ uri: memberPhoto(data.m_id, data.profil_picture) }}
-                style={styles.ownerPhoto}
-                testID="owner-photo"
-              />
-              <Text style={styles.ownerName}>{data.prenom}</Text>
-              <View style={styles.stars} testID="owner-stars" accessibilityLabel={`${stars}/5`}>
-                {[0, 1, 2, 3, 4].map((i) => (
-                  <Text
-                    key={i}
-                    style={[styles.star, i < stars ? styles.starOn : styles.starOff]}
-                    testID={i < stars ? 'star-on' : 'star-off'}
-                  >
-                    ★
-                  </Text>
-                ))}
-              </View>
-            </View>
-            <View style={styles.ownerRight}>
-              <Badge isOn={isVerified(data.profilVerified)} text={t('profilver1')} />
-              <Badge isOn={isVerified(data.emailVerified)} text={t('profilver2')} />
-            </View>
-          </View>
-        ) : null}
+        {data ? <OwnerCard detail={data} /> : null}
         <View style={styles.body}>
           {data && !isechange ? (
             userId !== '' ? (
@@ -271,63 +136,14 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
             </View>
           ) : null}
           {data && isechange ? (
-            <View testID="exchange-section">
-              <OrnamentTitle text={`${t('proposeechange')}  ${data.prenom}`} />
-              <Text style={formStyles.label}>{t('datesdisponibles')}</Text>
-              {dataTable.length === 0 ? (
-                <Text style={formStyles.text}>{t('datesnofound')}</Text>
-              ) : (
-                dataTable.map((range, index) => (
-                  <Text key={`${String(range.id)}-${index}`} style={formStyles.text}>
-                    {rangeLine(range)}
-                  </Text>
-                ))
-              )}
-              <View style={styles.separator}>
-                <Ornament />
-              </View>
-              <Text style={formStyles.label}>{t('choisesdates')}</Text>
-              <DateRangeField
-                range={datesDF}
-                onConfirm={(range) => {
-                  setDatesDF(range);
-                  setTypeechange(1);
-                }}
-              />
-              <Text style={formStyles.label}>{t('echangeType')}</Text>
-              <Dropdown
-                items={vehicleItems.exchangeType()}
-                selected={typeechange}
-                onChange={(value) => setTypeechange(String(value) === '2' ? '2' : '1')}
-                testID="exchange-type"
-              />
-              <Text style={formStyles.label}>{`${t('sendmesgto')} ${data.prenom}`}</Text>
-              <Text style={styles.hint}>{t('msgtopersonalize')}</Text>
-              <Pressable
-                onPress={usePrewritten}
-                accessibilityRole="link"
-                style={styles.link}
-                testID="use-prewritten"
-              >
-                <Text style={styles.linkText}>{t('msgusepre')}</Text>
-              </Pressable>
-              <TextInput
-                value={message}
-                onChangeText={setMessage}
-                multiline
-                numberOfLines={6}
-                style={[formStyles.input, formStyles.multiline]}
-                testID="request-message"
-                accessibilityLabel={t('sendmesgto')}
-              />
-              <BusyButton
-                label={t('sendbtn')}
-                onPress={send}
-                isBusy={btnHide}
-                style={formStyles.button}
-                testID="send-request"
-              />
-            </View>
+            <ExchangeRequestForm
+              detail={data}
+              ranges={ranges}
+              userId={userId}
+              vehicleId={vehiculeId}
+              initialRange={stayFromParams(route.params?.debut, route.params?.fin)}
+              navigation={navigation}
+            />
           ) : null}
         </View>
         {shouldShowMap(position.lat, position.lng) ? (
@@ -345,20 +161,6 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
       </KeyboardAwareScrollView>
       <ShareSheetHost />
     </Frame>
-  );
-}
-
-function Badge({ isOn, text }: { isOn: boolean; text: string }) {
-  return (
-    <View style={styles.badge}>
-      <Text
-        style={[styles.badgeMark, { color: isOn ? colors.success : colors.danger }]}
-        accessibilityLabel={isOn ? 'Oui' : 'Non'}
-      >
-        {isOn ? '✓' : '✕'}
-      </Text>
-      <Text style={styles.badgeText}>{text}</Text>
-    </View>
   );
 }
 
@@ -393,48 +195,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   shareIcon: { width: 22, height: 22, tintColor: colors.textOnBrand },
-  owner: {
-    flexDirection: 'row',
-    padding: spacing.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  ownerLeft: { alignItems: 'center', width: 120 },
-  ownerPhoto: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.placeholderImage,
-  },
-  ownerName: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    color: colors.text,
-    marginTop: spacing.s,
-  },
-  stars: { flexDirection: 'row', marginTop: spacing.xs },
-  star: { fontSize: 18, marginHorizontal: 1 },
-  starOn: { color: colors.warning },
-  starOff: { color: colors.separator },
-  ownerRight: { flex: 1, justifyContent: 'center', paddingLeft: spacing.m, gap: spacing.s },
-  badge: { flexDirection: 'row', alignItems: 'center' },
-  badgeMark: { fontFamily: fonts.bold, fontSize: fontSizes.title, width: 24 },
-  badgeText: { flex: 1, fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.text },
   body: { padding: spacing.m },
   notice: {
     fontFamily: fonts.regular,
     fontSize: fontSizes.body,
     color: colors.text,
     textAlign: 'center',
-  },
-  separator: { marginTop: spacing.m },
-  hint: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
-  link: { minHeight: touchTarget, justifyContent: 'center' },
-  linkText: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    color: colors.brand,
-    textDecorationLine: 'underline',
   },
   map: { height: MAP_HEIGHT, width: '100%', marginBottom: spacing.m },
 });

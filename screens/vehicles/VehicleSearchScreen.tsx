@@ -1,61 +1,39 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { getCompteInfos, getVehiculeDetail, searchVehicules } from '../../api/ApiClient';
-import { debugLog } from '../../api/debugLog';
+import { getCompteInfos, getVehiculeDetail } from '../../api/ApiClient';
 import { asRecord, asText } from '../../api/fields';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
 import { getSettings } from '../../api/settings';
 import { Frame } from '../../kit/chrome/Frame';
-import { colors, fonts, fontSizes, radius, spacing, touchTarget } from '../../kit/chrome/theme';
+import { colors, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { openSignIn } from '../../kit/navigation/signIn';
 import { t } from '../../kit/translations/Translator';
-import {
-  type ChosenPlace,
-  CitySuggestField,
-  fetchPlaceDetails,
-} from '../../platform/CitySuggestField';
-import { CoverImage } from '../../platform/CoverImage';
+import { useWhileOpen } from '../../kit/useWhileOpen';
+import type { ChosenPlace } from '../../platform/CitySuggestField';
 import { renderKeyboardAwareScroll } from '../../platform/keyboard';
 import { PinMap } from '../../platform/LazyPinMap';
-import { BusyButton } from '../../ui/BusyButton';
-import { hideToast, showDangerToast, showToast } from '../../ui/toast';
+import { showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 
-import { resolveCity } from './cityResolution';
-import { DateRangeField, Dropdown, formStyles, useAlive } from './parts';
-import { highlightedStars, isVerified, type Item, vehicleItems } from './rules';
+import { NoVehicleFound } from './NoVehicleFound';
+import { type Preview, PreviewCard } from './PreviewCard';
+import { ResultRow, ROW_HEIGHT } from './ResultRow';
+import { ResultsBar, type ResultsView } from './ResultsBar';
+import { SearchFields } from './SearchFields';
+import { useVehicleSearch } from './useVehicleSearch';
 import {
-  appendPage,
-  distanceText,
   emptyCause,
   formFromParams,
   layOutPins,
-  missingChoice,
-  NO_SEARCH_PARAMS,
-  paramsFromForm,
-  parseSearchPage,
-  RADII,
   type SearchForm,
-  type SearchPage,
   type SearchRow,
   searchRegion,
 } from './vehicleSearch';
 
-const ROW_HEIGHT = 112;
 const MAP_HEIGHT = 420;
-
-type ResultsView = 'list' | 'map';
 
 /**
  * Finds the community's vehicles free for a whole stay around a city, nearest first, on a list or
@@ -64,123 +42,17 @@ type ResultsView = 'list' | 'map';
 export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinRecherche'>) {
   const [form, setForm] = useState<SearchForm>(() => formFromParams(route.params));
   const [liste, setListe] = useState(false);
-  const [results, setResults] = useState<SearchPage | undefined>(undefined);
-  const [searched, setSearched] = useState<SearchForm | undefined>(undefined);
   const [view, setView] = useState<ResultsView>('list');
   const [preview, setPreview] = useState<Preview | undefined>(undefined);
-  const [isSearching, setSearching] = useState(false);
-  const [isLoadingMore, setLoadingMore] = useState(false);
   const [isRegistering, runRegister] = useBusyAction();
-  const isAlive = useAlive();
-  const latestSearch = useRef(0);
-  const nextPage = useRef(2);
-  const paramsWeSet = useRef<string | undefined>(undefined);
+  const whileOpen = useWhileOpen();
 
-  const search = useCallback(
-    async (asked: SearchForm) => {
-      let wanted = asked;
-      // A city typed (or linked) without a suggestion picked is looked up; only a name that
-      // matches none is asked for again.
-      if (!wanted.city && wanted.adresse.trim() !== '') {
-        const city = await resolveCity(wanted.adresse);
-        if (!isAlive()) return;
-        if (city) {
-          wanted = { ...wanted, adresse: city.name, city };
-          setForm((f) => (f.adresse === asked.adresse ? { ...f, adresse: city.name, city } : f));
-        }
-      }
-      const missing = missingChoice(wanted);
-      if (missing === 'choiseville') {
-        showToast(t('choiseville'), 'plain', 3000);
-        return;
-      }
-      if (missing) {
-        showDangerToast(t(missing), 3000);
-        return;
-      }
-      const { city, range } = wanted;
-      if (!city || !range) return;
-      latestSearch.current += 1;
-      const ticket = latestSearch.current;
-      setSearching(true);
-      const outcome = await searchVehicules({
-        lat: city.lat,
-        lng: city.lng,
-        debut: range.start,
-        fin: range.end,
-        rayon: wanted.rayon,
-        categorie: wanted.categorie,
-      });
-      if (!isAlive() || ticket !== latestSearch.current) return;
-      setSearching(false);
-      if (outcome.kind !== 'answer') return;
-      const page = parseSearchPage(outcome.answer);
-      if (!page) {
-        const refusal = asText(outcome.answer.erreor_message);
-        if (refusal) showToast(refusal, 'plain', 3000);
-        return;
-      }
-      nextPage.current = 2;
-      // A message about the form no longer applies once its results are in.
-      hideToast();
-      setPreview(undefined);
-      setResults(page);
-      setSearched(wanted);
-      // The address follows the search, so it can be shared or reopened as it stands. The
-      // navigation merges parameters: every field is named, those now absent as undefined.
-      const params = paramsFromForm(wanted);
-      paramsWeSet.current = JSON.stringify(formFromParams(params));
-      navigation.setParams?.({ ...NO_SEARCH_PARAMS, ...params });
-    },
-    [isAlive, navigation],
+  const { results, searched, isSearching, isLoadingMore, search, loadMore } = useVehicleSearch(
+    route.params,
+    setForm,
+    setPreview,
+    navigation,
   );
-
-  // Opening (or being opened again with other parameters): the form follows them, a city given by
-  // its place id is looked up, and a complete form searches at once.
-  useEffect(() => {
-    const wanted = formFromParams(route.params);
-    // The parameters this screen wrote after its own search ask for nothing new.
-    if (paramsWeSet.current === JSON.stringify(wanted)) return;
-    setForm(wanted);
-    void (async () => {
-      let ready = wanted;
-      if (!wanted.city && wanted.placeId) {
-        const place = await fetchPlaceDetails(wanted.placeId);
-        if (!isAlive()) return;
-        if (place && place.lat !== undefined && place.lng !== undefined) {
-          const name = wanted.adresse || place.longName;
-          ready = { ...wanted, adresse: name, city: { name, lat: place.lat, lng: place.lng } };
-          setForm(ready);
-        }
-      }
-      // A linked city without its position is looked up by the search itself.
-      if ((ready.city || ready.adresse) && ready.range) await search(ready);
-    })().catch((error: unknown) => debugLog('Search from parameters failed', error));
-  }, [isAlive, route.params, search]);
-
-  const loadMore = () => {
-    if (view !== 'list' || !results || !searched?.city || !searched.range || isLoadingMore) return;
-    if (results.rows.length >= results.total) return;
-    const ticket = latestSearch.current;
-    const page = nextPage.current;
-    setLoadingMore(true);
-    void searchVehicules({
-      lat: searched.city.lat,
-      lng: searched.city.lng,
-      debut: searched.range.start,
-      fin: searched.range.end,
-      rayon: searched.rayon,
-      categorie: searched.categorie,
-      page,
-    }).then((outcome) => {
-      if (!isAlive() || ticket !== latestSearch.current) return;
-      setLoadingMore(false);
-      const next = outcome.kind === 'answer' ? parseSearchPage(outcome.answer) : undefined;
-      if (!next) return;
-      nextPage.current = page + 1;
-      setResults((shown) => (shown ? appendPage(shown, next) : next));
-    });
-  };
 
   const typeCity = (text: string) => {
     setForm((f) => ({ ...f, adresse: text, city: undefined, placeId: '' }));
@@ -213,15 +85,13 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   // A visitor signs in first; a member without a home city completes the profile, where the first
   // vehicle is registered too; anyone else goes to their vehicles.
   const registerVehicle = () =>
-    void runRegister(async () => {
-      const record = await getSessionRecord();
-      if (!isAlive()) return;
+    void runRegister(async (whileOpen) => {
+      const record = await whileOpen(getSessionRecord());
       if (!holdsMember(record)) {
         openSignIn(navigation);
         return;
       }
-      const account = asRecord(asRecord(await getCompteInfos(record.id))?.data);
-      if (!isAlive()) return;
+      const account = asRecord(asRecord(await whileOpen(getCompteInfos(record.id)))?.data);
       if (account && asText(account.ville) === '') {
         showToast(t('completeconfig'), 'plain', 3000);
         navigateTo(navigation, 'WinInscriptionSteps');
@@ -229,9 +99,6 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       }
       navigateTo(navigation, 'WinMesVehicules');
     });
-
-  const categoryItems: Item[] = [{ label: t('category'), value: '' }, ...vehicleItems.category()];
-  const radiusItems: Item[] = RADII.map((r) => ({ label: `${r} km`, value: r }));
 
   const region = searched?.city
     ? searchRegion(searched.city.lat, searched.city.lng, searched.rayon)
@@ -271,9 +138,9 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
       return;
     }
     setPreview({ id: pin.id, m_id: pin.m_id, marque: '', model: '', prenom: '', image: '' });
-    void getVehiculeDetail(pin.id, 'false').then((answer) => {
+    void whileOpen(getVehiculeDetail(pin.id, 'false')).then((answer) => {
       const data = asRecord(asRecord(answer)?.data);
-      if (!isAlive() || !data) return;
+      if (!data) return;
       const photos = Array.isArray(data.allImagesMobile) ? data.allImagesMobile : [];
       setPreview((shown) =>
         shown && String(shown.id) === key
@@ -299,78 +166,16 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
 
   const header = (
     <View>
-      <View style={styles.form}>
-        <Text style={styles.title} accessibilityRole="header" testID="search-title">
-          {t('findcar')}
-        </Text>
-        <CitySuggestField
-          value={form.adresse}
-          placeholder={t('search2')}
-          isListShown={liste}
-          onChangeText={typeCity}
-          onPlaceChosen={chooseCity}
-          inputStyle={formStyles.input}
-          testID="search-city"
-        />
-        <View style={styles.gap} />
-        <DateRangeField
-          range={form.range}
-          onConfirm={(range) => setForm((f) => ({ ...f, range }))}
-          testID="search-dates"
-        />
-        <View style={styles.choices}>
-          <View style={styles.choice}>
-            <Dropdown
-              items={categoryItems}
-              selected={form.categorie}
-              onChange={(value) =>
-                setForm((f) => ({ ...f, categorie: String(value) as SearchForm['categorie'] }))
-              }
-              label={t('category')}
-              testID="search-category"
-            />
-          </View>
-          <View style={styles.choice}>
-            <Dropdown
-              items={radiusItems}
-              selected={form.rayon}
-              onChange={(value) => setForm((f) => ({ ...f, rayon: Number(value) }))}
-              label={t('searchradius')}
-              testID="search-radius"
-            />
-          </View>
-        </View>
-        <BusyButton
-          label={t('searchbtn')}
-          onPress={() => void search(form)}
-          isBusy={isSearching}
-          style={formStyles.button}
-          testID="search-submit"
-        />
-      </View>
-      {hasResults ? (
-        <View style={styles.resultsBar}>
-          <Text style={styles.count} accessibilityRole="header" testID="search-count">
-            {`${results.total} ${t('vehiculesfind')}`}
-          </Text>
-          <View style={styles.toggle} accessibilityRole="tablist">
-            {(['list', 'map'] as const).map((option) => (
-              <Pressable
-                key={option}
-                onPress={() => setView(option)}
-                style={[styles.toggleButton, view === option && styles.toggleOn]}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: view === option }}
-                testID={`search-view-${option}`}
-              >
-                <Text style={[styles.toggleText, view === option && styles.toggleTextOn]}>
-                  {option === 'list' ? t('viewlist') : t('viewmap')}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      ) : null}
+      <SearchFields
+        form={form}
+        onFormChange={setForm}
+        isListShown={liste}
+        onCityText={typeCity}
+        onCityChosen={chooseCity}
+        onSearch={() => void search(form)}
+        isSearching={isSearching}
+      />
+      {hasResults ? <ResultsBar total={results.total} view={view} onViewChange={setView} /> : null}
     </View>
   );
 
@@ -414,36 +219,22 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
         initialNumToRender={8}
         maxToRenderPerBatch={10}
         windowSize={7}
-        onEndReached={loadMore}
+        onEndReached={() => {
+          if (view === 'list') loadMore();
+        }}
         onEndReachedThreshold={0.5}
         ListHeaderComponent={header}
         ListFooterComponent={footer}
         ListEmptyComponent={
           results && results.total === 0 ? (
-            <View style={styles.empty} testID="search-empty">
-              <Text style={styles.emptyTitle} testID="search-empty-title">
-                {cause?.kind === 'distance'
-                  ? `${t('nocarnear')}${searched?.rayon ?? ''} km`
-                  : `${t('vehiculesnofind1')} ${t('vehiculesnofind2')}`}
-              </Text>
-              {cause?.kind === 'distance' && cause.widerRadius ? (
-                <BusyButton
-                  label={`${t('widerradius')}${cause.widerRadius} km`}
-                  onPress={() => searchWider(cause.widerRadius as number)}
-                  isBusy={isSearching}
-                  style={formStyles.button}
-                  testID="search-wider"
-                />
-              ) : null}
-              <Text style={styles.emptyText}>{t('vehiculesnofind3')}</Text>
-              <BusyButton
-                label={t('vehiculesnofind4')}
-                onPress={registerVehicle}
-                isBusy={isRegistering}
-                style={formStyles.button}
-                testID="search-register"
-              />
-            </View>
+            <NoVehicleFound
+              cause={cause}
+              rayon={searched?.rayon}
+              isSearching={isSearching}
+              onSearchWider={searchWider}
+              isRegistering={isRegistering}
+              onRegister={registerVehicle}
+            />
           ) : null
         }
       />
@@ -451,173 +242,10 @@ export function VehicleSearchScreen({ navigation, route }: ScreenProps<'WinReche
   );
 }
 
-function ResultRow({ row, onPress }: { row: SearchRow; onPress: () => void }) {
-  const stars = highlightedStars(row.starsNb);
-  return (
-    <Pressable onPress={onPress} style={styles.row} accessibilityRole="button" testID="search-row">
-      {row.image !== '' ? (
-        <Image source={{ uri: row.image }} style={styles.photo} resizeMode="cover" />
-      ) : (
-        <View style={styles.photo} />
-      )}
-      <View style={styles.rowBody}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {`${row.marque} ${row.model}`}
-        </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
-          {`${row.ville} · ${distanceText(row.distance)}`}
-        </Text>
-        <View style={styles.ownerLine}>
-          <Text style={styles.rowLine} numberOfLines={1}>
-            {row.prenom}
-          </Text>
-          <Text style={styles.stars}>
-            {'★'.repeat(stars)}
-            <Text style={styles.starsOff}>{'★'.repeat(5 - stars)}</Text>
-            <Text style={styles.rowLine}>{` ${stars}/5`}</Text>
-          </Text>
-        </View>
-        <View style={styles.badges}>
-          <Badge isOn={isVerified(row.profilVerified)} text={t('badgeprofil')} />
-          <Badge isOn={isVerified(row.emailVerified)} text="E-mail" />
-        </View>
-      </View>
-    </Pressable>
-  );
-}
-
-// The row is read as one button, by what it shows: no part of it carries a name of its own that
-// would differ from its text.
-function Badge({ isOn, text }: { isOn: boolean; text: string }) {
-  return (
-    <Text style={styles.badge} testID={isOn ? 'badge-on' : 'badge-off'}>
-      <Text style={{ color: isOn ? colors.success : colors.danger }}>{isOn ? '✓' : '✕'}</Text>
-      {` ${text}`}
-    </Text>
-  );
-}
-
-type Preview = Pick<SearchRow, 'id' | 'm_id' | 'marque' | 'model' | 'prenom' | 'image'>;
-
-function PreviewCard({ preview, onOpen }: { preview: Preview; onOpen: () => void }) {
-  const name = `${preview.marque} ${preview.model}`.trim();
-  return (
-    <View style={styles.preview} testID="search-preview">
-      <CoverImage
-        uri={preview.image}
-        width={96}
-        height={72}
-        borderRadius={radius.card}
-        placeholderColor={colors.placeholderImage}
-      />
-      <View style={styles.rowBody}>
-        <Text style={styles.rowTitle} numberOfLines={1} testID="search-preview-name">
-          {name}
-        </Text>
-        <Text style={styles.rowLine} numberOfLines={1}>
-          {preview.prenom}
-        </Text>
-      </View>
-      <BusyButton label={t('seecar')} onPress={onOpen} testID="search-preview-open" />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  title: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.title,
-    color: colors.brand,
-    marginBottom: spacing.s,
-  },
   mapArea: { position: 'relative' },
-  // Over the map's lower edge, above its own layers, so the card shows with the pin tapped.
-  preview: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
-    elevation: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.s,
-    margin: spacing.m,
-    padding: spacing.s,
-    borderRadius: radius.card,
-    borderWidth: 1,
-    borderColor: colors.separator,
-    backgroundColor: colors.background,
-  },
   content: { paddingBottom: spacing.xl },
-  form: { padding: spacing.m, gap: 0 },
-  gap: { height: spacing.s },
-  choices: { flexDirection: 'row', gap: spacing.s, marginTop: spacing.s },
-  choice: { flex: 1 },
-  resultsBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: spacing.m,
-    paddingBottom: spacing.s,
-    flexWrap: 'wrap',
-    gap: spacing.s,
-  },
-  count: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
-  toggle: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: colors.brand,
-    borderRadius: radius.pill,
-    overflow: 'hidden',
-  },
-  toggleButton: {
-    minHeight: touchTarget,
-    minWidth: 72,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: spacing.m,
-  },
-  toggleOn: { backgroundColor: colors.brand },
-  toggleText: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.brand },
-  toggleTextOn: { color: colors.textOnBrand },
-  row: {
-    height: ROW_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.separator,
-  },
-  photo: {
-    width: 104,
-    height: 80,
-    borderRadius: radius.card,
-    backgroundColor: colors.placeholderImage,
-  },
-  rowBody: { flex: 1, marginLeft: spacing.m },
-  rowTitle: { fontFamily: fonts.bold, fontSize: fontSizes.body, color: colors.text },
-  rowLine: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
-  ownerLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  stars: { fontSize: fontSizes.small, color: colors.warning },
-  starsOff: { color: colors.separator },
-  badges: { flexDirection: 'row', gap: spacing.m, marginTop: 2 },
-  badge: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.text },
   map: { height: MAP_HEIGHT, width: '100%' },
   more: { margin: spacing.m },
-  empty: { padding: spacing.m, alignItems: 'stretch' },
-  emptyTitle: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.title,
-    color: colors.text,
-    textAlign: 'center',
-  },
-  emptyText: {
-    fontFamily: fonts.regular,
-    fontSize: fontSizes.body,
-    color: colors.secondaryText,
-    textAlign: 'center',
-    marginTop: spacing.m,
-  },
 });

@@ -88,20 +88,20 @@ function headStart(html: string, memberHomeChunk: string | undefined): string {
   return `${preloads.join('')}<script${chunk}>${EARLY_READS_SCRIPT}</script>`;
 }
 
-/** The map library's style sheet, as the export names it; only the map's own chunk uses it. */
+/** The map libraries' style sheets, as the export names them; only the maps' own chunks use them. */
 const MAP_STYLE =
-  /<link rel="(?:preload|stylesheet)" href="([^"]*\/leaflet-[0-9a-f]+\.css)"(?: as="style")?>/g;
+  /<link rel="(?:preload|stylesheet)" href="([^"]*\/(?:leaflet|MarkerCluster)-[0-9a-f]+\.css)"(?: as="style")?>/g;
 
 /**
- * A style sheet in the head holds every first paint back until it has arrived: the map's is
- * kept in the page switched off (a switched-off sheet is not fetched), and the map's code
- * switches it on (platform/mapStyles.ts).
+ * A style sheet in the head holds every first paint back until it has arrived: the maps' are
+ * kept in the page switched off, once each (a switched-off sheet is not fetched), and the map's
+ * code switches them on (platform/mapStyles.ts).
  */
 function withMapStyleOff(html: string): string {
-  let isKept = false;
+  const kept = new Set<string>();
   return html.replace(MAP_STYLE, (_tag, href: string) => {
-    if (isKept) return '';
-    isKept = true;
+    if (kept.has(href)) return '';
+    kept.add(href);
     return `<link rel="stylesheet" href="${href}" disabled data-map-style>`;
   });
 }

@@ -273,6 +273,8 @@ describe('the app page', () => {
     '<!doctype html><html lang="fr"><head><title>Tavilo</title>' +
     '<link rel="preload" href="/_expo/static/css/leaflet-5c.css" as="style">' +
     '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css">' +
+    '<link rel="preload" href="/_expo/static/css/MarkerCluster-7a.css" as="style">' +
+    '<link rel="stylesheet" href="/_expo/static/css/MarkerCluster-7a.css">' +
     '</head><body><div id="root"></div>' +
     '<script src="/_expo/static/js/web/index-1f.js" defer></script></body></html>';
   let original = '';
@@ -310,11 +312,13 @@ describe('the app page', () => {
       expect(html).toContain(
         '<div id="root"><div id="launch-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
       );
-      // The map's style sheet holds no paint back: it comes switched off, once.
-      expect(html.match(/leaflet-5c\.css/g)).toHaveLength(1);
-      expect(html).toContain(
-        '<link rel="stylesheet" href="/_expo/static/css/leaflet-5c.css" disabled data-map-style>',
-      );
+      // The maps' style sheets hold no paint back: each comes switched off, once.
+      for (const sheet of ['leaflet-5c.css', 'MarkerCluster-7a.css']) {
+        expect(html.split(sheet)).toHaveLength(2);
+        expect(html).toContain(
+          `<link rel="stylesheet" href="/_expo/static/css/${sheet}" disabled data-map-style>`,
+        );
+      }
       // The scripts stay as exported.
       expect(html).toContain(
         '<script src="/_expo/static/js/web/index-1f.js" defer></script></body>',
