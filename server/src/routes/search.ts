@@ -143,9 +143,12 @@ function indexBounds(q: SearchQuery, box = boundingBox(q.lat, q.lng, q.radiusKm)
 
 // One R*Tree lookup: the ranges that stand inside the search box and whose days hold the whole
 // stay, answered from the tree's own entries (no lookup per row: the id holds the vehicle and its
-// category); a vehicle with two such ranges comes twice.
+// category); a vehicle with two such ranges comes twice. The candidates come as three JSON lists,
+// one row: tens of thousands of rows, each carried into JavaScript on its own, were over half of
+// the lookup's time.
 export const CANDIDATES_SQL = `
-  SELECT (id >> 2) & 4294967295, min_lat + max_lat, min_lng + max_lng
+  SELECT json_group_array((id >> 2) & 4294967295), json_group_array(min_lat + max_lat),
+         json_group_array(min_lng + max_lng)
   FROM range_places
   WHERE min_lat <= :maxLat AND max_lat >= :minLat
     AND min_lng <= :maxLng AND max_lng >= :minLng
@@ -172,27 +175,24 @@ export function findMatches(
   q: SearchQuery,
   keep: number,
 ): { total: number; nearest: Match[] } {
-  // Rows as arrays: a search can read tens of thousands of candidates, and an object for each
-  // was a good part of its time; only the matches kept become records.
-  const rows = db
-    .prepare(CANDIDATES_SQL)
-    .raw()
-    .all({ ...indexBounds(q), startDay: dayIndex(q.start), endDay: dayIndex(q.end) }) as [
-    vehicle: number,
-    twiceLat: number,
-    twiceLng: number,
-  ][];
+  const [vehicles, twiceLats, twiceLngs] = (
+    db
+      .prepare(CANDIDATES_SQL)
+      .raw()
+      .get({ ...indexBounds(q), startDay: dayIndex(q.start), endDay: dayIndex(q.end) }) as string[]
+  ).map((list) => JSON.parse(list) as number[]);
   const mine = viewerVehicles(db, q.viewer);
   const seen = new Set<number>();
   const ids: number[] = [];
   const rough: number[] = [];
   const inside = q.radiusKm + ON_CIRCLE_KM;
-  for (const [vehicle, twiceLat, twiceLng] of rows) {
+  for (let row = 0; row < vehicles.length; row += 1) {
+    const vehicle = vehicles[row];
     if (seen.has(vehicle)) continue;
     seen.add(vehicle);
     if (mine.has(vehicle)) continue;
-    const lat = twiceLat / (2 * INDEX_SCALE);
-    const lng = twiceLng / (2 * INDEX_SCALE);
+    const lat = twiceLats[row] / (2 * INDEX_SCALE);
+    const lng = twiceLngs[row] / (2 * INDEX_SCALE);
     const distance = distanceKm(q.lat, q.lng, lat, lng);
     if (distance > inside + INDEX_SLACK_KM) continue;
     ids.push(vehicle);
