@@ -59,6 +59,22 @@ async function shownToast(text: string): Promise<Locator> {
     text,
     { timeout: 5_000 },
   );
+  // The toast slides in by script, which no CSS animation shows: it has come to rest once its
+  // place is the same two frames running.
+  await page.waitForFunction(
+    (wanted) => {
+      const bubbleNow = Array.from(document.querySelectorAll('[data-testid="toast"]')).find((e) =>
+        e.textContent?.includes(wanted),
+      );
+      if (!bubbleNow) return false;
+      const top = bubbleNow.getBoundingClientRect().top;
+      const seen = (window as unknown as { toastTop?: number }).toastTop;
+      (window as unknown as { toastTop?: number }).toastTop = top;
+      return seen === top;
+    },
+    text,
+    { timeout: 5_000, polling: 'raf' },
+  );
   return bubble;
 }
 

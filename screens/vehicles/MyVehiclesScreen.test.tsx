@@ -59,6 +59,17 @@ describe('loading', () => {
     expect(screen.queryByTestId('add-second')).toBeNull();
   });
 
+  it("draws the photos at the member's addresses from the first, before the brands come", async () => {
+    mocked.getVehiculeInfos.mockResolvedValue({ data: [vehicle(11, 1, '208')] });
+    mocked.getMarque.mockReturnValue(new Promise(() => {}));
+    renderScreen(MyVehiclesScreen);
+    await waitFor(() => expect(modelOf('1')).toBe('208'));
+    const [photo] = screen.getAllByTestId('photos-1-photo');
+    expect(photo.props.source).toEqual(
+      expect.objectContaining({ uri: expect.stringContaining('/vehicules/7/208.jpg') }),
+    );
+  });
+
   it('keeps the placeholder for an unknown brand id and still sends that id', async () => {
     mocked.getVehiculeInfos.mockResolvedValue({ data: [vehicle(11, 99, '208')] });
     const { user } = renderScreen(MyVehiclesScreen);

@@ -50,9 +50,11 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   // Fills what the answer holds and clears nothing: a form it does not fill keeps its values.
   const { data: userId = '', reload } = useRead(
     useCallback(
-      async (step): Promise<Id> => {
+      async (step, show): Promise<Id> => {
         const record = await step(getSessionRecord());
         const memberId = record?.id ?? '';
+        // The photos' addresses name the member: known before the forms fill, they load once.
+        show(memberId);
         const answer = await step(getVehiculeInfos(memberId));
         if (!answer) return memberId;
         const list = Array.isArray(answer.data) ? answer.data : [];
