@@ -51,7 +51,7 @@ describe(`leaving from the no-network dialog on ${Platform.OS}`, () => {
     expect(exitApp).toHaveBeenCalledTimes(Platform.OS === 'android' ? 1 : 0);
     // The app is still drawn: coming back to it (Android) or staying in it (iOS) shows it.
     expect(screen.toJSON()).not.toBeNull();
-    expect(screen.queryByTestId('splash') ?? screen.queryByTestId('launch-curtain')).not.toBeNull();
+    expect(screen.queryByTestId('splash') ?? screen.queryByTestId('splash-cover')).not.toBeNull();
   });
 });
 

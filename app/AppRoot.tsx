@@ -30,7 +30,7 @@ import { ToastHost } from '../ui/toast';
 import { handleBackPress } from './backButton';
 import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
 import { createConnectivityHandler, reachabilityCheck } from './connectivity';
-import { isLaunchCurtainUp, LaunchCurtain } from './launchCurtain';
+import { isSplashCoverUp, SplashCover } from './splashCover';
 import { watchSessionLoss } from './memberSession';
 import { RootStack } from './navigation/RootStack';
 import { runRootPushSteps } from './push/rootSteps';
@@ -77,7 +77,7 @@ export default function AppRoot() {
     const removeBack = subscribeBackButton(() => {
       // Under the launch cover the user is still on the splash, the first screen: going back
       // there does what it does at the root, not step back out of the face being prepared.
-      if (isLaunchCurtainUp()) {
+      if (isSplashCoverUp()) {
         leaveFirstScreen();
         return true;
       }
@@ -148,7 +148,7 @@ export default function AppRoot() {
             >
               <RootStack />
             </NavigationContainer>
-            <LaunchCurtain />
+            <SplashCover />
             <StatusBarBackdrop />
             <ToastHost />
             <PushBannerHost />

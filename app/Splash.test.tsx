@@ -9,7 +9,7 @@ import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { flush } from '../test/async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
-import { isLaunchCurtainUp } from './launchCurtain';
+import { isSplashCoverUp } from './splashCover';
 import { Splash } from './Splash';
 import { splashFirstShownAt } from './splashClock';
 import { beginStartDecision } from './startDecision';
@@ -68,19 +68,19 @@ describe('Splash', () => {
     // The visitor home's read is already on its way while the face is built.
     expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(499));
-    expect(isLaunchCurtainUp()).toBe(true);
+    expect(isSplashCoverUp()).toBe(true);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(isLaunchCurtainUp()).toBe(false);
+    expect(isSplashCoverUp()).toBe(false);
     expect(api.getCompteInfos).not.toHaveBeenCalled();
   });
 
-  it('takes its cover down when it is taken down before the wait is over', async () => {
+  it('takes its cover down when it is taken down before its 500 ms are over', async () => {
     const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
     const { unmount } = renderScreen(Splash, { navigation });
     await flush();
-    expect(isLaunchCurtainUp()).toBe(true);
+    expect(isSplashCoverUp()).toBe(true);
     unmount();
-    expect(isLaunchCurtainUp()).toBe(false);
+    expect(isSplashCoverUp()).toBe(false);
   });
 
   it('opens the member home as soon as the account answers, with no wait added', async () => {
@@ -98,7 +98,7 @@ describe('Splash', () => {
     });
     expect(navigation.navigate).not.toHaveBeenCalled();
     expect(getMemberValues().memberSignedIn).toBe(true);
-    expect(isLaunchCurtainUp()).toBe(false);
+    expect(isSplashCoverUp()).toBe(false);
   });
 
   it("opens the member face once the member home's code is in, never on its spinner", async () => {
@@ -291,9 +291,9 @@ describe('Splash', () => {
       await flush();
       expect(opened(navigation)?.screen).toBe('Drawer2/HomeL');
       await act(async () => jest.advanceTimersByTime(199));
-      expect(isLaunchCurtainUp()).toBe(true);
+      expect(isSplashCoverUp()).toBe(true);
       await act(async () => jest.advanceTimersByTime(1));
-      expect(isLaunchCurtainUp()).toBe(false);
+      expect(isSplashCoverUp()).toBe(false);
     });
 
     it('decides afresh for a later splash', async () => {

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../kit/navigation/routes';
 import { memberHomeLoaded } from '../screens/content';
 
 import { loadAppFonts } from './chrome/appFonts';
-import { holdLaunchCurtain, SplashFace } from './launchCurtain';
+import { holdSplashCover, SplashFace } from './splashCover';
 import { takeStartDecision } from './startDecision';
 
 /** While the account read gives nothing, ask again at this pace. */
@@ -31,7 +31,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     if (!navigation.isFocused()) return undefined;
     let isShown = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let releaseCurtain = () => {};
+    let releaseCover = () => {};
     setBrandStatusBar();
     // The splash draws no text: the fonts load while it shows, and the next face waits for them.
     const fontsReady = loadAppFonts();
@@ -61,12 +61,13 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     };
 
     // The visitor face opens at once under a cover that looks like this screen, which goes away
-    // when the wait is over: what shows then is the face already drawn, not its first frame.
+    // when the splash's 500 ms are over: what shows then is the face already drawn, not its
+    // first frame.
     const openVisitorFace = (waited: Promise<void>) => {
-      releaseCurtain = holdLaunchCurtain();
+      releaseCover = holdSplashCover();
       setMemberValues({ memberSignedIn: false });
       startTransition(() => openPathInFace(navigation, heldPath.current, 'visitor'));
-      void Promise.all([waited, fontsReady]).then(() => releaseCurtain());
+      void Promise.all([waited, fontsReady]).then(() => releaseCover());
     };
 
     void takeStartDecision().then((decision) => {
@@ -78,7 +79,7 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     return () => {
       isShown = false;
       if (timer) clearTimeout(timer);
-      releaseCurtain();
+      releaseCover();
     };
     // The decision runs once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,6 +5,7 @@ import type { Locator } from 'playwright-core';
 import type { TestPage } from './harness';
 import {
   animationsDone,
+  dialogShown,
   fetchFromPage,
   hasWebBuild,
   newPage,
@@ -145,7 +146,7 @@ const report = (findings: Finding[]) =>
     await visible('detail-tab-icon-0-current').waitFor();
     await visible('descriptif-row-0-note').click();
     await visible('note-editor').waitFor();
-    await page.waitForTimeout(500);
+    await dialogShown(page);
     await audit('note sheet', findings);
     await visible('note-editor-backdrop').click();
     await visible('note-editor').waitFor({ state: 'hidden' });
@@ -181,7 +182,7 @@ const report = (findings: Finding[]) =>
     await openRoute(page, 'WinDatesDispo');
     await visible('date-range-field').click();
     await visible('date-range-calendar').waitFor();
-    await animationsDone(page);
+    await dialogShown(page);
     await audit('range calendar', findings);
 
     // The calendar speaks French, and a day gone by cannot be asked for.

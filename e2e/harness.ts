@@ -344,3 +344,17 @@ export async function nextFrame(page: Page): Promise<void> {
     'new Promise(function (resolve) { requestAnimationFrame(function () { resolve(true); }); })',
   );
 }
+
+/**
+ * Waits until a sheet opened over the page is the dialog in front: react-native-web names a
+ * modal a dialog only once its opening has ended, so a page looked at sooner shows a nameless one.
+ */
+export async function dialogShown(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[aria-modal="true"][role="dialog"]') !== null &&
+      document.querySelector('[aria-modal="true"]:not([role="dialog"])') === null,
+    undefined,
+    { timeout },
+  );
+}

@@ -1,7 +1,7 @@
 import { demoPassword } from '../server/src/config';
 
 import type { TestPage } from './harness';
-import { hasWebBuild, newPage, screenshot, startJourney } from './harness';
+import { animationsDone, hasWebBuild, newPage, screenshot, startJourney } from './harness';
 
 // A visitor's search as a link gives it, in both languages: the city is found without a
 // suggestion picked, the map groups the town's cars and previews one, and signing in from a
@@ -47,8 +47,19 @@ const shown = (page: TestPage, id: string) => page.locator(`[data-testid="${id}"
       await screenshot(page, `search-return-${locale}-2-map`);
       // A group opens into its cars; a car's pin shows its card before its page.
       for (let k = 0; k < 6 && !(await shown(page, 'search-map-pin').isVisible()); k += 1) {
+        // The map has zoomed in once the group tapped has gone or moved.
+        const tapped = await shown(page, 'search-map-group').elementHandle();
+        const before = await tapped?.boundingBox();
         await shown(page, 'search-map-group').click();
-        await page.waitForTimeout(400);
+        await page.waitForFunction(
+          ([mark, at]) => {
+            if (!mark?.isConnected || !at) return true;
+            const box = mark.getBoundingClientRect();
+            return Math.abs(box.x - at.x) > 1 || Math.abs(box.y - at.y) > 1;
+          },
+          [tapped, before] as const,
+        );
+        await animationsDone(page);
       }
       await shown(page, 'search-map-pin').click();
       await shown(page, 'search-preview').waitFor();

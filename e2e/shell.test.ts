@@ -19,14 +19,14 @@ describe('shell', () => {
     // may be gone before the test could look for it.
     await page.addInitScript(() => {
       new MutationObserver((_records, observer) => {
-        if (document.querySelector('[data-testid="splash"], [data-testid="launch-curtain"]')) {
+        if (document.querySelector('[data-testid="splash"], [data-testid="splash-cover"]')) {
           document.documentElement.dataset.sawSplash = 'yes';
           observer.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto(journey.app.baseUrl);
-    await page.getByTestId('launch-curtain').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 15_000 });
     await faceShown(page, 'visitor');
     expect(await page.evaluate('document.documentElement.dataset.sawSplash')).toBe('yes');
     await openDrawer(page);

@@ -95,7 +95,7 @@ describe('first load', () => {
       const page = await open();
       let release: () => void = () => undefined;
       const released = new Promise<void>((resolve) => (release = resolve));
-      // The code is held back: what shows is the page's own drawing.
+      // The code is held back: what shows is the page's own splash.
       await page.route(/\.js$/, async (route) => {
         await released;
         await route.continue();

@@ -20,7 +20,7 @@ export function preloadMemberHome(): void {
   memberHome.preload().catch(() => undefined);
 }
 
-/** Resolves once the member home's code is in, so that it draws at once (the server's drawing). */
+/** Resolves once the member home's code is in, so that the member face opens on a drawn home. */
 export function memberHomeLoaded(): Promise<unknown> {
   return memberHome.preload();
 }

@@ -48,7 +48,7 @@ export function MyVehiclesScreen({ navigation }: ScreenProps<'WinMesVehicules'>)
   }, []);
 
   // Fills what the answer holds and clears nothing: a form it does not fill keeps its values.
-  const { data: userId = '', reload } = useRead(
+  const { data: userId = '', reload } = useRead<Id>(
     useCallback(
       async (step, show): Promise<Id> => {
         const record = await step(getSessionRecord());

@@ -26,8 +26,8 @@ export function SplashFace({ testID }: { testID?: string }) {
 }
 
 // The splash can open the next face under a cover that looks like itself and take the cover
-// away when its wait is over: the face is then drawn by the time it shows, instead of being
-// built only once the wait has passed.
+// away when its 500 ms are over: the face is then drawn by the time it shows, instead of being
+// built only once they have passed.
 let holds = 0;
 const listeners = new Set<() => void>();
 
@@ -36,7 +36,7 @@ function notify() {
 }
 
 /** Puts the cover up; the returned function takes this hold away (calling it again does nothing). */
-export function holdLaunchCurtain(): () => void {
+export function holdSplashCover(): () => void {
   holds += 1;
   notify();
   let isHeld = true;
@@ -48,12 +48,12 @@ export function holdLaunchCurtain(): () => void {
   };
 }
 
-export function isLaunchCurtainUp(): boolean {
+export function isSplashCoverUp(): boolean {
   return holds > 0;
 }
 
 /** Calls `listener` each time the cover goes up or down; returns the unsubscribe. */
-export function subscribeLaunchCurtain(listener: () => void): () => void {
+export function subscribeSplashCover(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
@@ -61,11 +61,11 @@ export function subscribeLaunchCurtain(listener: () => void): () => void {
 }
 
 /** Drawn above the navigation; blocks touches while it is up. */
-export function LaunchCurtain() {
-  const isUp = useSyncExternalStore(subscribeLaunchCurtain, isLaunchCurtainUp, isLaunchCurtainUp);
+export function SplashCover() {
+  const isUp = useSyncExternalStore(subscribeSplashCover, isSplashCoverUp, isSplashCoverUp);
   if (!isUp) return null;
   return (
-    <View style={StyleSheet.absoluteFill} testID="launch-curtain">
+    <View style={StyleSheet.absoluteFill} testID="splash-cover">
       <SplashFace />
     </View>
   );
