@@ -7,6 +7,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     /** Worker threads that run the load (none: the caller's own thread). */
     workers?: number;
+    /** With workers, each `setupRequest` is the path of a module that exports the function. */
+    requests?: { setupRequest?: string }[];
   };
   type Result = {
     requests: { average: number };

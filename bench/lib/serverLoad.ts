@@ -4,6 +4,7 @@ import path from 'node:path';
 import autocannon from 'autocannon';
 
 import { demoPassword } from '../../server/src/config';
+import { CITIES } from '../../server/src/db/cities';
 
 import { ROOT } from './bundle';
 import { MEMBER_EMAIL } from './member';
@@ -31,9 +32,10 @@ export type LoadFigure = {
   bareP99: number;
 };
 
-async function hammer(url: string, headers: Record<string, string>) {
+async function hammer(url: string, headers: Record<string, string>, setupRequest?: string) {
   const result = await autocannon({
     url,
+    ...(setupRequest ? { requests: [{ setupRequest }] } : {}),
     connections: CONNECTIONS,
     duration: SECONDS,
     // In a worker thread of its own: in the bench's main thread, the pauses of a heap that holds
@@ -77,18 +79,29 @@ export async function measureHotReads(webRoot: string): Promise<LoadFigure[]> {
     const answer = (await login.json()) as { userId: number };
     const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]!;
     const search = `http://127.0.0.1:${ports.search}`;
-    const reads: [string, string, Record<string, string>][] = [
+    process.env.TAVILO_BENCH_VARIED_SEARCH = JSON.stringify({
+      cities: CITIES.map((c) => [c.lat, c.lng]),
+      today: new Date().toISOString(),
+    });
+    const reads: [string, string, Record<string, string>, string?][] = [
       ['the app page', `${app}/`, {}],
       ['', `${app}/api/getHomeElements/`, {}],
       ['', `${app}/api/getCategories`, { cookie }],
       ['', `${app}/api/getnotification/${answer.userId}`, { cookie }],
       ['', `${app}/api/getnotification/${answer.userId}?count=1`, { cookie }],
-      [`the search, ${SEARCH_VEHICLES / 1000}k vehicles`, `${search}${searchAddress()}`, {}],
+      [`one search again, ${SEARCH_VEHICLES / 1000}k vehicles`, `${search}${searchAddress()}`, {}],
+      // A new search at every request: what the search costs when its kept answer cannot serve.
+      [
+        `varied searches, ${SEARCH_VEHICLES / 1000}k vehicles`,
+        `${search}/api/searchVehicules`,
+        {},
+        path.join(__dirname, 'variedSearch.cjs'),
+      ],
     ];
     const figures: LoadFigure[] = [];
-    for (const [label, url, headers] of reads) {
+    for (const [label, url, headers, setupRequest] of reads) {
       const bare = await hammer(`http://127.0.0.1:${ports.bare}/bare`, {});
-      const hot = await hammer(url, headers);
+      const hot = await hammer(url, headers, setupRequest);
       const read = label
         ? `${label} ${new URL(url).pathname}`
         : new URL(url).pathname + new URL(url).search;

@@ -268,12 +268,12 @@ describe('searchVehicules', () => {
       maxLng: 1,
       startDay: 1,
       endDay: 2,
-      viewer: null,
-      category: null,
+      minType: 0,
+      maxType: 3,
     }) as { detail: string }[];
     const steps = plan.map((p) => p.detail);
     expect(steps.filter((d) => /^(SCAN|SEARCH)/.test(d))).toEqual([
-      expect.stringMatching(/^SCAN range_places VIRTUAL TABLE INDEX \d+:([A-F][0-5]){6}$/),
+      expect.stringMatching(/^SCAN range_places VIRTUAL TABLE INDEX \d+:([A-F][0-7]){6}$/),
     ]);
   });
 });

@@ -155,6 +155,10 @@ export function openDatabase(dbFile: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Reads straight from the mapped file instead of copying each page through a small page cache:
+  // the search walks a large index (hundreds of megabytes at a million vehicles), and copying its
+  // pages was near half its time. Only what is read is ever paged in.
+  db.pragma('mmap_size = 1073741824');
   migrate(db);
   keepStatements(db);
   return db;

@@ -268,9 +268,92 @@ const MIGRATIONS: string[] = [
     INSERT INTO range_places SELECT * FROM range_places_source WHERE member_id = NEW.id;
   END;
   `,
+  // The search read each candidate's auxiliary columns with one more lookup per row, and that was
+  // most of its time. Now what the search filters and dedupes on is in the tree's own entries, in
+  // 64-bit and 32-bit integers: the entry's id holds the range, the vehicle and its category
+  // (range id * 2^34 + vehicle id * 4 + category, 0 for any other value); positions count in
+  // ten-millionths of a degree, widened by one step each way so the true position is always
+  // inside the entry (a range's vehicle may be gone by the time the range is, so its category is
+  // not known there: the four ids it can have are cleared). The exact position is read only for the few vehicles whose order or place on
+  // the circle the widened one leaves in doubt.
+  `
+  DROP TRIGGER range_places_insert;
+  DROP TRIGGER range_places_update;
+  DROP TRIGGER range_places_delete;
+  DROP TRIGGER range_places_vehicle;
+  DROP TRIGGER range_places_member;
+  DROP VIEW range_places_source;
+  DROP TABLE range_places;
+  CREATE VIRTUAL TABLE range_places USING rtree_i32 (
+    id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+  );
+  CREATE VIEW range_places_source AS
+    SELECT a.id * 17179869184 + v.id * 4
+             + CASE v.type WHEN '1' THEN 1 WHEN '2' THEN 2 WHEN '3' THEN 3 ELSE 0 END AS id,
+           floor(m.lat * 10000000) - 1 AS min_lat, ceil(m.lat * 10000000) + 1 AS max_lat,
+           floor(m.lng * 10000000) - 1 AS min_lng, ceil(m.lng * 10000000) + 1 AS max_lng,
+           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS min_first_day,
+           CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS max_first_day,
+           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS min_last_day,
+           CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS max_last_day,
+           a.id AS range_id, v.id AS vehicle_id, v.member_id
+    FROM availability a JOIN vehicles v ON v.id = a.vehicle_id JOIN members m ON m.id = v.member_id
+    WHERE m.lat IS NOT NULL AND m.lng IS NOT NULL;
+  INSERT INTO range_places SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day FROM range_places_source;
+  CREATE TRIGGER range_places_insert AFTER INSERT ON availability
+  BEGIN
+    INSERT INTO range_places
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+      FROM range_places_source WHERE range_id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_update AFTER UPDATE ON availability
+  BEGIN
+    DELETE FROM range_places WHERE id IN (
+      SELECT OLD.id * 17179869184 + OLD.vehicle_id * 4 + value FROM json_each('[0, 1, 2, 3]')
+    );
+    INSERT INTO range_places
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+      FROM range_places_source WHERE range_id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_delete AFTER DELETE ON availability
+  BEGIN
+    DELETE FROM range_places WHERE id IN (
+      SELECT OLD.id * 17179869184 + OLD.vehicle_id * 4 + value FROM json_each('[0, 1, 2, 3]')
+    );
+  END;
+  CREATE TRIGGER range_places_vehicle AFTER UPDATE OF member_id, type ON vehicles
+  BEGIN
+    DELETE FROM range_places WHERE id IN (
+      SELECT a.id * 17179869184 + OLD.id * 4
+               + CASE OLD.type WHEN '1' THEN 1 WHEN '2' THEN 2 WHEN '3' THEN 3 ELSE 0 END
+      FROM availability a WHERE a.vehicle_id = OLD.id
+    );
+    INSERT INTO range_places
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+      FROM range_places_source WHERE vehicle_id = NEW.id;
+  END;
+  CREATE TRIGGER range_places_member AFTER UPDATE OF lat, lng ON members
+  BEGIN
+    DELETE FROM range_places WHERE id IN (
+      SELECT a.id * 17179869184 + v.id * 4
+               + CASE v.type WHEN '1' THEN 1 WHEN '2' THEN 2 WHEN '3' THEN 3 ELSE 0 END
+      FROM availability a JOIN vehicles v ON v.id = a.vehicle_id
+      WHERE v.member_id = OLD.id
+    );
+    INSERT INTO range_places
+      SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+      FROM range_places_source WHERE member_id = NEW.id;
+  END;
+  `,
 ];
 
-export function migrate(db: Database.Database): void {
+export function migrate(db: Database.Database, upTo = MIGRATIONS.length): void {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY)');
   const done = new Set(
     db
@@ -280,7 +363,7 @@ export function migrate(db: Database.Database): void {
   );
   MIGRATIONS.forEach((sql, index) => {
     const version = index + 1;
-    if (done.has(version)) return;
+    if (done.has(version) || version > upTo) return;
     db.transaction(() => {
       db.exec(sql);
       db.prepare('INSERT INTO schema_migrations (version) VALUES (?)').run(version);

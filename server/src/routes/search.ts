@@ -17,7 +17,7 @@ export const MAX_PINS = 500;
 
 const EARTH_KM = 6371;
 // A vehicle standing on the circle itself is inside it, whatever the last bits of the sum say.
-const ON_CIRCLE_KM = 1e-6;
+export const ON_CIRCLE_KM = 1e-6;
 const KM_PER_DEGREE = (Math.PI / 180) * EARTH_KM;
 
 export type SearchQuery = {
@@ -119,60 +119,130 @@ export function parseSearchQuery(
 
 // ---- the search ------------------------------------------------------------------------------
 
+// The search index keeps positions in ten-millionths of a degree, widened by one step each way.
+const INDEX_SCALE = 10_000_000;
+const INDEX_LAT = 90 * INDEX_SCALE + 1;
+const INDEX_LNG = 180 * INDEX_SCALE + 1;
+// Far more than the index's widened position can move a distance (under 0.04 m), far less than
+// anything the answer shows: a candidate this close to the circle, or to the last place kept, has
+// its exact position read.
+const INDEX_SLACK_KM = 1e-4;
+
+/** The box and the stay in the search index's own units. */
+function indexBounds(q: SearchQuery, box = boundingBox(q.lat, q.lng, q.radiusKm)) {
+  const clamp = (value: number, limit: number) => Math.max(-limit, Math.min(limit, value));
+  return {
+    minLat: clamp(Math.floor(box.minLat * INDEX_SCALE) - 1, INDEX_LAT),
+    maxLat: clamp(Math.ceil(box.maxLat * INDEX_SCALE) + 1, INDEX_LAT),
+    minLng: clamp(Math.floor(box.minLng * INDEX_SCALE) - 1, INDEX_LNG),
+    maxLng: clamp(Math.ceil(box.maxLng * INDEX_SCALE) + 1, INDEX_LNG),
+    minType: q.category === null ? 0 : Number(q.category),
+    maxType: q.category === null ? 3 : Number(q.category),
+  };
+}
+
 // One R*Tree lookup: the ranges that stand inside the search box and whose days hold the whole
-// stay; a vehicle with two such ranges counts once.
+// stay, answered from the tree's own entries (no lookup per row: the id holds the vehicle and its
+// category); a vehicle with two such ranges comes twice. The candidates come as three JSON lists,
+// one row: tens of thousands of rows, each carried into JavaScript on its own, were over half of
+// the lookup's time.
 export const CANDIDATES_SQL = `
-  SELECT DISTINCT vehicle_id AS id, member_id, lat, lng
+  SELECT json_group_array((id >> 2) & 4294967295), json_group_array(min_lat + max_lat),
+         json_group_array(min_lng + max_lng)
   FROM range_places
   WHERE min_lat <= :maxLat AND max_lat >= :minLat
     AND min_lng <= :maxLng AND max_lng >= :minLng
-    AND first_day <= :startDay AND last_day >= :endDay
-    AND (:viewer IS NULL OR member_id <> :viewer)
-    AND (:category IS NULL OR type = :category)`;
+    AND min_first_day <= :startDay AND max_last_day >= :endDay
+    AND (id & 3) BETWEEN :minType AND :maxType`;
 
-/** Every match, nearest first (the vehicle id breaks ties, so pages never overlap). */
-export function findMatches(db: Db, q: SearchQuery): Match[] {
-  const box = boundingBox(q.lat, q.lng, q.radiusKm);
-  // Rows as arrays: a search can read tens of thousands of candidates, and an object for each
-  // was a good part of its time; only the matches become records.
-  const rows = db
-    .prepare(CANDIDATES_SQL)
-    .raw()
-    .all({
-      ...box,
-      viewer: q.viewer,
-      category: q.category,
-      startDay: dayIndex(q.start),
-      endDay: dayIndex(q.end),
-    }) as [id: number, memberId: number, lat: number, lng: number][];
-  const matches: Match[] = [];
-  for (const [id, memberId, lat, lng] of rows) {
+const EXACT_PLACES_SQL = `
+  SELECT v.id, v.member_id, m.lat, m.lng
+  FROM vehicles v JOIN members m ON m.id = v.member_id
+  WHERE v.id IN (SELECT value FROM json_each(?)) AND m.lat IS NOT NULL AND m.lng IS NOT NULL`;
+
+function viewerVehicles(db: Db, viewer: number | null): Set<number> {
+  if (viewer === null) return new Set();
+  const rows = db.prepare('SELECT id FROM vehicles WHERE member_id = ?').pluck().all(viewer);
+  return new Set(rows as number[]);
+}
+
+/**
+ * How many vehicles match, and the first `keep` of them, nearest first (the vehicle id breaks
+ * ties, so pages never overlap).
+ */
+export function findMatches(
+  db: Db,
+  q: SearchQuery,
+  keep: number,
+): { total: number; nearest: Match[] } {
+  const [vehicles, twiceLats, twiceLngs] = (
+    db
+      .prepare(CANDIDATES_SQL)
+      .raw()
+      .get({ ...indexBounds(q), startDay: dayIndex(q.start), endDay: dayIndex(q.end) }) as string[]
+  ).map((list) => JSON.parse(list) as number[]);
+  const mine = viewerVehicles(db, q.viewer);
+  const seen = new Set<number>();
+  const ids: number[] = [];
+  const rough: number[] = [];
+  const inside = q.radiusKm + ON_CIRCLE_KM;
+  for (let row = 0; row < vehicles.length; row += 1) {
+    const vehicle = vehicles[row];
+    if (seen.has(vehicle)) continue;
+    seen.add(vehicle);
+    if (mine.has(vehicle)) continue;
+    const lat = twiceLats[row] / (2 * INDEX_SCALE);
+    const lng = twiceLngs[row] / (2 * INDEX_SCALE);
     const distance = distanceKm(q.lat, q.lng, lat, lng);
-    if (distance <= q.radiusKm + ON_CIRCLE_KM)
-      matches.push({ id, member_id: memberId, lat, lng, distance });
+    if (distance > inside + INDEX_SLACK_KM) continue;
+    ids.push(vehicle);
+    rough.push(distance);
+  }
+  // The kept places are settled by the rough distances up to the last one kept, with the slack on
+  // both sides; so is the count, but for the vehicles that stand on the circle's edge.
+  const ordered = Float64Array.from(rough).sort();
+  const last = ordered.length === 0 ? 0 : ordered[Math.min(keep, ordered.length) - 1];
+  const reachKm = last + 2 * INDEX_SLACK_KM;
+  let surelyInside = 0;
+  const onEdge = new Set<number>();
+  const doubtful: number[] = [];
+  for (let i = 0; i < ids.length; i += 1) {
+    if (rough[i] > inside - INDEX_SLACK_KM) onEdge.add(ids[i]);
+    else surelyInside += 1;
+    if (onEdge.has(ids[i]) || rough[i] <= reachKm) doubtful.push(ids[i]);
+  }
+  const exact = db.prepare(EXACT_PLACES_SQL).raw().all(JSON.stringify(doubtful)) as [
+    id: number,
+    memberId: number,
+    lat: number,
+    lng: number,
+  ][];
+  const matches: Match[] = [];
+  let onEdgeInside = 0;
+  for (const [id, memberId, lat, lng] of exact) {
+    const distance = distanceKm(q.lat, q.lng, lat, lng);
+    if (distance > inside) continue;
+    if (onEdge.has(id)) onEdgeInside += 1;
+    matches.push({ id, member_id: memberId, lat, lng, distance });
   }
   matches.sort((a, b) => a.distance - b.distance || a.id - b.id);
-  return matches;
+  return { total: surelyInside + onEdgeInside, nearest: matches.slice(0, keep) };
 }
 
 // With no match, what the app needs to say why: the cars within the radius whatever their dates,
 // and the nearest car free for the stay at any distance.
 const NEARBY_ANY_DATES_SQL = `
-  SELECT COUNT(DISTINCT vehicle_id) AS n FROM range_places
+  SELECT DISTINCT (id >> 2) & 4294967295 FROM range_places
   WHERE min_lat <= :maxLat AND max_lat >= :minLat
     AND min_lng <= :maxLng AND max_lng >= :minLng
-    AND (:viewer IS NULL OR member_id <> :viewer)
-    AND (:category IS NULL OR type = :category)`;
+    AND (id & 3) BETWEEN :minType AND :maxType`;
 
 export function whyNone(db: Db, q: SearchQuery): { nearbyAnyDates: number; nearestKm?: number } {
-  const box = boundingBox(q.lat, q.lng, q.radiusKm);
-  const { n } = db
-    .prepare(NEARBY_ANY_DATES_SQL)
-    .get({ ...box, viewer: q.viewer, category: q.category }) as { n: number };
-  const anywhere = findMatches(db, { ...q, radiusKm: MAX_RADIUS_KM });
-  const nearest = anywhere[0];
+  const mine = viewerVehicles(db, q.viewer);
+  const nearby = db.prepare(NEARBY_ANY_DATES_SQL).pluck().all(indexBounds(q)) as number[];
+  const [nearest] = findMatches(db, { ...q, radiusKm: MAX_RADIUS_KM }, 1).nearest;
   return {
-    nearbyAnyDates: n,
+    nearbyAnyDates: nearby.filter((id) => !mine.has(id)).length,
     ...(nearest ? { nearestKm: Math.round(nearest.distance * 10) / 10 } : {}),
   };
 }
@@ -225,8 +295,8 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
 
   const searchAnswer = (query: SearchQuery, origin: string) => {
-    const matches = findMatches(db, query);
-    const pageRows = matches.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
+    const { total, nearest } = findMatches(db, query, Math.max(MAX_PINS, query.page * PAGE_SIZE));
+    const pageRows = nearest.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
     const details = detailsOf(
       db,
       pageRows.map((m) => m.id),
@@ -255,14 +325,14 @@ export function searchRoutes(app: FastifyInstance, ctx: Ctx): void {
     });
     return {
       success: true,
-      total: matches.length,
+      total,
       page: query.page,
       pageSize: PAGE_SIZE,
       data,
-      pins: matches
+      pins: nearest
         .slice(0, MAX_PINS)
         .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
-      ...(matches.length === 0 ? whyNone(db, query) : {}),
+      ...(total === 0 ? whyNone(db, query) : {}),
     };
   };
 }
