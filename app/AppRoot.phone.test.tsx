@@ -6,17 +6,11 @@ import { Alert, BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
 import AppRoot, { navigationRef } from './AppRoot';
 
-jest.mock('../api/ApiClient', () => {
-  const answers: Record<string, unknown> = { getCompteInfos: { success: true, data: { id: 7 } } };
-  const operations: Record<string | symbol, unknown> = {};
-  return new Proxy(operations, {
-    get: (target, name) => {
-      if (name === '__esModule') return true;
-      target[name] ??= jest.fn(async () => answers[String(name)]);
-      return target[name];
-    },
-  });
-});
+jest.mock('../api/ApiClient', () =>
+  jest
+    .requireActual('../test/fakes/apiClient')
+    .fakeApiClient({ getCompteInfos: { success: true, data: { id: 7 } } }),
+);
 jest.mock('../screens/content/homeReads', () => ({
   sendHomeReadsEarly: jest.fn(),
   readHomeFeed: jest.fn(async () => undefined),

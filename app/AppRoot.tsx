@@ -30,10 +30,10 @@ import { ToastHost } from '../ui/toast';
 import { handleBackPress } from './backButton';
 import { StatusBarBackdrop } from './chrome/StatusBarBackdrop';
 import { createConnectivityHandler, reachabilityCheck } from './connectivity';
-import { isSplashCoverUp, SplashCover } from './splashCover';
 import { watchSessionLoss } from './memberSession';
 import { RootStack } from './navigation/RootStack';
 import { runRootPushSteps } from './push/rootSteps';
+import { isSplashCoverUp, SplashCover } from './splashCover';
 import './shellServices';
 
 export const navigationRef = createNavigationContainerRef<AllParamList>();

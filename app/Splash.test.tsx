@@ -9,9 +9,9 @@ import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { flush } from '../test/async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
-import { isSplashCoverUp } from './splashCover';
 import { Splash } from './Splash';
 import { splashFirstShownAt } from './splashClock';
+import { isSplashCoverUp } from './splashCover';
 import { beginStartDecision } from './startDecision';
 
 jest.mock('../api/ApiClient', () => ({

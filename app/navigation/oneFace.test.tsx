@@ -7,25 +7,16 @@ import { navigateTo } from '../../kit/navigation/navigate';
 import type { AppNavigation } from '../../kit/navigation/routes';
 import AppRoot, { navigationRef } from '../AppRoot';
 
-jest.mock('../../api/ApiClient', () => {
-  const answers: Record<string, unknown> = {
+jest.mock('../../api/ApiClient', () =>
+  jest.requireActual('../../test/fakes/apiClient').fakeApiClient({
     getCompteInfos: { success: true, data: { id: 7, nom: 'Martin', prenom: 'Camille' } },
     logoutMembre: { success: true },
-  };
-  const operations: Record<string | symbol, unknown> = {};
-  return new Proxy(operations, {
-    get: (target, name) => {
-      if (name === '__esModule') return true;
-      target[name] ??= jest.fn(async () => answers[String(name)]);
-      return target[name];
-    },
-  });
-});
+  }),
+);
 jest.mock('../../screens/content/homeReads', () => ({
   sendHomeReadsEarly: jest.fn(),
   readHomeFeed: jest.fn(async () => undefined),
   readScreenshot: jest.fn(async () => undefined),
-  takeServedHomeFeed: jest.fn(() => undefined),
 }));
 
 const settle = async () => {
