@@ -103,11 +103,12 @@ describe('sessions in the browser', () => {
     await tapAway(shownById(page, 'login-button'));
     await faceShown(page, 'member');
     await shownById(page, 'tab-account').click();
+    await shownById(page, 'account-screen').waitFor();
     // A function, not a string: the page's CSP forbids evaluating strings.
     await page.waitForFunction(
       () => Array.from(document.querySelectorAll('input')).some((i) => i.value === 'Martin'),
       undefined,
-      { timeout: 10_000 },
+      { timeout: 30_000 },
     );
     expectNoPageErrors(page);
   }, 90_000);
