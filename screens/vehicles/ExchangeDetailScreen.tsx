@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cancelExchange, sendMessage2 } from '../../api/ApiClient';
 import { isSuccess } from '../../api/fields';
-import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
@@ -130,11 +130,11 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
                 onPress={() =>
                   navigateTo(navigation, 'WinDetailVehicule', { idv: vId, idu: first.demandeur })
                 }
-                style={styles.link}
+                style={formStyles.link}
                 accessibilityRole="link"
                 testID="view-profile"
               >
-                <Text style={styles.linkText}>{`${t('voirprofile')} ${first.prenom1}`}</Text>
+                <Text style={formStyles.linkText}>{`${t('voirprofile')} ${first.prenom1}`}</Text>
               </Pressable>
             ) : null}
             <View style={styles.ornament}>
@@ -231,13 +231,6 @@ export function ExchangeDetailScreen({ navigation, route }: ScreenProps<'WinDeta
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   heading: { fontFamily: fonts.bold, fontSize: fontSizes.title, color: colors.brand },
-  link: { minHeight: touchTarget, justifyContent: 'center' },
-  linkText: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    color: colors.brand,
-    textDecorationLine: 'underline',
-  },
   ornament: { marginTop: spacing.s },
   thread: { marginTop: spacing.m },
   composer: {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { getPageText, saveEchange } from '../../api/ApiClient';
 import { asText, isSuccess } from '../../api/fields';
-import { colors, fonts, fontSizes, touchTarget, spacing } from '../../kit/chrome/theme';
+import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { AppNavigation } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
@@ -120,10 +120,10 @@ export function ExchangeRequestForm({
       <Pressable
         onPress={usePrewritten}
         accessibilityRole="link"
-        style={styles.link}
+        style={formStyles.link}
         testID="use-prewritten"
       >
-        <Text style={styles.linkText}>{t('msgusepre')}</Text>
+        <Text style={formStyles.linkText}>{t('msgusepre')}</Text>
       </Pressable>
       <TextInput
         value={message}
@@ -148,11 +148,4 @@ export function ExchangeRequestForm({
 const styles = StyleSheet.create({
   separator: { marginTop: spacing.m },
   hint: { fontFamily: fonts.regular, fontSize: fontSizes.small, color: colors.secondaryText },
-  link: { minHeight: touchTarget, justifyContent: 'center' },
-  linkText: {
-    fontFamily: fonts.bold,
-    fontSize: fontSizes.body,
-    color: colors.brand,
-    textDecorationLine: 'underline',
-  },
 });

@@ -1,12 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, fontSizes, spacing } from '../../kit/chrome/theme';
 import { t } from '../../kit/translations/Translator';
 
 import { AnswerBar, type ChooseAnswer } from './AnswerBar';
+import { MessageHead } from './MessageHead';
 import type { ExchangeMessage, Id } from './records';
-import { type ResponseCode, senderOf } from './rules';
+import type { ResponseCode } from './rules';
 import { threadStyles } from './threadStyles';
 
 /** One message of the thread, shortened until a tap, with the answer bar where one is due. */
@@ -29,14 +30,9 @@ export const MessageRow = memo(function MessageRow({
   chosen: ResponseCode | '';
   onChoose: ChooseAnswer;
 }) {
-  const sender = senderOf(message);
   return (
     <View style={threadStyles.row} testID="message-row">
-      <View style={threadStyles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={threadStyles.thumb} testID="message-photo" />
-        <Text style={threadStyles.name}>{isOwn ? ownName : sender.prenom}</Text>
-        <Text style={threadStyles.date}>{message.date}</Text>
-      </View>
+      <MessageHead message={message} name={isOwn ? ownName : undefined} />
       <Pressable onPress={() => onShowFull(message.id)} accessibilityRole="button">
         <Text style={threadStyles.messageText}>
           {isFull ? message.message : message.short_message}

@@ -1,10 +1,11 @@
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '../../kit/translations/Translator';
 
 import { AnswerBar, type ChooseAnswer } from './AnswerBar';
+import { MessageHead } from './MessageHead';
 import type { ExchangeMessage } from './records';
-import { type ResponseCode, senderOf } from './rules';
+import type { ResponseCode } from './rules';
 import { threadStyles } from './threadStyles';
 
 /** A request nobody has answered yet, whole, with the three answers to it. */
@@ -19,14 +20,9 @@ export function SingleRequest({
   chosen: ResponseCode | '';
   onChoose: ChooseAnswer;
 }) {
-  const sender = senderOf(message);
   return (
     <View style={threadStyles.row} testID="message-row">
-      <View style={threadStyles.rowHead}>
-        <Image source={{ uri: sender.photo }} style={threadStyles.thumb} testID="message-photo" />
-        <Text style={threadStyles.name}>{isOwn ? 'Moi' : sender.prenom}</Text>
-        <Text style={threadStyles.date}>{message.date}</Text>
-      </View>
+      <MessageHead message={message} name={isOwn ? 'Moi' : undefined} />
       <Text style={threadStyles.messageText}>{message.message}</Text>
       <AnswerBar
         cells={[

@@ -27,6 +27,14 @@ export const formStyles = StyleSheet.create({
   button: { marginTop: spacing.m },
   body: { padding: spacing.m, paddingBottom: spacing.xl },
   text: { fontFamily: fonts.regular, fontSize: fontSizes.body, color: colors.text },
+  /** An underlined text link, with a finger's height to hit. */
+  link: { minHeight: touchTarget, justifyContent: 'center' },
+  linkText: {
+    fontFamily: fonts.bold,
+    fontSize: fontSizes.body,
+    color: colors.brand,
+    textDecorationLine: 'underline',
+  },
 });
 
 /** The light box of a field that opens a picker (dates, brand), with its placeholder in grey. */
