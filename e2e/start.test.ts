@@ -36,9 +36,11 @@ describe('first load', () => {
       expect(feed).toBeGreaterThan(-1);
       // Sent by the page: it is asked for once, and not after the code, which takes its answer.
       expect(finished.filter((p) => p === '/api/getHomeElements/')).toHaveLength(1);
+      // Before the code has run: the page's deferred scripts run only once it has been parsed,
+      // whenever their download ends.
       expect(
         await page.evaluate(
-          'performance.getEntriesByType("resource").find(function (e) { return e.name.endsWith("/api/getHomeElements/"); }).startTime < performance.getEntriesByType("resource").find(function (e) { return e.name.endsWith(".js"); }).responseEnd',
+          'performance.getEntriesByType("resource").find(function (e) { return e.name.endsWith("/api/getHomeElements/"); }).startTime < performance.getEntriesByType("navigation")[0].domInteractive',
         ),
       ).toBe(true);
       expect(firstScript).toBeGreaterThan(-1);
