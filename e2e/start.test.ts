@@ -44,6 +44,17 @@ describe('first load', () => {
         ),
       ).toBe(true);
       expect(firstScript).toBeGreaterThan(-1);
+      // The top picture, the home's largest paint, is asked for by the page as soon as the feed
+      // names it, and only then: the home's picture takes that answer.
+      await waitForExpression(
+        page,
+        'document.querySelector(\'[data-testid="top-image"]\').complete',
+      );
+      expect(
+        await page.evaluate(
+          'performance.getEntriesByType("resource").filter(function (e) { return e.name === document.querySelector(\'[data-testid="top-image"]\').src; }).map(function (e) { return e.initiatorType; })',
+        ),
+      ).toEqual(['link']);
       await waitForExpression(
         page,
         'performance.getEntriesByType("resource").some(function (e) { return e.name.endsWith("/api/ping"); })',

@@ -18,18 +18,28 @@ export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
  * answers travel with the bundle instead of after it. The app takes each answer by its address
  * (api/request.ts) and asks itself for any it does not find. A stored member record (the same
  * key the app's session store writes) sends the account read; on the home, also the feed, and
- * for a member the screenshot and a preload of the member home's chunk. Kept to one fixed text
- * so that the page policy can allow it by its hash.
+ * for a member the screenshot and a preload of the member home's chunk. The feed's top picture,
+ * the home's largest paint, is preloaded as soon as the feed names it (read from a copy of the
+ * answer, which the app takes whole), under the address the home draws it from
+ * (api/media.ts). Kept to one fixed text so that the page policy can allow it by its hash.
  */
 export const EARLY_READS_SCRIPT =
   '(function(){try{' +
   'var s=document.currentScript,t=window.__taviloPageReads={},' +
+  'e=function(v){return encodeURIComponent(v==null?"":String(v));},' +
   'g=function(p){var u=new URL("/api/"+p,location.href).href;' +
-  't[u]=fetch(u,{credentials:"same-origin",headers:{Accept:"application/json"}});},' +
+  'return t[u]=fetch(u,{credentials:"same-origin",headers:{Accept:"application/json"}});},' +
   'r=JSON.parse(localStorage.getItem("access")||"null"),' +
   'id=r&&r.id!=null?String(r.id):"",home=location.pathname==="/";' +
-  'if(id!=="")g("getCompteInfos/"+encodeURIComponent(id));' +
-  'if(!home)return;g("getHomeElements/");if(id==="")return;g("getscreenshot");' +
+  'if(id!=="")g("getCompteInfos/"+e(id));' +
+  'if(!home)return;' +
+  'g("getHomeElements/").then(function(a){return a.ok?a.clone().json():null;})' +
+  '.then(function(a){var b=a&&Array.isArray(a.data)?a.data[3]:null;' +
+  'if(!b||String(b.status).trim()!=="1"||b.image==null||b.image==="")return;' +
+  'var l=document.createElement("link");l.rel="preload";l.as="image";' +
+  'l.setAttribute("fetchpriority","high");l.href="/img/home/"+e(b.id)+"/"+e(b.image);' +
+  'document.head.appendChild(l);}).catch(function(){});' +
+  'if(id==="")return;g("getscreenshot");' +
   'var c=s&&s.getAttribute("data-member-home");' +
   'if(c){var l=document.createElement("link");l.rel="preload";l.as="script";l.href=c;' +
   'document.head.appendChild(l);}' +
