@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../kit/chrome/theme';
-import { images } from '../utility/image';
+
+import { SplashLogo } from './SplashLogo';
 
 /** The logo picture is 900 by 300. */
 const LOGO_RATIO = 3;
@@ -15,12 +16,7 @@ export function SplashFace({ testID }: { testID?: string }) {
   const width = Math.min(window.width * 0.6, window.height * 0.6 * LOGO_RATIO);
   return (
     <View style={styles.screen} testID={testID}>
-      <Image
-        source={images['logo.png']}
-        style={{ width, height: width / LOGO_RATIO }}
-        resizeMode="contain"
-        accessibilityLabel="Tavilo"
-      />
+      <SplashLogo width={width} height={width / LOGO_RATIO} />
     </View>
   );
 }

@@ -102,6 +102,27 @@ describe('first load', () => {
     60_000,
   );
 
+  withWeb.each(['/categories', '/vehicules?ville=Fort-de-France'])(
+    "at %s takes the first screen's own content for its largest paint, not the splash",
+    async (address) => {
+      const page = await open();
+      await page.addInitScript(
+        'window.__largest = []; new PerformanceObserver(function (list) { list.getEntries().forEach(function (e) { window.__largest.push(e); }); }).observe({ type: "largest-contentful-paint", buffered: true });',
+      );
+      await page.goto(new URL(address, journey.app.baseUrl).href);
+      await shownById(page, 'header-left').waitFor({ timeout: 20_000 });
+      await waitForExpression(page, 'window.__largest.length > 0');
+      // Each candidate so far is on the first screen: none is the splash's logo, which would
+      // outsize every line of text and stand for the screen's content.
+      expect(
+        await page.evaluate(
+          'window.__largest.map(function (e) { return !!e.element && e.element.isConnected; })',
+        ),
+      ).not.toContain(false);
+    },
+    60_000,
+  );
+
   withWeb(
     'shows the splash from the page itself while the code loads, then the first screen replaces it',
     async () => {
@@ -114,13 +135,8 @@ describe('first load', () => {
         await route.continue();
       });
       await page.goto(journey.app.baseUrl, { waitUntil: 'commit' });
-      const splash = page.locator('#launch-splash img');
+      const splash = page.locator('#launch-splash svg');
       await splash.waitFor({ state: 'visible', timeout: 20_000 });
-      await page.waitForFunction(
-        'document.querySelector("#launch-splash img").complete',
-        undefined,
-        { timeout: 20_000, polling: 100 },
-      );
       // The app's splash box: 60 % of the 390-wide screen, in the logo's own proportions, in the
       // middle of the screen, where the app's own splash then draws it.
       expect(await splash.boundingBox()).toEqual({ x: 78, y: 383, width: 234, height: 78 });

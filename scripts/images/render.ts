@@ -165,6 +165,34 @@ function copyFonts() {
   copyFileSync(join(quicksandDir, 'LICENSE_FONT'), join(fontDir, 'OFL.txt'));
 }
 
+/**
+ * The logo as plain outlines (its word turned into paths with the font above), for the web's
+ * splash: drawn inline, it shows with the page's first paint, needs no font and no download, and
+ * is not taken for the screen's largest content, which the splash is not.
+ */
+function writeLogoOutline() {
+  const resvg = new Resvg(readFileSync(join(srcDir, 'logo.svg'), 'utf8'), {
+    font: { fontFiles: fontFiles(), loadSystemFonts: false, defaultFontFamily: 'Quicksand' },
+  });
+  const outline = resvg
+    .toString()
+    .replace(/-?\d+\.\d+/g, (n) => String(Math.round(Number(n) * 10) / 10))
+    .replace(/>\s+</g, '><')
+    .replace(/\s+/g, ' ')
+    .replace(
+      ' width="900" height="300"',
+      ' width="100%" height="100%" role="img" aria-label="Tavilo"',
+    )
+    .trim();
+  const text = [
+    '// Written by scripts/images/render.ts from src/logo.svg: the logo as outlines, for the web.',
+    'export const logoOutline =',
+    `  '${outline.replace(/'/g, "\\'")}';`,
+    '',
+  ].join('\n');
+  writeFileSync(join(outDir, 'logoOutline.ts'), text);
+}
+
 function main() {
   mkdirSync(outDir, { recursive: true });
   for (const [name, spec] of Object.entries(tabler)) {
@@ -184,6 +212,7 @@ function main() {
     written.push(file);
   }
   writeIndex(written.sort((a, b) => a.localeCompare(b, 'en')));
+  writeLogoOutline();
   copyFonts();
   console.log(`${written.length} pictures written to utility/image/, fonts copied to fonts/`);
 }

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { logoOutline } from '../../utility/image/logoOutline';
+
 /** The app's own languages; any other is answered in English, as the app does. */
 const LANGUAGES = ['fr', 'en'] as const;
 export type PageLanguage = (typeof LANGUAGES)[number];
@@ -54,9 +56,6 @@ function escapeAttribute(value: string): string {
 
 /** Where the page draws the splash; the app knows the moment it was first on screen by it. */
 const SPLASH_ID = 'launch-splash';
-/** Where the export puts the logo, under a name that carries its content's hash. */
-const LOGO_FOLDER = path.join('assets', 'utility', 'image');
-const LOGO_FILE = /^logo\.[0-9a-f]+\.png$/;
 /** Where the export puts its scripts; the member home's chunk carries the screen's name. */
 const SCRIPT_FOLDER = path.join('_expo', 'static', 'js', 'web');
 const MEMBER_HOME_CHUNK = /^MemberHomeScreen-[0-9a-f]+\.js$/;
@@ -74,14 +73,13 @@ function exportedFile(webRoot: string, folder: string, name: RegExp): string | u
 /**
  * The splash drawn by the page itself, inside the app's root: the browser shows it as soon as
  * the page arrives, instead of a blank page until the code has run; the first screen replaces
- * it. The same logo in the same box as the app's splash, so the change cannot be seen.
+ * it. The same logo in the same box as the app's splash, so the change cannot be seen: drawn as
+ * outlines, it needs no download and is not taken for the screen's largest content.
  */
-function withSplash(html: string, logo: string | undefined): string {
+function withSplash(html: string): string {
   const root = /<div id="root">\s*<\/div>/.exec(html);
-  if (!logo || !root) return html;
-  const splash =
-    `<div id="root"><div id="${SPLASH_ID}">` +
-    `<img src="${escapeAttribute(logo)}" alt="Tavilo" width="900" height="300"></div></div>`;
+  if (!root) return html;
+  const splash = `<div id="root"><div id="${SPLASH_ID}">${logoOutline}</div></div>`;
   return `${html.slice(0, root.index)}${splash}${html.slice(root.index + root[0].length)}`;
 }
 
@@ -121,9 +119,8 @@ export type AppPage = { body: string; etag: string };
 /** The page for one language, from the export's index.html. */
 export function buildAppPage(webRoot: string, language: PageLanguage): AppPage {
   const source = fs.readFileSync(path.join(webRoot, 'index.html'), 'utf8');
-  const logo = exportedFile(webRoot, LOGO_FOLDER, LOGO_FILE);
   const memberHome = exportedFile(webRoot, SCRIPT_FOLDER, MEMBER_HOME_CHUNK);
-  let html = withMapStyleOff(withSplash(source, logo)).replace(
+  let html = withMapStyleOff(withSplash(source)).replace(
     /<html lang="[^"]*"/,
     `<html lang="${language}"`,
   );

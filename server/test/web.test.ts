@@ -281,10 +281,7 @@ describe('the app page', () => {
   beforeAll(() => {
     original = fs.readFileSync(index, 'utf8');
     fs.writeFileSync(index, exported);
-    for (const [folder, file] of [
-      ['assets/utility/image', 'logo.0a1b2c.png'],
-      ['_expo/static/js/web', 'MemberHomeScreen-9e8d.js'],
-    ]) {
+    for (const [folder, file] of [['_expo/static/js/web', 'MemberHomeScreen-9e8d.js']]) {
       fs.mkdirSync(path.join(webRoot, folder), { recursive: true });
       fs.writeFileSync(path.join(webRoot, folder, file), 'x');
     }
@@ -310,7 +307,7 @@ describe('the app page', () => {
         `<script data-member-home="/_expo/static/js/web/MemberHomeScreen-9e8d.js">${EARLY_READS_SCRIPT}</script>`,
       );
       expect(html).toContain(
-        '<div id="root"><div id="launch-splash"><img src="/assets/utility/image/logo.0a1b2c.png"',
+        '<div id="root"><div id="launch-splash"><svg width="100%" height="100%" role="img" aria-label="Tavilo"',
       );
       // The maps' style sheets hold no paint back: each comes switched off, once.
       for (const sheet of ['leaflet-5c.css', 'MarkerCluster-7a.css']) {
