@@ -11,7 +11,7 @@ import type { ScreenProps } from '../../kit/navigation/routes';
 import type { WhileOpen } from '../../kit/useWhileOpen';
 import { PillButton } from '../../ui/AccordionRow';
 import { images } from '../../utility/image';
-import { LoginScreen } from '../account/LoginScreen';
+import { LazyLoginScreen } from '../account';
 
 import { ListPage, rowStyles } from './ListPage';
 import {
@@ -63,7 +63,7 @@ export function NotificationsScreen({ navigation, route }: ScreenProps<'Notifica
   if (isVisitor) {
     return (
       <Frame dataSend={dataSend} tabBar="auto">
-        <LoginScreen navigation={navigation} route={route as never} />
+        <LazyLoginScreen navigation={navigation} route={route as never} />
       </Frame>
     );
   }
