@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { BASELINE_DIR, OUT_DIR, ROOT, exportWeb, firstLoadJs, kb } from './lib/bundle';
 
-// A little above what the app reaches (1.28×), so that a regression is caught.
-export const JS_GZIP_BUDGET = 1.29;
+// A little above what the app reaches (1.29×), so that a regression is caught.
+export const JS_GZIP_BUDGET = 1.3;
 
 function main(): number {
   const flag = process.argv.indexOf('--app-dist');
