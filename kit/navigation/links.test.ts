@@ -111,6 +111,15 @@ describe('addresses and navigation states', () => {
     expect(pathFromState(state as never)).toBe('/favoris');
   });
 
+  it.each(['//favoris', '///favoris'])(
+    'holds %s as an address of this site: the browser would take it for another',
+    (path) => {
+      const state = stateFromPath(path) as never;
+      expect(state).toEqual({ routes: [{ name: 'Splash', params: { lien: '/favoris' } }] });
+      expect(pathFromState(state)).toBe('/favoris');
+    },
+  );
+
   it('shows the held address while the splash is in front, so a reload keeps it', () => {
     expect(pathFromState({ routes: [{ name: 'Splash', params: { lien: '/cgu' } }] })).toBe('/cgu');
   });

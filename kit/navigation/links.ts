@@ -363,7 +363,8 @@ export function pathFromState(state: AnyState): string {
  */
 export function stateFromPath(path: string): PartialState<NavigationState> | undefined {
   const face = currentFace();
-  const normalized = path.startsWith('/') ? path : `/${path}`;
+  // One leading "/": the browser reads "//x" as another site's address and refuses to show it.
+  const normalized = `/${path.replace(/^\/+/, '')}`;
   if (!face) {
     if (normalized === '/' || normalized === '') return undefined;
     return {
