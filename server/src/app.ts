@@ -13,6 +13,7 @@ import { apiDelayMs, appLinkSettings, devOrigins, trustedProxies } from './confi
 import type { Db } from './db';
 import { isReadOnlyStorage, openDatabase } from './db';
 import { isEmpty, seedDemoData } from './db/seed';
+import { compressExport, isHashedExportFile } from './exportFiles';
 import { securityHeaders } from './headers';
 import type { Ctx } from './http';
 import { refuse } from './http';
@@ -282,7 +283,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      // The export's own Brotli copies where they are written (compressExport), else on the fly.
+      preCompressed: true,
+      // A file whose name carries its hash is kept for good; any other is checked on each use.
+      cacheControl: false,
+      setHeaders: (res, file) => {
+        const urlPath = `/${path.relative(webRoot, file).split(path.sep).join('/')}`;
+        res.setHeader(
+          'cache-control',
+          isHashedExportFile(urlPath.replace(/\.br$/, ''))
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=0',
+        );
+      },
     });
+    compressExport(webRoot).catch((error: unknown) =>
+      app.log.warn({ err: error }, 'the web export could not be compressed ahead'),
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {

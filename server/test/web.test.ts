@@ -1,11 +1,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../src/app';
+import { compressExport } from '../src/exportFiles';
 import { EARLY_READS_SCRIPT, EARLY_READS_SOURCE } from '../src/webPage';
 
 import type { LoopbackServer } from './helpers';
@@ -367,5 +369,59 @@ describe('the reachability check', () => {
   it.each(['GET', 'HEAD'])('is answered by %s /api/ping with no content', async (method) => {
     const res = await fetch(`${url}/api/ping`, { method });
     expect(res.status).toBe(204);
+  });
+});
+
+describe("the web export's files", () => {
+  const root = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-export-'));
+  const hash = '0123456789abcdef0123456789abcdef';
+  const script = path.join(root, '_expo', 'static', 'js', 'web', `index-${hash}.js`);
+  const source = 'function shown(screen) { return screen.title + " is shown"; }\n'.repeat(400);
+  let files: FastifyInstance;
+  let filesUrl = '';
+
+  beforeAll(async () => {
+    fs.mkdirSync(path.dirname(script), { recursive: true });
+    fs.writeFileSync(script, source);
+    fs.mkdirSync(path.join(root, 'assets', 'utility', 'image'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'assets', 'utility', 'image', `logo.${hash}.png`), 'png');
+    fs.writeFileSync(path.join(root, 'favicon.ico'), 'ico');
+    fs.writeFileSync(
+      path.join(root, 'index.html'),
+      '<html><body><div id="root"></div></body></html>',
+    );
+    files = await buildServer({ dbFile: ':memory:', webRoot: root });
+    await files.listen({ host: '127.0.0.1', port: 0 });
+    const address = files.server.address();
+    filesUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  });
+  afterAll(async () => {
+    await files.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  it.each([
+    [`/_expo/static/js/web/index-${hash}.js`, 'public, max-age=31536000, immutable'],
+    [`/assets/utility/image/logo.${hash}.png`, 'public, max-age=31536000, immutable'],
+    ['/favicon.ico', 'public, max-age=0'],
+  ])('keeps %s as its name allows: %s', async (p, cacheControl) => {
+    const res = await fetch(filesUrl + p);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+
+  it('sends the Brotli copy written once beside each script', async () => {
+    // The server writes the copies after start; this waits for that run, then asks for another.
+    await compressExport(root);
+    expect(await compressExport(root)).toBe(0);
+    const copy = `${script}.br`;
+    expect(zlib.brotliDecompressSync(fs.readFileSync(copy)).toString()).toBe(source);
+    const res = await fetch(`${filesUrl}/_expo/static/js/web/index-${hash}.js`, {
+      headers: { 'accept-encoding': 'br' },
+    });
+    expect(res.headers.get('content-encoding')).toBe('br');
+    // The copy's own bytes, not a compression made on the way out.
+    expect(res.headers.get('content-length')).toBe(String(fs.statSync(copy).size));
+    expect(await res.text()).toBe(source);
   });
 });
