@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Logo } from '../kit/chrome/Logo';
 import { colors } from '../kit/chrome/theme';
-
-import { SplashLogo } from './SplashLogo';
 
 /** The logo picture is 900 by 300. */
 const LOGO_RATIO = 3;
@@ -16,7 +15,7 @@ export function SplashFace({ testID }: { testID?: string }) {
   const width = Math.min(window.width * 0.6, window.height * 0.6 * LOGO_RATIO);
   return (
     <View style={styles.screen} testID={testID}>
-      <SplashLogo width={width} height={width / LOGO_RATIO} />
+      <Logo width={width} height={width / LOGO_RATIO} />
     </View>
   );
 }

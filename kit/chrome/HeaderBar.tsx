@@ -4,7 +4,11 @@ import { images } from '../../utility/image';
 import { navigateTo, openDrawerPanel } from '../navigation/navigate';
 
 import type { DataSend } from './dataSend';
+import { Logo } from './Logo';
 import { colors, spacing, touchTarget } from './theme';
+
+/** The logo's box, in its own proportions (900 by 300). */
+const LOGO = { width: 108, height: 36 };
 
 type Props = { dataSend: DataSend };
 
@@ -39,12 +43,7 @@ export function HeaderBar({ dataSend }: Props) {
           />
         )}
       </Pressable>
-      <Image
-        source={images['logo.png']}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel="Tavilo"
-      />
+      <Logo width={LOGO.width} height={LOGO.height} />
       {showRight ? (
         <Pressable
           onPress={onRight}
@@ -75,6 +74,4 @@ const styles = StyleSheet.create({
   },
   side: { width: touchTarget, height: touchTarget, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 26, height: 26 },
-  // The logo's own proportions (900 by 300): the page draws the picture at the box's size.
-  logo: { height: 36, width: 108 },
 });

@@ -167,8 +167,8 @@ function copyFonts() {
 
 /**
  * The logo as plain outlines (its word turned into paths with the font above), for the web's
- * splash: drawn inline, it shows with the page's first paint, needs no font and no download, and
- * is not taken for the screen's largest content, which the splash is not.
+ * splash and header: drawn inline, it shows with the page's first paint or with the screen, needs
+ * no font and no download, and is not taken for the screen's largest content, which it is not.
  */
 function writeLogoOutline() {
   const resvg = new Resvg(readFileSync(join(srcDir, 'logo.svg'), 'utf8'), {
