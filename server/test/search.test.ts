@@ -1,5 +1,11 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import Database from 'better-sqlite3';
 
+import { buildServer } from '../src/app';
+import { searchThreads } from '../src/config';
 import { CANDIDATES_SQL } from '../src/routes/search';
 
 import type { TestServer } from './helpers';
@@ -298,4 +304,52 @@ describe('the demo fleet', () => {
     const photo = await fetch(withPhoto[0].image);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
   });
+});
+
+describe('the search threads', () => {
+  it.each([
+    ['unset: one per core but one', undefined, 15, 14],
+    ['unset on one core', undefined, 1, 1],
+    ['0: on the server thread', '0', 15, 0],
+    ['a number', ' 4 ', 15, 4],
+  ])('TAVILO_SEARCH_THREADS %s', (_case, value, cores, threads) => {
+    expect(searchThreads({ TAVILO_SEARCH_THREADS: value }, cores)).toBe(threads);
+  });
+
+  it.each(['x', '-1', '2.5'])('refuse TAVILO_SEARCH_THREADS=%j', (value) => {
+    expect(() => searchThreads({ TAVILO_SEARCH_THREADS: value })).toThrow(/TAVILO_SEARCH_THREADS/);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [3, 1, 3],
+  ])(
+    'with %i allowed, start none before the first search, %i for one at a time, at most %i',
+    async (allowed, oneAtATime, most) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-search-threads-'));
+      const server = await buildServer({
+        dbFile: path.join(dir, 'tavilo.db'),
+        searchThreads: allowed,
+      });
+      try {
+        await server.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = server.server.address() as { port: number };
+        const ask = async (day: number) =>
+          (
+            await fetch(
+              `http://127.0.0.1:${port}/api/searchVehicules?lat=48.8566&lng=2.3522&rayon=30&debut=2031-01-${String(day).padStart(2, '0')}&fin=2031-01-28`,
+            )
+          ).status;
+        expect(server.searchThreads()).toBe(0);
+        for (const day of [1, 2, 3]) expect(await ask(day)).toBe(200);
+        expect(server.searchThreads()).toBe(oneAtATime);
+        const burst = await Promise.all([4, 5, 6, 7, 8, 9, 10, 11, 12].map(ask));
+        expect(burst).toEqual(burst.map(() => 200));
+        expect(server.searchThreads()).toBeLessThanOrEqual(most);
+      } finally {
+        await server.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
