@@ -387,6 +387,39 @@ const MIGRATIONS: string[] = [
       max_last_day
     FROM range_places_source;
   `,
+  // A search reads the exact place of up to 500 vehicles, each a lookup of the vehicle and then
+  // of its owner's wide row: the places of the vehicles are kept in one narrow table beside
+  // them, one lookup each, and follow the vehicles and their owners.
+  `
+  CREATE TABLE vehicle_places (
+    vehicle_id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL,
+    lat REAL,
+    lng REAL
+  );
+  INSERT INTO vehicle_places
+    SELECT v.id, v.member_id, m.lat, m.lng FROM vehicles v JOIN members m ON m.id = v.member_id;
+  CREATE TRIGGER vehicle_places_insert AFTER INSERT ON vehicles
+  BEGIN
+    INSERT INTO vehicle_places
+      SELECT NEW.id, NEW.member_id, m.lat, m.lng FROM members m WHERE m.id = NEW.member_id;
+  END;
+  CREATE TRIGGER vehicle_places_update AFTER UPDATE OF id, member_id ON vehicles
+  BEGIN
+    DELETE FROM vehicle_places WHERE vehicle_id = OLD.id;
+    INSERT INTO vehicle_places
+      SELECT NEW.id, NEW.member_id, m.lat, m.lng FROM members m WHERE m.id = NEW.member_id;
+  END;
+  CREATE TRIGGER vehicle_places_delete AFTER DELETE ON vehicles
+  BEGIN
+    DELETE FROM vehicle_places WHERE vehicle_id = OLD.id;
+  END;
+  CREATE TRIGGER vehicle_places_member AFTER UPDATE OF lat, lng ON members
+  BEGIN
+    UPDATE vehicle_places SET lat = NEW.lat, lng = NEW.lng
+    WHERE vehicle_id IN (SELECT id FROM vehicles WHERE member_id = NEW.id);
+  END;
+  `,
 ];
 
 export function migrate(db: Database.Database, upTo = MIGRATIONS.length): void {

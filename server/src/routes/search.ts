@@ -3,10 +3,10 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { searchThreads } from '../config';
-import { readState, readThroughJson } from '../db';
+import { readState, readThrough } from '../db';
 import type { Ctx } from '../http';
 import { mediaUrl, refuse, sendJson } from '../http';
-import { parseSearchQuery, searchAnswer } from '../search/find';
+import { parseSearchQuery, searchAnswerText } from '../search/find';
 import type { ThreadAnswer } from '../search/pool';
 import { SearchPool } from '../search/pool';
 import { sendGzippedJson, takesGzip } from '../smallAnswers';
@@ -42,7 +42,7 @@ export function searchRoutes(
         const key = `search ${origin} ${JSON.stringify(query)}`;
         return sendJson(
           reply,
-          readThroughJson(db, key, () => searchAnswer(db, roots, query, origin)),
+          readThrough(db, key, () => searchAnswerText(db, roots, query, origin)),
         );
       }
       const gzip = takesGzip(request);

@@ -164,9 +164,8 @@ export const CANDIDATES_SQL = `
     AND (id & 3) BETWEEN :minType AND :maxType`;
 
 const EXACT_PLACES_SQL = `
-  SELECT v.id, v.member_id, m.lat, m.lng
-  FROM vehicles v JOIN members m ON m.id = v.member_id
-  WHERE v.id IN (SELECT value FROM json_each(?)) AND m.lat IS NOT NULL AND m.lng IS NOT NULL`;
+  SELECT vehicle_id, member_id, lat, lng FROM vehicle_places
+  WHERE vehicle_id IN (SELECT value FROM json_each(?)) AND lat IS NOT NULL AND lng IS NOT NULL`;
 
 function viewerVehicles(db: Db, viewer: number | null): Set<number> {
   if (viewer === null) return new Set();
@@ -223,6 +222,8 @@ export function findMatches(
     else surelyInside += 1;
     if (onEdge.has(ids[i]) || rough[i] <= reachKm) doubtful.push(ids[i]);
   }
+  // In id order, each lookup starts near where the one before ended.
+  doubtful.sort((a, b) => a - b);
   const exact = db.prepare(EXACT_PLACES_SQL).raw().all(JSON.stringify(doubtful)) as [
     id: number,
     memberId: number,
@@ -286,8 +287,7 @@ export function detailsOf(db: Db, ids: number[]): Map<number, DetailRow> {
   return new Map(rows.map((r) => [r.id, r]));
 }
 
-/** The answer to a search, as the app reads it; `origin` is where the photos' addresses point. */
-export function searchAnswer(db: Db, roots: MediaRoots, query: SearchQuery, origin: string) {
+function answerParts(db: Db, roots: MediaRoots, query: SearchQuery, origin: string) {
   const { total, nearest } = findMatches(db, query, Math.max(MAX_PINS, query.page * PAGE_SIZE));
   const pageRows = nearest.slice((query.page - 1) * PAGE_SIZE, query.page * PAGE_SIZE);
   const details = detailsOf(
@@ -317,14 +317,37 @@ export function searchAnswer(db: Db, roots: MediaRoots, query: SearchQuery, orig
     };
   });
   return {
-    success: true,
-    total,
-    page: query.page,
-    pageSize: PAGE_SIZE,
-    data,
-    pins: nearest
-      .slice(0, MAX_PINS)
-      .map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
-    ...(total === 0 ? whyNone(db, query) : {}),
+    head: { success: true, total, page: query.page, pageSize: PAGE_SIZE, data },
+    pins: nearest.slice(0, MAX_PINS),
+    why: total === 0 ? whyNone(db, query) : undefined,
   };
+}
+
+/** The answer to a search, as the app reads it; `origin` is where the photos' addresses point. */
+export function searchAnswer(db: Db, roots: MediaRoots, query: SearchQuery, origin: string) {
+  const { head, pins, why } = answerParts(db, roots, query, origin);
+  return {
+    ...head,
+    pins: pins.map((m) => ({ id: m.id, m_id: m.member_id, latitude: m.lat, longitude: m.lng })),
+    ...why,
+  };
+}
+
+/**
+ * The same answer as JSON text. The pins (up to 500) are most of it, and written out here they
+ * cost half what the serialiser took for their objects; the text is the same.
+ */
+export function searchAnswerText(
+  db: Db,
+  roots: MediaRoots,
+  query: SearchQuery,
+  origin: string,
+): string {
+  const { head, pins, why } = answerParts(db, roots, query, origin);
+  let text = `${JSON.stringify(head).slice(0, -1)},"pins":[`;
+  for (let i = 0; i < pins.length; i += 1) {
+    const m = pins[i];
+    text += `${i === 0 ? '' : ','}{"id":${m.id},"m_id":${m.member_id},"latitude":${m.lat},"longitude":${m.lng}}`;
+  }
+  return why ? `${text}],${JSON.stringify(why).slice(1)}` : `${text}]}`;
 }

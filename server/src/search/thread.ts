@@ -9,7 +9,7 @@ import type { MediaRoots } from '../media/store';
 import { noteMemberFile } from '../media/store';
 import { COMPRESS_THRESHOLD } from '../smallAnswers';
 
-import { searchAnswer } from './find';
+import { searchAnswerText } from './find';
 import type { FromThread, ToThread } from './pool';
 
 // A search's answer is mostly its pins' long decimals: the fastest level costs half the time of the
@@ -21,7 +21,7 @@ const db = openReader(dbFile);
 // One read transaction per search: its several reads all see the same committed state, which
 // holds every write answered before the search was asked.
 const answerText = db.transaction((message: Extract<ToThread, { kind: 'search' }>) =>
-  JSON.stringify(searchAnswer(db, roots, message.query, message.origin)),
+  searchAnswerText(db, roots, message.query, message.origin),
 );
 const port = parentPort!;
 const reply = (message: FromThread, transfer?: ArrayBuffer[]) =>
