@@ -10,11 +10,11 @@ const IN_ONE_CALL_MAX = 64 * 1024;
 const KEPT_ANSWERS = 64;
 export const GZIP_LEVEL = 6;
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
+function accepts(header: string | string[] | undefined, coding: string): boolean {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
   return value.split(',').some((part) => {
     const [name, ...params] = part.trim().split(';');
-    if (name?.trim().toLowerCase() !== 'gzip') return false;
+    if (name?.trim().toLowerCase() !== coding) return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     return q === undefined || Number(q.slice(2)) > 0;
   });
@@ -22,26 +22,42 @@ function acceptsGzip(header: string | string[] | undefined): boolean {
 
 // Clients send the same header with every request: it is read once, not on each answer.
 let lastHeader: string | string[] | undefined;
-let lastAccepts = false;
+let lastAccepts = { gzip: false, br: false };
 
-/** Whether the request's client takes gzip. */
-export function takesGzip(request: FastifyRequest): boolean {
+function accepted(request: FastifyRequest) {
   const header = request.headers['accept-encoding'];
   if (header !== lastHeader) {
     lastHeader = header;
-    lastAccepts = acceptsGzip(header);
+    lastAccepts = { gzip: accepts(header, 'gzip'), br: accepts(header, 'br') };
   }
   return lastAccepts;
 }
 
+/** Whether the request's client takes gzip. */
+export function takesGzip(request: FastifyRequest): boolean {
+  return accepted(request).gzip;
+}
+
+export type AnswerCoding = 'br' | 'gzip' | null;
+
+/** The cheapest coding the client takes for an answer made elsewhere (a search thread). */
+export function answerCoding(request: FastifyRequest): AnswerCoding {
+  const { br, gzip } = accepted(request);
+  return br ? 'br' : gzip ? 'gzip' : null;
+}
+
 /** A JSON answer compressed elsewhere (a search thread), sent as this hook would have sent it. */
-export function sendGzippedJson(reply: FastifyReply, zipped: Uint8Array): FastifyReply {
+export function sendEncodedJson(
+  reply: FastifyReply,
+  coding: 'br' | 'gzip',
+  body: Uint8Array,
+): FastifyReply {
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
-  reply.header('content-encoding', 'gzip');
+  reply.header('content-encoding', coding);
   return reply
     .type('application/json; charset=utf-8')
-    .send(Buffer.from(zipped.buffer, zipped.byteOffset, zipped.byteLength));
+    .send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
 }
 
 /**

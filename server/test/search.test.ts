@@ -1,12 +1,15 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { buildServer } from '../src/app';
 import { searchThreads } from '../src/config';
 import { CANDIDATES_SQL } from '../src/routes/search';
+import { COMPRESS_THRESHOLD } from '../src/smallAnswers';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, startTestServer } from './helpers';
@@ -264,6 +267,32 @@ describe('searchVehicules', () => {
     const answer = await search({ debut: MARCH[0], fin: MARCH[1] });
     expect(answer.body.total).toBeGreaterThan(0);
     expect(answer.body).not.toHaveProperty('nearbyAnyDates');
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip, br;q=0', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('answers a client that takes %j in %s', async (accepted, coding, decode) => {
+    // The demo fleet's cars around Paris: an answer past the size that is worth compressing.
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+    const address = `${t.url}/api/searchVehicules?lat=48.8566&lng=2.3522&rayon=50&debut=${day(20).slice(0, 10)}&fin=${day(27).slice(0, 10)}`;
+    const { headers, body } = await new Promise<{
+      headers: http.IncomingHttpHeaders;
+      body: Buffer;
+    }>((resolve, reject) => {
+      http
+        .get(address, { headers: { 'accept-encoding': accepted } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect(headers['content-encoding']).toBe(coding);
+    const text = decode(body).toString('utf8');
+    expect(Buffer.byteLength(text)).toBeGreaterThan(COMPRESS_THRESHOLD);
+    expect(JSON.parse(text).total).toBeGreaterThanOrEqual(3);
   });
 
   it('answers from the search index alone, never a scan of a table', () => {

@@ -240,7 +240,11 @@ describe('the shape of the search index', () => {
 });
 
 const textOf = (answer: ThreadAnswer) =>
-  answer.zipped ? zlib.gunzipSync(answer.body).toString('utf8') : answer.text;
+  answer.coding === null
+    ? answer.text
+    : (answer.coding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync)(answer.body).toString(
+        'utf8',
+      );
 
 describe('the search threads', () => {
   let db: Database.Database;
@@ -276,13 +280,14 @@ describe('the search threads', () => {
   ])('answer what this thread answers, byte for byte: %s', async (_case, change) => {
     const q = query(change);
     const want = JSON.stringify(searchAnswer(db, roots, q, origin));
-    const [plain, zipped] = await Promise.all([
-      pool.search(q, origin, false),
-      pool.search(q, origin, true),
-    ]);
-    expect(textOf(plain)).toBe(want);
-    expect(zipped.zipped).toBe(Buffer.byteLength(want) >= COMPRESS_THRESHOLD);
-    expect(textOf(zipped)).toBe(want);
+    const answers = await Promise.all(
+      (['gzip', 'br', null] as const).map((coding) => pool.search(q, origin, coding)),
+    );
+    const isPacked = Buffer.byteLength(want) >= COMPRESS_THRESHOLD;
+    expect(answers.map((a) => a.coding)).toEqual(
+      isPacked ? ['gzip', 'br', null] : [null, null, null],
+    );
+    expect(answers.map(textOf)).toEqual([want, want, want]);
     const pins = (JSON.parse(want) as { pins: { id: number }[] }).pins.map((p) => p.id);
     expect(pins).toEqual(
       expected(cars, q)
@@ -300,7 +305,7 @@ describe('the search threads', () => {
     writer.close();
     const q = query({ lat: cars[0].lat, lng: cars[0].lng, radiusKm: 1, viewer: null });
     const imageOf = async () => {
-      const answer = JSON.parse(textOf(await pool.search(q, origin, false))) as {
+      const answer = JSON.parse(textOf(await pool.search(q, origin, null))) as {
         data: { m_id: number; image: string }[];
       };
       return answer.data.find((row) => row.m_id === 100)?.image;

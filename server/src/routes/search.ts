@@ -9,7 +9,7 @@ import { mediaUrl, refuse, sendJson } from '../http';
 import { parseSearchQuery, searchAnswerText } from '../search/find';
 import type { ThreadAnswer } from '../search/pool';
 import { SearchPool } from '../search/pool';
-import { sendGzippedJson, takesGzip } from '../smallAnswers';
+import { answerCoding, sendEncodedJson } from '../smallAnswers';
 
 export * from '../search/find';
 
@@ -45,20 +45,21 @@ export function searchRoutes(
           readThrough(db, key, () => searchAnswerText(db, roots, query, origin)),
         );
       }
-      const gzip = takesGzip(request);
-      const key = `${gzip ? 'gzip' : 'text'} ${origin} ${JSON.stringify(query)}`;
+      const coding = answerCoding(request);
+      const key = `${coding} ${origin} ${JSON.stringify(query)}`;
       // Taken before the search is asked: a write that lands while it runs makes the answer
       // kept under an older state, never one that looks newer than it is.
       const state = readState(db);
       let answer = kept.get(key);
       if (answer?.state !== state) {
-        answer = { state, answer: await pool.search(query, origin, gzip) };
+        answer = { state, answer: await pool.search(query, origin, coding) };
         if (kept.size >= KEPT_ANSWERS && !kept.has(key)) kept.clear();
         kept.set(key, answer);
       }
-      return answer.answer.zipped
-        ? sendGzippedJson(reply, answer.answer.body)
-        : sendJson(reply, answer.answer.text);
+      const { answer: made } = answer;
+      return made.coding === null
+        ? sendJson(reply, made.text)
+        : sendEncodedJson(reply, made.coding, made.body);
     },
   );
 }

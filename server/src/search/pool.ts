@@ -3,14 +3,16 @@ import { Worker } from 'node:worker_threads';
 
 import type { MediaRoots } from '../media/store';
 import { watchMemberFiles } from '../media/store';
+import type { AnswerCoding } from '../smallAnswers';
 
 import type { SearchQuery } from './find';
 
-/** A search's answer as a thread made it: compressed when the client takes gzip, else text. */
-export type ThreadAnswer = { zipped: true; body: Uint8Array } | { zipped: false; text: string };
+/** A search's answer as a thread made it: compressed in a coding the client takes, else text. */
+export type ThreadAnswer =
+  { coding: 'br' | 'gzip'; body: Uint8Array } | { coding: null; text: string };
 
 export type ToThread =
-  | { kind: 'search'; id: number; query: SearchQuery; origin: string; gzip: boolean }
+  | { kind: 'search'; id: number; query: SearchQuery; origin: string; coding: AnswerCoding }
   | { kind: 'file'; relative: string; exists: true | null };
 
 export type FromThread =
@@ -60,10 +62,10 @@ export class SearchPool {
     return this.threads.length;
   }
 
-  search(query: SearchQuery, origin: string, gzip: boolean): Promise<ThreadAnswer> {
+  search(query: SearchQuery, origin: string, coding: AnswerCoding): Promise<ThreadAnswer> {
     if (this.isClosed) return Promise.reject(new Error('the search threads are closed'));
     return new Promise((resolve, reject) => {
-      const message = { kind: 'search' as const, id: this.nextId++, query, origin, gzip };
+      const message = { kind: 'search' as const, id: this.nextId++, query, origin, coding };
       this.dispatch({ message, resolve, reject });
     });
   }

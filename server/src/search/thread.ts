@@ -12,9 +12,11 @@ import { COMPRESS_THRESHOLD } from '../smallAnswers';
 import { searchAnswerText } from './find';
 import type { FromThread, ToThread } from './pool';
 
-// A search's answer is mostly its pins' long decimals: the fastest level costs half the time of the
-// usual one, for an eighth more bytes.
+// A search's answer is mostly its pins' long decimals. Gzip's fastest level costs half the time of
+// the usual one, for an eighth more bytes; brotli's quality 1, for the clients that take it, takes
+// half that again and comes out smaller still.
 const GZIP_LEVEL = 1;
+const BROTLI = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 1 } };
 
 const { dbFile, roots } = workerData as { dbFile: string; roots: MediaRoots };
 const db = openReader(dbFile);
@@ -34,17 +36,20 @@ port.on('message', (message: ToThread) => {
   }
   try {
     const text = answerText(message);
-    if (!message.gzip || Buffer.byteLength(text) < COMPRESS_THRESHOLD) {
-      reply({ kind: 'answer', id: message.id, answer: { zipped: false, text } });
+    if (message.coding === null || Buffer.byteLength(text) < COMPRESS_THRESHOLD) {
+      reply({ kind: 'answer', id: message.id, answer: { coding: null, text } });
       return;
     }
-    const zipped = zlib.gzipSync(text, { level: GZIP_LEVEL });
+    const packed =
+      message.coding === 'br'
+        ? zlib.brotliCompressSync(text, BROTLI)
+        : zlib.gzipSync(text, { level: GZIP_LEVEL });
     // Handed over, not copied, when the bytes own their memory (a copy of them otherwise).
     const body =
-      zipped.byteOffset === 0 && zipped.buffer.byteLength === zipped.byteLength
-        ? new Uint8Array(zipped.buffer)
-        : new Uint8Array(zipped);
-    reply({ kind: 'answer', id: message.id, answer: { zipped: true, body } }, [
+      packed.byteOffset === 0 && packed.buffer.byteLength === packed.byteLength
+        ? new Uint8Array(packed.buffer)
+        : new Uint8Array(packed);
+    reply({ kind: 'answer', id: message.id, answer: { coding: message.coding, body } }, [
       body.buffer as ArrayBuffer,
     ]);
   } catch (error) {
