@@ -296,6 +296,15 @@ describe('the search threads', () => {
     );
   });
 
+  it('fail a search, rather than hold it, when a thread cannot start', async () => {
+    const broken = new SearchPool(path.join(dir, 'missing.db'), roots, 2);
+    try {
+      await expect(broken.search(query({}), origin, null)).rejects.toThrow(/search thread/);
+    } finally {
+      await broken.close();
+    }
+  });
+
   it("follow the server's record of which photos exist", async () => {
     const photos = path.join(roots.uploads, 'img', 'vehicules', '100');
     fs.mkdirSync(photos, { recursive: true });

@@ -163,8 +163,13 @@ export const CANDIDATES_SQL = `
     AND min_first_day <= :startDay AND max_last_day >= :endDay
     AND (id & 3) BETWEEN :minType AND :maxType`;
 
+// Four JSON lists in one row, as the candidates come: SQLite writes a real in JSON with the digits
+// that read back as the same number, and carrying 500 rows out one by one cost more than reading
+// them.
 const EXACT_PLACES_SQL = `
-  SELECT vehicle_id, member_id, lat, lng FROM vehicle_places
+  SELECT json_group_array(vehicle_id), json_group_array(member_id), json_group_array(lat),
+         json_group_array(lng)
+  FROM vehicle_places
   WHERE vehicle_id IN (SELECT value FROM json_each(?)) AND lat IS NOT NULL AND lng IS NOT NULL`;
 
 function viewerVehicles(db: Db, viewer: number | null): Set<number> {
@@ -224,19 +229,17 @@ export function findMatches(
   }
   // In id order, each lookup starts near where the one before ended.
   doubtful.sort((a, b) => a - b);
-  const exact = db.prepare(EXACT_PLACES_SQL).raw().all(JSON.stringify(doubtful)) as [
-    id: number,
-    memberId: number,
-    lat: number,
-    lng: number,
-  ][];
+  const [exactIds, memberIds, lats, lngs] = (
+    db.prepare(EXACT_PLACES_SQL).raw().get(JSON.stringify(doubtful)) as string[]
+  ).map((list) => JSON.parse(list) as number[]);
   const matches: Match[] = [];
   let onEdgeInside = 0;
-  for (const [id, memberId, lat, lng] of exact) {
-    const distance = distanceKm(q.lat, q.lng, lat, lng);
+  for (let row = 0; row < exactIds.length; row += 1) {
+    const id = exactIds[row];
+    const distance = distanceKm(q.lat, q.lng, lats[row], lngs[row]);
     if (distance > inside) continue;
     if (onEdge.has(id)) onEdgeInside += 1;
-    matches.push({ id, member_id: memberId, lat, lng, distance });
+    matches.push({ id, member_id: memberIds[row], lat: lats[row], lng: lngs[row], distance });
   }
   matches.sort((a, b) => a.distance - b.distance || a.id - b.id);
   return { total: surelyInside + onEdgeInside, nearest: matches.slice(0, keep) };

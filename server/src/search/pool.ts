@@ -28,6 +28,10 @@ type Job = {
 type Thread = { worker: Worker; isReady: boolean; jobs: Map<number, Job> };
 
 const ENTRY = path.join(__dirname, 'worker.cjs');
+// A thread holds the search it runs and the next one, so that it never waits for the message
+// that brings more; the others wait here and go to the first thread that is free, rather than
+// queue behind a wide search in one thread while another one idles.
+const JOBS_PER_THREAD = 2;
 const THREAD = path.join(__dirname, `thread${path.extname(__filename)}`);
 
 /**
@@ -38,7 +42,7 @@ const THREAD = path.join(__dirname, `thread${path.extname(__filename)}`);
  */
 export class SearchPool {
   private readonly threads: Thread[] = [];
-  /** Searches asked while no thread was ready yet. */
+  /** Searches asked while every ready thread had its fill, or none was ready yet. */
   private readonly waiting: Job[] = [];
   private nextId = 1;
   private isClosed = false;
@@ -81,7 +85,7 @@ export class SearchPool {
   private dispatch(job: Job): void {
     let target: Thread | undefined;
     for (const thread of this.threads) {
-      if (!thread.isReady) continue;
+      if (!thread.isReady || thread.jobs.size >= JOBS_PER_THREAD) continue;
       if (!target || thread.jobs.size < target.jobs.size) target = thread;
     }
     if ((!target || target.jobs.size > 0) && this.threads.length < this.size) this.start();
@@ -104,12 +108,15 @@ export class SearchPool {
     worker.on('message', (message: FromThread) => {
       if (message.kind === 'ready') {
         thread.isReady = true;
-        for (const job of this.waiting.splice(0)) this.dispatch(job);
+        for (let k = 0; k < JOBS_PER_THREAD && this.waiting.length > 0; k += 1)
+          this.dispatch(this.waiting.shift()!);
         return;
       }
       const job = thread.jobs.get(message.id);
       if (!job) return;
       thread.jobs.delete(message.id);
+      const next = this.waiting.shift();
+      if (next) this.dispatch(next);
       if (message.kind === 'answer') job.resolve(message.answer);
       else job.reject(new Error(message.error));
     });
@@ -120,11 +127,18 @@ export class SearchPool {
       for (const job of thread.jobs.values()) job.reject(error);
       thread.jobs.clear();
       // A thread that could not even start will not do better on a second try: the searches
-      // waiting for one fail, rather than start threads one after another.
-      if (!thread.isReady && !this.threads.some((t) => t.isReady))
-        for (const job of this.waiting.splice(0)) job.reject(error);
+      // waiting for one fail, rather than start threads one after another. Otherwise they go to
+      // the threads left, or to a new one.
+      const waiting = this.waiting.splice(0);
+      const isHopeless = !thread.isReady && !this.threads.some((t) => t.isReady);
+      for (const job of waiting) {
+        if (isHopeless) job.reject(error);
+        else this.dispatch(job);
+      }
     };
-    worker.on('error', lost);
+    worker.on('error', (error: unknown) =>
+      lost(new Error(`a search thread failed: ${(error as Error | undefined)?.message ?? error}`)),
+    );
     worker.on('exit', (code) => lost(new Error(`a search thread ended (${code})`)));
   }
 
