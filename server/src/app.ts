@@ -39,6 +39,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's connection, for tests that need to put it in a given state. */
     readonly db: Db;
+    /** How many search threads are running or starting, for tests. */
+    searchThreads(): number;
   }
 }
 
@@ -55,6 +57,8 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** How long every `/api/` answer is held back; defaults to TAVILO_API_DELAY_MS, else 0. */
   apiDelayMs?: number;
+  /** How many threads may answer searches; defaults to TAVILO_SEARCH_THREADS (see config). */
+  searchThreads?: number;
 };
 
 /** A request slower than this is logged at the default level; the others only under "debug". */
@@ -202,7 +206,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   uploadRoutes(app, ctx);
   placesRoutes(app);
   pushRoutes(app, ctx);
-  searchRoutes(app, ctx);
+  searchRoutes(app, ctx, opts.searchThreads);
   appLinkRoutes(app, appLinkSettings());
 
   // @fastify/static gives sendFile (ranges for the video player, caching headers); media are

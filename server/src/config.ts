@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 /**
  * Settings read from the environment. The demo password is a setting rather than a literal in the
  * seed so that a shared demo machine can change it; its default is documented in server/README.md.
@@ -62,6 +64,24 @@ export function apiDelayMs(env: Record<string, string | undefined> = process.env
   if (raw === '') return 0;
   if (!/^\d+$/.test(raw)) {
     throw new Error(`TAVILO_API_DELAY_MS must be a whole number of milliseconds, not "${raw}"`);
+  }
+  return Number(raw);
+}
+
+/**
+ * TAVILO_SEARCH_THREADS: how many threads may answer vehicle searches beside the one that serves
+ * HTTP (default: one per core but one). They start on demand, one more only while every running
+ * one is busy; 0 answers searches on the server's own thread. Anything but a whole number stops
+ * the start.
+ */
+export function searchThreads(
+  env: Record<string, string | undefined> = process.env,
+  cores = os.availableParallelism(),
+): number {
+  const raw = (env.TAVILO_SEARCH_THREADS ?? '').trim();
+  if (raw === '') return Math.max(1, cores - 1);
+  if (!/^\d{1,3}$/.test(raw)) {
+    throw new Error(`TAVILO_SEARCH_THREADS must be a whole number of threads, not "${raw}"`);
   }
   return Number(raw);
 }

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Answers under this size go as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024;
@@ -8,15 +8,56 @@ export const COMPRESS_THRESHOLD = 1024;
 const IN_ONE_CALL_MAX = 64 * 1024;
 /** Compressed answers kept by their text: the hot reads answer the same text to everyone. */
 const KEPT_ANSWERS = 64;
+export const GZIP_LEVEL = 6;
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
+function accepts(header: string | string[] | undefined, coding: string): boolean {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
   return value.split(',').some((part) => {
     const [name, ...params] = part.trim().split(';');
-    if (name?.trim().toLowerCase() !== 'gzip') return false;
+    if (name?.trim().toLowerCase() !== coding) return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     return q === undefined || Number(q.slice(2)) > 0;
   });
+}
+
+// Clients send the same header with every request: it is read once, not on each answer.
+let lastHeader: string | string[] | undefined;
+let lastAccepts = { gzip: false, br: false };
+
+function accepted(request: FastifyRequest) {
+  const header = request.headers['accept-encoding'];
+  if (header !== lastHeader) {
+    lastHeader = header;
+    lastAccepts = { gzip: accepts(header, 'gzip'), br: accepts(header, 'br') };
+  }
+  return lastAccepts;
+}
+
+/** Whether the request's client takes gzip. */
+export function takesGzip(request: FastifyRequest): boolean {
+  return accepted(request).gzip;
+}
+
+export type AnswerCoding = 'br' | 'gzip' | null;
+
+/** The cheapest coding the client takes for an answer made elsewhere (a search thread). */
+export function answerCoding(request: FastifyRequest): AnswerCoding {
+  const { br, gzip } = accepted(request);
+  return br ? 'br' : gzip ? 'gzip' : null;
+}
+
+/** A JSON answer compressed elsewhere (a search thread), sent as this hook would have sent it. */
+export function sendEncodedJson(
+  reply: FastifyReply,
+  coding: 'br' | 'gzip',
+  body: Uint8Array,
+): FastifyReply {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  reply.header('content-encoding', coding);
+  return reply
+    .type('application/json; charset=utf-8')
+    .send(Buffer.from(body.buffer, body.byteOffset, body.byteLength));
 }
 
 /**
@@ -41,31 +82,25 @@ export function compressSmallAnswers(app: FastifyInstance): void {
   const gzip = (text: string) => {
     let zipped = kept.get(text);
     if (!zipped) {
-      zipped = zlib.gzipSync(text, { level: 6 });
+      zipped = zlib.gzipSync(text, { level: GZIP_LEVEL });
       if (kept.size >= KEPT_ANSWERS) kept.clear();
       kept.set(text, zipped);
     }
     return zipped;
   };
-  // Clients send the same header with every request: it is read once, not on each answer.
-  let lastHeader: string | string[] | undefined;
-  let lastAccepts = false;
   app.addHook('onSend', (request, reply, payload, next) => {
     if (typeof payload !== 'string') return next(null, payload);
     const size = Buffer.byteLength(payload);
     if (size < COMPRESS_THRESHOLD) return next(null, payload);
-    const header = request.headers['accept-encoding'];
-    if (header !== lastHeader) {
-      lastHeader = header;
-      lastAccepts = acceptsGzip(header);
-    }
-    if (!lastAccepts) return next(null, payload);
+    if (!takesGzip(request)) return next(null, payload);
     const vary = reply.getHeader('vary');
     reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
     reply.header('content-encoding', 'gzip');
     reply.removeHeader('content-length');
     if (size <= IN_ONE_CALL_MAX) return next(null, gzip(payload));
-    zlib.gzip(payload, { level: 6 }, (error, zipped) => (error ? next(error) : next(null, zipped)));
+    zlib.gzip(payload, { level: GZIP_LEVEL }, (error, zipped) =>
+      error ? next(error) : next(null, zipped),
+    );
     return undefined;
   });
 }

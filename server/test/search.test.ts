@@ -1,6 +1,15 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
 import Database from 'better-sqlite3';
 
+import { buildServer } from '../src/app';
+import { searchThreads } from '../src/config';
 import { CANDIDATES_SQL } from '../src/routes/search';
+import { COMPRESS_THRESHOLD } from '../src/smallAnswers';
 
 import type { TestServer } from './helpers';
 import { CAMILLE, startTestServer } from './helpers';
@@ -260,6 +269,32 @@ describe('searchVehicules', () => {
     expect(answer.body).not.toHaveProperty('nearbyAnyDates');
   });
 
+  it.each([
+    ['gzip, deflate, br', 'br', zlib.brotliDecompressSync],
+    ['gzip, br;q=0', 'gzip', zlib.gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+  ])('answers a client that takes %j in %s', async (accepted, coding, decode) => {
+    // The demo fleet's cars around Paris: an answer past the size that is worth compressing.
+    const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toISOString();
+    const address = `${t.url}/api/searchVehicules?lat=48.8566&lng=2.3522&rayon=50&debut=${day(20).slice(0, 10)}&fin=${day(27).slice(0, 10)}`;
+    const { headers, body } = await new Promise<{
+      headers: http.IncomingHttpHeaders;
+      body: Buffer;
+    }>((resolve, reject) => {
+      http
+        .get(address, { headers: { 'accept-encoding': accepted } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+    expect(headers['content-encoding']).toBe(coding);
+    const text = decode(body).toString('utf8');
+    expect(Buffer.byteLength(text)).toBeGreaterThan(COMPRESS_THRESHOLD);
+    expect(JSON.parse(text).total).toBeGreaterThanOrEqual(3);
+  });
+
   it('answers from the search index alone, never a scan of a table', () => {
     const plan = writer.prepare(`EXPLAIN QUERY PLAN ${CANDIDATES_SQL}`).all({
       minLat: 0,
@@ -298,4 +333,52 @@ describe('the demo fleet', () => {
     const photo = await fetch(withPhoto[0].image);
     expect(photo.headers.get('content-type')).toBe('image/jpeg');
   });
+});
+
+describe('the search threads', () => {
+  it.each([
+    ['unset: one per core but one', undefined, 15, 14],
+    ['unset on one core', undefined, 1, 1],
+    ['0: on the server thread', '0', 15, 0],
+    ['a number', ' 4 ', 15, 4],
+  ])('TAVILO_SEARCH_THREADS %s', (_case, value, cores, threads) => {
+    expect(searchThreads({ TAVILO_SEARCH_THREADS: value }, cores)).toBe(threads);
+  });
+
+  it.each(['x', '-1', '2.5'])('refuse TAVILO_SEARCH_THREADS=%j', (value) => {
+    expect(() => searchThreads({ TAVILO_SEARCH_THREADS: value })).toThrow(/TAVILO_SEARCH_THREADS/);
+  });
+
+  it.each([
+    [0, 0, 0],
+    [3, 1, 3],
+  ])(
+    'with %i allowed, start none before the first search, %i for one at a time, at most %i',
+    async (allowed, oneAtATime, most) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavilo-search-threads-'));
+      const server = await buildServer({
+        dbFile: path.join(dir, 'tavilo.db'),
+        searchThreads: allowed,
+      });
+      try {
+        await server.listen({ host: '127.0.0.1', port: 0 });
+        const { port } = server.server.address() as { port: number };
+        const ask = async (day: number) =>
+          (
+            await fetch(
+              `http://127.0.0.1:${port}/api/searchVehicules?lat=48.8566&lng=2.3522&rayon=30&debut=2031-01-${String(day).padStart(2, '0')}&fin=2031-01-28`,
+            )
+          ).status;
+        expect(server.searchThreads()).toBe(0);
+        for (const day of [1, 2, 3]) expect(await ask(day)).toBe(200);
+        expect(server.searchThreads()).toBe(oneAtATime);
+        const burst = await Promise.all([4, 5, 6, 7, 8, 9, 10, 11, 12].map(ask));
+        expect(burst).toEqual(burst.map(() => 200));
+        expect(server.searchThreads()).toBeLessThanOrEqual(most);
+      } finally {
+        await server.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });

@@ -1,13 +1,26 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import Database from 'better-sqlite3';
 
 import { openDatabase } from '../src/db';
 import { migrate } from '../src/db/migrations';
+import type { MediaRoots } from '../src/media/store';
+import { forgetMemberFile } from '../src/media/store';
 import type { SearchQuery } from '../src/routes/search';
-import { distanceKm, findMatches, ON_CIRCLE_KM } from '../src/routes/search';
+import {
+  dayIndex,
+  distanceKm,
+  findMatches,
+  indexDay,
+  ON_CIRCLE_KM,
+  searchAnswer,
+} from '../src/routes/search';
+import type { ThreadAnswer } from '../src/search/pool';
+import { SearchPool } from '../src/search/pool';
+import { COMPRESS_THRESHOLD } from '../src/smallAnswers';
 
 // A fleet laid out to catch an index that rounds positions: cars on the circle itself, a hair
 // inside and outside it, several at one owner's place (ties), and a few far off.
@@ -162,6 +175,154 @@ describe('the search index', () => {
     const isInside = near.map((m) => m.distance <= RADIUS + ON_CIRCLE_KM);
     expect(isInside).toContain(true);
     expect(isInside).toContain(false);
+  });
+});
+
+describe('the shape of the search index', () => {
+  // Ranges over a year at the places of one town: a stay of a few days is held by one range in
+  // twenty. Each leaf of the tree whose bounds may hold the stay is read whole.
+  it('parts its leaves by day, so that a search reads few ranges that cannot hold the stay', () => {
+    const db = openDatabase(path.join(dir, 'shape.db'));
+    try {
+      const rand = random(3);
+      const day = (offset: number) => new Date(Date.UTC(2030, 0, 1 + offset)).toISOString();
+      db.prepare("INSERT INTO brands (id, label) VALUES (1, 'M')").run();
+      db.transaction(() => {
+        for (let id = 1; id <= 400; id += 1) {
+          db.prepare(
+            "INSERT INTO members (id, nom, prenom, email, password_hash, lat, lng) VALUES (?, 'N', 'P', ?, '!', ?, ?)",
+          ).run(id, `m${id}@example.test`, 45 + rand() * 0.2, 5 + rand() * 0.2);
+          db.prepare(
+            "INSERT INTO vehicles (id, member_id, marque_id, model, type) VALUES (?, ?, 1, 'M', '1')",
+          ).run(id, id);
+          for (let r = 0; r < 10; r += 1) {
+            const from = Math.floor(rand() * 330);
+            db.prepare(
+              'INSERT INTO availability (vehicle_id, start_date, end_date) VALUES (?, ?, ?)',
+            ).run(id, day(from).slice(0, 10), day(from + 3 + Math.floor(rand() * 30)).slice(0, 10));
+          }
+        }
+      })();
+      const start = indexDay(dayIndex('2030-06-01'));
+      const end = indexDay(dayIndex('2030-06-04'));
+      const parents = new Set(
+        db.prepare('SELECT parentnode FROM range_places_parent').pluck().all(),
+      );
+      const leaves = (
+        db.prepare('SELECT nodeno, data FROM range_places_node').all() as {
+          nodeno: number;
+          data: Buffer;
+        }[]
+      ).filter((node) => !parents.has(node.nodeno));
+      // A node: its cell count at byte 2, then cells of a 64-bit id and eight 32-bit bounds.
+      let read = 0;
+      for (const { data } of leaves) {
+        const cells = data.readUInt16BE(2);
+        let firstDay = Infinity;
+        let lastDay = -Infinity;
+        for (let cell = 0; cell < cells; cell += 1) {
+          const bounds = 4 + cell * 40 + 8;
+          firstDay = Math.min(firstDay, data.readInt32BE(bounds + 16));
+          lastDay = Math.max(lastDay, data.readInt32BE(bounds + 28));
+        }
+        if (firstDay <= start && lastDay >= end) read += cells;
+      }
+      const holding = db
+        .prepare('SELECT COUNT(*) FROM range_places WHERE min_first_day <= ? AND max_last_day >= ?')
+        .pluck()
+        .get(start, end) as number;
+      expect(holding).toBeGreaterThan(100);
+      expect(read).toBeLessThan(4 * holding);
+    } finally {
+      db.close();
+    }
+  });
+});
+
+const textOf = (answer: ThreadAnswer) =>
+  answer.coding === null
+    ? answer.text
+    : (answer.coding === 'br' ? zlib.brotliDecompressSync : zlib.gunzipSync)(answer.body).toString(
+        'utf8',
+      );
+
+describe('the search threads', () => {
+  let db: Database.Database;
+  let pool: SearchPool;
+  let roots: MediaRoots;
+  const origin = 'http://127.0.0.1:1/';
+  beforeAll(() => {
+    db = openDatabase(dbFile);
+    roots = { demo: path.join(dir, 'demo'), uploads: path.join(dir, 'uploads') };
+    pool = new SearchPool(dbFile, roots, 2);
+  });
+  afterAll(async () => {
+    await pool.close();
+    db.close();
+  });
+  const query = (change: Partial<SearchQuery>): SearchQuery => ({
+    ...CENTER,
+    ...STAY,
+    radiusKm: RADIUS,
+    category: null,
+    page: 1,
+    viewer: null,
+    ...change,
+  });
+
+  it.each([
+    ['every match', {}],
+    ['a later page', { page: 3 }],
+    ['one category', { category: '2' as const }],
+    ['a member leaving out their own', { viewer: 100 }],
+    ['a circle off the center', { lat: CENTER.lat + 0.05, radiusKm: 4 }],
+    ['nothing found', { lat: CENTER.lat + 5 }],
+  ])('answer what this thread answers, byte for byte: %s', async (_case, change) => {
+    const q = query(change);
+    const want = JSON.stringify(searchAnswer(db, roots, q, origin));
+    const answers = await Promise.all(
+      (['gzip', 'br', null] as const).map((coding) => pool.search(q, origin, coding)),
+    );
+    const isPacked = Buffer.byteLength(want) >= COMPRESS_THRESHOLD;
+    expect(answers.map((a) => a.coding)).toEqual(
+      isPacked ? ['gzip', 'br', null] : [null, null, null],
+    );
+    expect(answers.map(textOf)).toEqual([want, want, want]);
+    const pins = (JSON.parse(want) as { pins: { id: number }[] }).pins.map((p) => p.id);
+    expect(pins).toEqual(
+      expected(cars, q)
+        .slice(0, 500)
+        .map((m) => m.id),
+    );
+  });
+
+  it('fail a search, rather than hold it, when a thread cannot start', async () => {
+    const broken = new SearchPool(path.join(dir, 'missing.db'), roots, 2);
+    try {
+      await expect(broken.search(query({}), origin, null)).rejects.toThrow(/search thread/);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  it("follow the server's record of which photos exist", async () => {
+    const photos = path.join(roots.uploads, 'img', 'vehicules', '100');
+    fs.mkdirSync(photos, { recursive: true });
+    fs.writeFileSync(path.join(photos, 'p.jpg'), 'jpeg');
+    const writer = new Database(dbFile);
+    writer.prepare('UPDATE vehicles SET images = \'["p.jpg"]\' WHERE member_id = 100').run();
+    writer.close();
+    const q = query({ lat: cars[0].lat, lng: cars[0].lng, radiusKm: 1, viewer: null });
+    const imageOf = async () => {
+      const answer = JSON.parse(textOf(await pool.search(q, origin, null))) as {
+        data: { m_id: number; image: string }[];
+      };
+      return answer.data.find((row) => row.m_id === 100)?.image;
+    };
+    expect(await imageOf()).toBe(`${origin}img/vehicules/100/p.jpg`);
+    fs.rmSync(path.join(photos, 'p.jpg'));
+    forgetMemberFile(roots, 'img/vehicules/100/p.jpg');
+    expect(await imageOf()).toBe('');
   });
 });
 

@@ -117,6 +117,14 @@ function dataVersion(db: Db): number {
  * connection (at once), or a commit by another one (`npm run seed` beside a running server),
  * which SQLite's data_version tells. For the hot reads that answer everyone the same.
  */
+/**
+ * What a kept read depends on, as one value: the writes through this connection and SQLite's
+ * data_version. A read kept under one state is good for as long as the state is the same.
+ */
+export function readState(db: Db): string {
+  return `${writesOf.get(db) ?? 0} ${dataVersion(db)}`;
+}
+
 export function readThrough<T>(db: Db, key: string, compute: () => T): T {
   const writes = writesOf.get(db) ?? 0;
   const version = dataVersion(db);
@@ -161,5 +169,27 @@ export function openDatabase(dbFile: string): Db {
   db.pragma('mmap_size = 1073741824');
   migrate(db);
   keepStatements(db);
+  return db;
+}
+
+/**
+ * A connection that only reads, for a thread beside the server's own (the vehicle search): WAL
+ * lets it read while the server writes, and each of its transactions sees what was committed
+ * before it began. Its statements are compiled once per text, as the server's are.
+ */
+export function openReader(dbFile: string): Db {
+  const db = new Database(dbFile, { readonly: true, fileMustExist: true });
+  db.pragma('busy_timeout = 5000');
+  db.pragma('mmap_size = 1073741824');
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = compile(sql);
+      if (kept.size < KEPT_STATEMENTS) kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
   return db;
 }

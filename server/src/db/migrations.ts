@@ -351,6 +351,75 @@ const MIGRATIONS: string[] = [
       FROM range_places_source WHERE member_id = NEW.id;
   END;
   `,
+  // The tree's splits weigh every axis in its own units, and a day was one unit beside positions
+  // in ten-millionths of a degree: the nodes never parted by day, so a search read every range
+  // in its box, free or not (some 25 for each one it kept). A day now counts 30,000 units (about
+  // 300 m of latitude) between 1970 and 2243, and one unit outside it: still one order, every
+  // 4-digit year inside 32 bits. `indexDay` in the search is the same reckoning.
+  `
+  DROP VIEW range_places_source;
+  CREATE VIEW range_places_source AS
+    SELECT id, min_lat, max_lat, min_lng, max_lng,
+           CASE WHEN first_day < 0 THEN -2146764118 + first_day WHEN first_day <= 100000 THEN -2146764118 + first_day * 30000
+                ELSE 853235882 + first_day - 100000 END AS min_first_day,
+           CASE WHEN first_day < 0 THEN -2146764118 + first_day WHEN first_day <= 100000 THEN -2146764118 + first_day * 30000
+                ELSE 853235882 + first_day - 100000 END AS max_first_day,
+           CASE WHEN last_day < 0 THEN -2146764118 + last_day WHEN last_day <= 100000 THEN -2146764118 + last_day * 30000
+                ELSE 853235882 + last_day - 100000 END AS min_last_day,
+           CASE WHEN last_day < 0 THEN -2146764118 + last_day WHEN last_day <= 100000 THEN -2146764118 + last_day * 30000
+                ELSE 853235882 + last_day - 100000 END AS max_last_day,
+           range_id, vehicle_id, member_id
+    FROM (
+      SELECT a.id * 17179869184 + v.id * 4
+               + CASE v.type WHEN '1' THEN 1 WHEN '2' THEN 2 WHEN '3' THEN 3 ELSE 0 END AS id,
+             floor(m.lat * 10000000) - 1 AS min_lat, ceil(m.lat * 10000000) + 1 AS max_lat,
+             floor(m.lng * 10000000) - 1 AS min_lng, ceil(m.lng * 10000000) + 1 AS max_lng,
+             CAST(julianday(a.start_date) - 2440587.5 AS INTEGER) AS first_day,
+             CAST(julianday(a.end_date) - 2440587.5 AS INTEGER) AS last_day,
+             a.id AS range_id, v.id AS vehicle_id, v.member_id
+      FROM availability a JOIN vehicles v ON v.id = a.vehicle_id
+        JOIN members m ON m.id = v.member_id
+      WHERE m.lat IS NOT NULL AND m.lng IS NOT NULL
+    );
+  DELETE FROM range_places;
+  INSERT INTO range_places
+    SELECT id, min_lat, max_lat, min_lng, max_lng, min_first_day, max_first_day, min_last_day,
+      max_last_day
+    FROM range_places_source;
+  `,
+  // A search reads the exact place of up to 500 vehicles, each a lookup of the vehicle and then
+  // of its owner's wide row: the places of the vehicles are kept in one narrow table beside
+  // them, one lookup each, and follow the vehicles and their owners.
+  `
+  CREATE TABLE vehicle_places (
+    vehicle_id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL,
+    lat REAL,
+    lng REAL
+  );
+  INSERT INTO vehicle_places
+    SELECT v.id, v.member_id, m.lat, m.lng FROM vehicles v JOIN members m ON m.id = v.member_id;
+  CREATE TRIGGER vehicle_places_insert AFTER INSERT ON vehicles
+  BEGIN
+    INSERT INTO vehicle_places
+      SELECT NEW.id, NEW.member_id, m.lat, m.lng FROM members m WHERE m.id = NEW.member_id;
+  END;
+  CREATE TRIGGER vehicle_places_update AFTER UPDATE OF id, member_id ON vehicles
+  BEGIN
+    DELETE FROM vehicle_places WHERE vehicle_id = OLD.id;
+    INSERT INTO vehicle_places
+      SELECT NEW.id, NEW.member_id, m.lat, m.lng FROM members m WHERE m.id = NEW.member_id;
+  END;
+  CREATE TRIGGER vehicle_places_delete AFTER DELETE ON vehicles
+  BEGIN
+    DELETE FROM vehicle_places WHERE vehicle_id = OLD.id;
+  END;
+  CREATE TRIGGER vehicle_places_member AFTER UPDATE OF lat, lng ON members
+  BEGIN
+    UPDATE vehicle_places SET lat = NEW.lat, lng = NEW.lng
+    WHERE vehicle_id IN (SELECT id FROM vehicles WHERE member_id = NEW.id);
+  END;
+  `,
 ];
 
 export function migrate(db: Database.Database, upTo = MIGRATIONS.length): void {

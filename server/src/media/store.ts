@@ -7,6 +7,16 @@ export type MediaRoots = { demo: string; uploads: string };
 
 export type MemberFolder = 'pieces_membre' | 'vehicules';
 
+/** The photo names a vehicle's `images` column lists (anything else in it is ignored). */
+export function parseImages(json: string): string[] {
+  try {
+    const list: unknown = JSON.parse(json);
+    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 const SEGMENT = /^[A-Za-z0-9][A-Za-z0-9._-]{0,120}$/;
 
 /**
@@ -71,7 +81,28 @@ export function memberFileExists(
 
 /** To be called when a member file is removed: the next question asks the file system again. */
 export function forgetMemberFile(roots: MediaRoots, relative: string): void {
-  knownFiles.get(roots)?.delete(relative);
+  noteMemberFile(roots, relative, null);
+  for (const listener of watchers.get(roots) ?? []) listener(relative, null);
+}
+
+type FileListener = (relative: string, exists: true | null) => void;
+const watchers = new WeakMap<MediaRoots, Set<FileListener>>();
+
+/**
+ * Hears of every member file saved (true) or removed (null) through these roots: the search
+ * threads keep their own record of which files exist and must follow this one.
+ */
+export function watchMemberFiles(roots: MediaRoots, listener: FileListener): () => void {
+  let set = watchers.get(roots);
+  if (!set) watchers.set(roots, (set = new Set()));
+  set.add(listener);
+  return () => set.delete(listener);
+}
+
+/** What another thread heard from `watchMemberFiles`, applied to this thread's record. */
+export function noteMemberFile(roots: MediaRoots, relative: string, exists: true | null): void {
+  if (exists) knownFor(roots).set(relative, true);
+  else knownFiles.get(roots)?.delete(relative);
 }
 
 export function saveMemberJpeg(
@@ -85,7 +116,9 @@ export function saveMemberJpeg(
   const dir = path.join(roots.uploads, 'img', folder, String(Math.trunc(memberId)));
   fs.mkdirSync(dir, { recursive: true });
   fs.writeFileSync(path.join(dir, name), bytes);
-  knownFor(roots).set(`img/${folder}/${Math.trunc(memberId)}/${name}`, true);
+  const relative = `img/${folder}/${Math.trunc(memberId)}/${name}`;
+  noteMemberFile(roots, relative, true);
+  for (const listener of watchers.get(roots) ?? []) listener(relative, true);
   return name;
 }
 

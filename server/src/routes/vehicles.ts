@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireMember, requireSelf } from '../auth';
 import type { Ctx } from '../http';
 import { frenchDay, idParam, idSchema, mediaUrl, optionalText, refuse, text, toId } from '../http';
-import { memberFileExists } from '../media/store';
+import { memberFileExists, parseImages } from '../media/store';
 
 import { arePartners } from './partners';
 
@@ -25,15 +25,6 @@ type VehicleRow = {
   commentaire: string;
   images: string;
 };
-
-export function parseImages(json: string): string[] {
-  try {
-    const list: unknown = JSON.parse(json);
-    return Array.isArray(list) ? list.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 export function vehicleRecord(v: VehicleRow) {
   const year = v.year === '' ? '' : Number(v.year);
