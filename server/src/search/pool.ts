@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { inspect } from 'node:util';
 import { Worker } from 'node:worker_threads';
 
 import type { MediaRoots } from '../media/store';
@@ -137,7 +138,11 @@ export class SearchPool {
       }
     };
     worker.on('error', (error: unknown) =>
-      lost(new Error(`a search thread failed: ${(error as Error | undefined)?.message ?? error}`)),
+      lost(
+        new Error(
+          `a search thread failed: ${error instanceof Error ? error.message : inspect(error)}`,
+        ),
+      ),
     );
     worker.on('exit', (code) => lost(new Error(`a search thread ended (${code})`)));
   }
