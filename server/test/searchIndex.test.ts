@@ -130,17 +130,17 @@ beforeAll(() => {
 });
 afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-describe('the search index', () => {
-  const query = (change: Partial<SearchQuery>): SearchQuery => ({
-    ...CENTER,
-    ...STAY,
-    radiusKm: RADIUS,
-    category: null,
-    page: 1,
-    viewer: null,
-    ...change,
-  });
+const query = (change: Partial<SearchQuery>): SearchQuery => ({
+  ...CENTER,
+  ...STAY,
+  radiusKm: RADIUS,
+  category: null,
+  page: 1,
+  viewer: null,
+  ...change,
+});
 
+describe('the search index', () => {
   it.each([
     ['every match kept', {}, 1000],
     ['the nearest one', {}, 1],
@@ -259,15 +259,6 @@ describe('the search threads', () => {
   afterAll(async () => {
     await pool.close();
     db.close();
-  });
-  const query = (change: Partial<SearchQuery>): SearchQuery => ({
-    ...CENTER,
-    ...STAY,
-    radiusKm: RADIUS,
-    category: null,
-    page: 1,
-    viewer: null,
-    ...change,
   });
 
   it.each([
