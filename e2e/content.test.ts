@@ -75,6 +75,23 @@ describe('content library', () => {
     await screenshot(page, 'content-visitor-detail');
   }, 90_000);
 
+  it('opens a detail on the page its address names, drawn in place from the first frame', async () => {
+    const opened = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await opened.addInitScript(
+      'window.__shifts = []; new PerformanceObserver(function (list) { list.getEntries().forEach(function (e) { window.__shifts.push(e.value); }); }).observe({ type: "layout-shift", buffered: true });',
+    );
+    await opened.goto(new URL('/sous-categories/4?page=2', journey.app.baseUrl).href);
+    await shownById(opened, 'historique-row-0').waitFor({ timeout: 20_000 });
+    await shownById(opened, 'detail-tab-icon-1-current').waitFor();
+    // The pages are laid out at their own width before the pager has measured itself: nothing on
+    // the screen moves or rewraps once it has (the shifts of the last frame are in by its end).
+    await opened.evaluate(
+      'new Promise(function (done) { requestAnimationFrame(function () { setTimeout(done, 0); }); })',
+    );
+    expect(await opened.evaluate('window.__shifts')).toEqual([]);
+    await opened.close();
+  }, 60_000);
+
   it('a member searches, opens a category and walks the four detail pages', async () => {
     page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
     await page.goto(journey.app.baseUrl);

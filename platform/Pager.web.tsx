@@ -73,9 +73,22 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const onLayout = (event: LayoutChangeEvent) => {
     const next = event.nativeEvent.layout.width;
     widthRef.current = next;
+    // Placed before the row is drawn at the new width, so the chosen page stays in view.
+    offset.setValue(-page.current * next);
     setWidth(next);
   };
 
+  // Until the frame has been measured, the row and its pages are sized in shares of the frame: the
+  // first drawing already shows the chosen page at its own width, so nothing moves or rewraps
+  // when the width is known.
+  const isMeasured = width > 0;
+  const rowStyle = isMeasured
+    ? { width: width * count, transform: [{ translateX: offset }] }
+    : {
+        width: `${count * 100}%` as const,
+        transform: [{ translateX: `${(-page.current * 100) / count}%` as const }],
+      };
+  const pageWidth = isMeasured ? width : (`${100 / count}%` as const);
   return (
     <View
       style={[styles.frame, style]}
@@ -83,11 +96,9 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       testID={testID}
       {...responder.panHandlers}
     >
-      <Animated.View
-        style={[styles.row, { width: width * count, transform: [{ translateX: offset }] }]}
-      >
+      <Animated.View style={[styles.row, rowStyle]}>
         {children.map((child, index) => (
-          <View key={index} style={{ width }}>
+          <View key={index} style={{ width: pageWidth }}>
             {child}
           </View>
         ))}
