@@ -4,6 +4,7 @@ import type { TestPage } from './harness';
 import {
   fetchFromPage,
   newPage,
+  nextFrame,
   screenshot,
   shownById,
   signInInPage,
@@ -84,10 +85,9 @@ describe('content library', () => {
     await shownById(opened, 'historique-row-0').waitFor({ timeout: 20_000 });
     await shownById(opened, 'detail-tab-icon-1-current').waitFor();
     // The pages are laid out at their own width before the pager has measured itself: nothing on
-    // the screen moves or rewraps once it has (the shifts of the last frame are in by its end).
-    await opened.evaluate(
-      'new Promise(function (done) { requestAnimationFrame(function () { setTimeout(done, 0); }); })',
-    );
+    // the screen moves or rewraps once it has (a frame's shifts are reported after it is drawn).
+    await nextFrame(opened);
+    await nextFrame(opened);
     expect(await opened.evaluate('window.__shifts')).toEqual([]);
     await opened.close();
   }, 60_000);

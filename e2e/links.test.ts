@@ -9,6 +9,7 @@ import {
   newPage,
   screenshot,
   shownById,
+  shownByText,
   signInInPage,
   startJourney,
 } from './harness';
@@ -83,8 +84,8 @@ describe('addresses in the browser', () => {
     await page.goto(journey.app.baseUrl);
     await signInInPage(page, CAMILLE);
     await page.goto(`${journey.app.baseUrl}categories/2`);
-    await byId('category-title').waitFor({ timeout: 20_000 });
-    // Only the id is in the address: the title comes from the server.
+    // Only the id is in the address: the title comes from the server, after the screen is drawn.
+    await shownByText(page, 'PATRIMOINE DES ANTILLES').waitFor({ timeout: 20_000 });
     expect(await byId('category-title').textContent()).toBe('PATRIMOINE DES ANTILLES');
     expect(address()).toBe('/categories/2');
     // The member drawer's panel, with its member entries, opens from this screen.
