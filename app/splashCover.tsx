@@ -1,21 +1,18 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Logo } from '../kit/chrome/Logo';
+import { Logo, LOGO_RATIO } from '../kit/chrome/Logo';
 import { colors } from '../kit/chrome/theme';
-
-/** The logo picture is 900 by 300. */
-const LOGO_RATIO = 3;
 
 /** The splash's face: the logo on white, within 60 % of the screen each way. */
 export function SplashFace({ testID }: { testID?: string }) {
   const window = useWindowDimensions();
   // The largest box of the logo's own proportions within 60 % of the screen each way: the page
-  // draws the picture at the box's size.
+  // draws its own splash at the box's size.
   const width = Math.min(window.width * 0.6, window.height * 0.6 * LOGO_RATIO);
   return (
     <View style={styles.screen} testID={testID}>
-      <Logo width={width} height={width / LOGO_RATIO} />
+      <Logo width={width} />
     </View>
   );
 }

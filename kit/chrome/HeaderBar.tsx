@@ -7,9 +7,6 @@ import type { DataSend } from './dataSend';
 import { Logo } from './Logo';
 import { colors, spacing, touchTarget } from './theme';
 
-/** The logo's box, in its own proportions (900 by 300). */
-const LOGO = { width: 108, height: 36 };
-
 type Props = { dataSend: DataSend };
 
 /** The light top bar of framed screens: menu or back, the logo, and an optional way back. */
@@ -43,7 +40,7 @@ export function HeaderBar({ dataSend }: Props) {
           />
         )}
       </Pressable>
-      <Logo width={LOGO.width} height={LOGO.height} />
+      <Logo width={108} />
       {showRight ? (
         <Pressable
           onPress={onRight}

@@ -2,10 +2,14 @@ import { Image } from 'react-native';
 
 import { images } from '../../utility/image';
 
-type Props = { width: number; height: number };
+/** The logo's width over its height (the picture is 900 by 300). */
+export const LOGO_RATIO = 3;
 
-/** The app's logo in a box of its proportions (900 by 300). */
-export function Logo({ width, height }: Props) {
+type Props = { width: number };
+
+/** The app's logo, `width` wide in its own proportions. */
+export function Logo({ width }: Props) {
+  const height = width / LOGO_RATIO;
   return (
     <Image
       source={images['logo.png']}
