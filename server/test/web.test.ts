@@ -377,8 +377,7 @@ describe("the web export's files", () => {
   const hash = '0123456789abcdef0123456789abcdef';
   const script = path.join(root, '_expo', 'static', 'js', 'web', `index-${hash}.js`);
   const source = 'function shown(screen) { return screen.title + " is shown"; }\n'.repeat(400);
-  let files: FastifyInstance;
-  let filesUrl = '';
+  let files: LoopbackServer;
 
   beforeAll(async () => {
     fs.mkdirSync(path.dirname(script), { recursive: true });
@@ -390,10 +389,7 @@ describe("the web export's files", () => {
       path.join(root, 'index.html'),
       '<html><body><div id="root"></div></body></html>',
     );
-    files = await buildServer({ dbFile: ':memory:', webRoot: root });
-    await files.listen({ host: '127.0.0.1', port: 0 });
-    const address = files.server.address();
-    filesUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    files = await startLoopbackServer('tavilo-export-server-', { webRoot: root });
   });
   afterAll(async () => {
     await files.close();
@@ -405,7 +401,7 @@ describe("the web export's files", () => {
     [`/assets/utility/image/logo.${hash}.png`, 'public, max-age=31536000, immutable'],
     ['/favicon.ico', 'public, max-age=0'],
   ])('keeps %s as its name allows: %s', async (p, cacheControl) => {
-    const res = await fetch(filesUrl + p);
+    const res = await fetch(files.url + p);
     expect(res.status).toBe(200);
     expect(res.headers.get('cache-control')).toBe(cacheControl);
   });
@@ -416,7 +412,7 @@ describe("the web export's files", () => {
     expect(await compressExport(root)).toBe(0);
     const copy = `${script}.br`;
     expect(zlib.brotliDecompressSync(fs.readFileSync(copy)).toString()).toBe(source);
-    const res = await fetch(`${filesUrl}/_expo/static/js/web/index-${hash}.js`, {
+    const res = await fetch(`${files.url}/_expo/static/js/web/index-${hash}.js`, {
       headers: { 'accept-encoding': 'br' },
     });
     expect(res.headers.get('content-encoding')).toBe('br');
