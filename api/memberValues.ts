@@ -14,7 +14,10 @@ export function getMemberValues(): MemberValues {
   return values;
 }
 
+/** A write that changes nothing redraws nothing: every screen of the app reads these values. */
 export function setMemberValues(next: Partial<MemberValues>): void {
+  const keys = Object.keys(next) as (keyof MemberValues)[];
+  if (keys.every((key) => key in values && values[key] === next[key])) return;
   values = { ...values, ...next };
   listeners.forEach((listener) => listener());
 }

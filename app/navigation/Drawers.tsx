@@ -78,6 +78,8 @@ function DrawerPanel(props: DrawerContentComponentProps) {
     );
     return () => task.cancel();
   }, []);
+  // Drawn once, kept: a panel closed again before the face settled must not be built anew.
+  if (isOpen && !isSettled) setSettled(true);
 
   return (
     <ScrollView contentContainerStyle={styles.panel} testID="drawer-panel">

@@ -1,11 +1,13 @@
-// What a poll redraws when nothing changed: the badge's count and the exchange thread reload.
+// What a poll or a repeated write redraws when nothing changed: the badge's count, the drawer
+// header's member values and the exchange thread reload.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useState } from 'react';
 import { Text } from 'react-native';
 
 import * as api from '../../api/ApiClient';
 import { resetMemberValues, setMemberValues } from '../../api/memberValues';
+import { DrawerHeader } from '../../app/chrome/DrawerHeader';
 import { Frame } from '../../kit/chrome/Frame';
 import { BADGE_POLL_MS } from '../../kit/chrome/TabBars';
 import { ExchangeDetailScreen, RELOAD_MS } from '../../screens/vehicles/ExchangeDetailScreen';
@@ -97,6 +99,46 @@ describe('unseen-notification badge', () => {
     expect(drawn.content - before.content).toBe(0);
     // At most one bail-out render of the badge itself; nothing reaches the screen.
     expect(unchanged.commits).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('drawer header', () => {
+  it('drawn anew (each opening of a panel not yet kept) redraws no screen with values it already wrote', async () => {
+    await AsyncStorage.setItem('access', JSON.stringify({ id: 3, name: 'Camille', prenom: 'M' }));
+    setMemberValues({ memberSignedIn: true });
+    const navigation = makeNavigation(['Home']);
+    let screenCommits = 0;
+    let showPanel: (isShown: boolean) => void = () => undefined;
+    function Panel() {
+      const [isShown, setShown] = useState(true);
+      showPanel = setShown;
+      return isShown ? <DrawerHeader /> : null;
+    }
+    renderWithProviders(
+      <>
+        <Profiler id="screen" onRender={() => (screenCommits += 1)}>
+          <Frame dataSend={{ titre: 'HOME', navigation: navigation as never }} tabBar="member">
+            <Text>Accueil</Text>
+          </Frame>
+        </Profiler>
+        <Panel />
+      </>,
+    );
+    await flush();
+    expect(screen.getByText('Camille')).toBeTruthy();
+    const afterFirst = screenCommits;
+
+    for (let i = 0; i < 3; i += 1) {
+      await act(async () => showPanel(false));
+      await act(async () => showPanel(true));
+      await flush();
+    }
+    expect(screen.getByText('Camille')).toBeTruthy();
+    expect(screenCommits - afterFirst).toBe(0);
+
+    // A value that did change still reaches the screens.
+    await act(async () => setMemberValues({ memberSignedIn: false }));
+    expect(screenCommits - afterFirst).toBeGreaterThan(0);
   });
 });
 
