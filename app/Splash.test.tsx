@@ -4,11 +4,12 @@ import { useState } from 'react';
 
 import * as api from '../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../api/memberValues';
-import { memberHomeLoaded, preloadMemberHome } from '../screens/content';
+import { preloadMemberHome } from '../screens/content';
 import { readHomeFeed, readScreenshot } from '../screens/content/homeReads';
 import { flush } from '../test/async';
 import { makeNavigation, renderScreen, renderWithProviders } from '../test/render';
 
+import { screenLoaded } from './navigation/screens';
 import { Splash } from './Splash';
 import { splashFirstShownAt } from './splashClock';
 import { isSplashCoverUp } from './splashCover';
@@ -19,10 +20,8 @@ jest.mock('../api/ApiClient', () => ({
   getTextAccueil: jest.fn(() => Promise.resolve(undefined)),
   getscreenshot: jest.fn(() => Promise.resolve(undefined)),
 }));
-jest.mock('../screens/content', () => ({
-  preloadMemberHome: jest.fn(),
-  memberHomeLoaded: jest.fn(() => Promise.resolve()),
-}));
+jest.mock('../screens/content', () => ({ preloadMemberHome: jest.fn() }));
+jest.mock('./navigation/screens', () => ({ screenLoaded: jest.fn(() => Promise.resolve()) }));
 jest.mock('./splashClock', () => ({ splashFirstShownAt: jest.fn(() => undefined) }));
 
 type Shown = { name: string; state?: { routes: { name: string; params?: object }[] } };
@@ -101,22 +100,29 @@ describe('Splash', () => {
     expect(isSplashCoverUp()).toBe(false);
   });
 
-  it("opens the member face once the member home's code is in, never on its spinner", async () => {
-    await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));
-    jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
-    let codeIn: () => void = () => undefined;
-    jest
-      .mocked(memberHomeLoaded)
-      .mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
-    const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
-    renderScreen(Splash, { navigation });
-    await flush();
-    await flush();
-    expect(navigation.reset).not.toHaveBeenCalled();
-    await act(async () => codeIn());
-    await flush();
-    expect(opened(navigation)?.screen).toBe('Drawer/Home');
-  });
+  it.each([
+    ['the member home', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }), '/', 'member'],
+    ["a visitor's screen fetched on demand", undefined, '/sous-categories/4', 'visitor'],
+  ])(
+    "opens the face on %s once that screen's code is in, never on its spinner",
+    async (_case, stored, lien, face) => {
+      if (stored) await AsyncStorage.setItem('access', stored);
+      jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+      let codeIn: () => void = () => undefined;
+      jest
+        .mocked(screenLoaded)
+        .mockReturnValueOnce(new Promise<void>((resolve) => (codeIn = resolve)));
+      const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
+      renderScreen(Splash, { navigation, params: { lien } });
+      await flush();
+      await flush();
+      expect(screenLoaded).toHaveBeenCalledWith(lien, face);
+      expect(navigation.reset).not.toHaveBeenCalled();
+      await act(async () => codeIn());
+      await flush();
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('opens no member face on a refused account read (the session watcher takes over)', async () => {
     await AsyncStorage.setItem('access', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }));

@@ -7,9 +7,9 @@ import type { Answer } from '../api/request';
 import { setBrandStatusBar } from '../kit/chrome/statusBar';
 import { openPathInFace } from '../kit/navigation/openInFace';
 import type { ScreenProps } from '../kit/navigation/routes';
-import { memberHomeLoaded } from '../screens/content';
 
 import { loadAppFonts } from './chrome/appFonts';
+import { screenLoaded } from './navigation/screens';
 import { holdSplashCover, SplashFace } from './splashCover';
 import { takeStartDecision } from './startDecision';
 
@@ -40,12 +40,12 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
       memberId: string | number,
       account: Promise<Answer | undefined> = getCompteInfos(memberId),
     ) => {
-      // The member home's code was asked for with the decision: the face opens once it is in,
-      // drawn whole, rather than on a spinner in its place.
+      // The member home's code was asked for with the decision: the face opens once the code of
+      // its first screen is in, drawn whole, rather than on a spinner in its place.
       const [answer] = await Promise.all([
         account,
         fontsReady,
-        memberHomeLoaded().catch(() => undefined),
+        screenLoaded(heldPath.current, 'member').catch(() => undefined),
       ]);
       if (!isShown) return;
       // A refusal (the server no longer knows the session) opens no member face: the session
@@ -66,7 +66,13 @@ export function Splash({ navigation, route }: ScreenProps<'Splash'>) {
     const openVisitorFace = (waited: Promise<void>) => {
       releaseCover = holdSplashCover();
       setMemberValues({ memberSignedIn: false });
-      startTransition(() => openPathInFace(navigation, heldPath.current, 'visitor'));
+      // An address opened cold may show a screen fetched on demand: its code comes first.
+      void screenLoaded(heldPath.current, 'visitor')
+        .catch(() => undefined)
+        .then(() => {
+          if (isShown)
+            startTransition(() => openPathInFace(navigation, heldPath.current, 'visitor'));
+        });
       void Promise.all([waited, fontsReady]).then(() => releaseCover());
     };
 

@@ -123,6 +123,23 @@ describe('first load', () => {
     60_000,
   );
 
+  withWeb.each([
+    ['/categories', 'category-row-0'],
+    ['/sous-categories/4?page=2', 'detail-pager'],
+  ])(
+    'opens %s cold on the screen drawn whole, never on the spinner of its code',
+    async (address, shownId) => {
+      const page = await open();
+      await page.addInitScript(
+        'window.__codeSpinner = false; new MutationObserver(function () { if (document.querySelector(\'[data-testid="screen-code-loading"]\')) window.__codeSpinner = true; }).observe(document, { subtree: true, childList: true });',
+      );
+      await page.goto(new URL(address, journey.app.baseUrl).href);
+      await shownById(page, shownId).waitFor({ timeout: 20_000 });
+      expect(await page.evaluate('window.__codeSpinner')).toBe(false);
+    },
+    60_000,
+  );
+
   withWeb(
     'shows the splash from the page itself while the code loads, then the first screen replaces it',
     async () => {

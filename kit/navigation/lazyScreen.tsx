@@ -5,7 +5,7 @@ import { colors } from '../chrome/theme';
 
 function Loading() {
   return (
-    <View style={styles.loading}>
+    <View style={styles.loading} testID="screen-code-loading">
       <ActivityIndicator color={colors.brand} size="large" accessibilityLabel="Chargement" />
     </View>
   );

@@ -348,6 +348,12 @@ function pathOfRoute(route: Route, holder: AnyState): string {
   return pathFor(route.name as LinkedRoute, route.params) ?? lastPath;
 }
 
+/** The route name of the screen `path` opens on in `face`. */
+export function shownRouteFor(path: string, face: Face): string | undefined {
+  const chain = focusedChain(stateFor(targetForPath(path), face) as AnyState);
+  return chain[chain.length - 1]?.route.name;
+}
+
 /** The address of the screen a navigation state shows. */
 export function pathFromState(state: AnyState): string {
   const chain = focusedChain(state);
