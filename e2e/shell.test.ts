@@ -1,9 +1,12 @@
 import {
+  closeDrawer,
+  drawerShade,
   expectNoPageErrors,
   faceShown,
   newPage,
   nextFrame,
   openDrawer,
+  shownById,
   signInInPage,
   startJourney,
   tapAway,
@@ -48,6 +51,28 @@ describe('shell', () => {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     await page.getByTestId('drawer-header').getByText(answer.userNom).waitFor();
+    expectNoPageErrors(page);
+  });
+
+  it('keeps the drawer open through a tap on its shade while it slides in', async () => {
+    const page = await newPage(journey.browser, { baseUrl: journey.app.baseUrl });
+    await page.clock.install();
+    await page.goto(journey.app.baseUrl);
+    await faceShown(page, 'visitor');
+    // Time stands still from here, so the slide cannot end between the two taps however slow
+    // the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await shownById(page, 'header-left').click();
+    const shade = page.locator('button[aria-label="Close drawer"]');
+    const box = await shade.boundingBox();
+    if (!box) throw new Error('The drawer has no shade');
+    // Beside the panel, where the shade is all along: a second tap that came too soon.
+    await page.mouse.click(box.width - 20, box.height / 2);
+    await page.clock.runFor(400);
+    await drawerShade(page).waitFor({ timeout: 5_000 });
+    await page.getByText('Partager l’application', { exact: true }).first().waitFor();
+    await page.clock.resume();
+    await closeDrawer(page);
     expectNoPageErrors(page);
   });
 
