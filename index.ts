@@ -10,9 +10,10 @@ import { registerBackgroundHandlers } from './platform/pushBackground';
 // Before the root: a push that starts the app in the background runs no component at all.
 registerBackgroundHandlers();
 
-// A page always opens a screen, so the start's reads go out before the rest of the code is
-// loaded; on the phones this entry also runs for a push in the background, which reads nothing.
-if (Platform.OS === 'web') void beginStartDecision();
+// A page always opens a screen, so the start's reads (and the code of the screen its address
+// shows) go out before the root is drawn; on the phones this entry also runs for a push in the
+// background, which reads nothing.
+if (Platform.OS === 'web') void beginStartDecision(`${location.pathname}${location.search}`);
 
 // Expo's native template starts the component registered as "main"; the app's own name is
 // registered as well so that a host that asks for "Tavilo" finds the same root.

@@ -1,7 +1,12 @@
 import * as api from './ApiClient';
 import { debugLog } from './debugLog';
 import { setFailureNotice } from './failureNotice';
-import { dropPageReads, onSessionRefused, setTransport, type TransportRequest } from './request';
+import {
+  onSessionRefused,
+  PAGE_READS_KEPT_MS,
+  setTransport,
+  type TransportRequest,
+} from './request';
 import { overrideSettings } from './settings';
 
 jest.mock('./debugLog', () => ({ debugLog: jest.fn() }));
@@ -305,12 +310,17 @@ describe('reads the web page sent ahead', () => {
     expect(fetched).toEqual([feed]);
   });
 
-  it('asks itself for an address the page did not send, and after the page reads are dropped', async () => {
-    pageGlobal.__taviloPageReads = { [`${ROOT}api/getscreenshot`]: answered('{"from":"page"}') };
-    expect(await api.getCategories()).toEqual({ from: 'app' });
-    dropPageReads();
+  it('asks itself for an address the page did not send, and once the page reads are old', async () => {
+    pageGlobal.__taviloPageReads = {
+      [`${ROOT}api/getscreenshot`]: answered('{"from":"page"}'),
+      [`${ROOT}api/getCategories`]: answered('{"from":"page"}'),
+    };
+    expect(await api.getTextAccueil()).toEqual({ from: 'app' });
+    jest.advanceTimersByTime(PAGE_READS_KEPT_MS - 1);
+    expect(await api.getCategories()).toEqual({ from: 'page' });
+    jest.advanceTimersByTime(2);
     expect(await api.getscreenshot()).toEqual({ from: 'app' });
-    expect(fetched).toEqual([`${ROOT}api/getCategories`, `${ROOT}api/getscreenshot`]);
+    expect(fetched).toEqual([`${ROOT}api/getHomeElements/`, `${ROOT}api/getscreenshot`]);
   });
 
   it('reads a refused page answer as its own: the session watcher hears the 401', async () => {

@@ -20,11 +20,26 @@ export type Transport = (
 type PageReads = Record<string, Promise<Response> | undefined>;
 
 /**
+ * The page's answers serve the start: the first screen takes its own once it is drawn. Any
+ * still untaken this long after the app first looked is dropped, and its address asked afresh.
+ */
+export const PAGE_READS_KEPT_MS = 60_000;
+
+let keptReads: PageReads | undefined;
+let keptUntil = 0;
+
+/**
  * The reads the web page sent before the code arrived, by address (the server's page starts
  * them); undefined on the phones, or where the page came from elsewhere.
  */
 function pageReads(): PageReads | undefined {
-  return (globalThis as { __taviloPageReads?: PageReads }).__taviloPageReads;
+  const reads = (globalThis as { __taviloPageReads?: PageReads }).__taviloPageReads;
+  if (reads !== keptReads) {
+    keptReads = reads;
+    keptUntil = Date.now() + PAGE_READS_KEPT_MS;
+  }
+  if (reads && Date.now() > keptUntil) for (const url of Object.keys(reads)) delete reads[url];
+  return reads;
 }
 
 /** The page's answer to this read, taken once; each address is then asked for as usual. */
@@ -34,12 +49,6 @@ function takePageRead(url: string, request: TransportRequest): Promise<Response>
   const answer = reads[url];
   delete reads[url];
   return answer;
-}
-
-/** Forgets the page's reads the start has not taken: later reads must be fresh. */
-export function dropPageReads(): void {
-  const reads = pageReads();
-  if (reads) for (const url of Object.keys(reads)) delete reads[url];
 }
 
 const defaultTransport: Transport = (url, request) =>

@@ -289,6 +289,24 @@ describe('Splash', () => {
       expect(api.getTextAccueil).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a visitor', undefined, 'visitor'],
+      ['a member', JSON.stringify({ id: 7, name: 'Rose', prenom: 'Ana' }), 'member'],
+    ])(
+      "asks for the code of the address's screen with the decision, for %s",
+      async (_case, stored, face) => {
+        if (stored) await AsyncStorage.setItem('access', stored);
+        jest.mocked(api.getCompteInfos).mockResolvedValue({ data: {} });
+        jest.mocked(screenLoaded).mockClear();
+        void beginStartDecision('/sous-categories/4?page=2');
+        await flush();
+        // Before any splash is drawn.
+        expect(jest.mocked(screenLoaded).mock.calls).toEqual([['/sous-categories/4?page=2', face]]);
+        renderScreen(Splash, { navigation: makeNavigation(['Splash', 'Drawer', 'Drawer2']) });
+        await flush();
+      },
+    );
+
     it('counts the visitor wait from when the page first showed the splash', async () => {
       jest.mocked(splashFirstShownAt).mockReturnValue(Date.now() - 300);
       void beginStartDecision();

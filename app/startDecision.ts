@@ -1,9 +1,10 @@
 import { getCompteInfos } from '../api/ApiClient';
-import { type Answer, dropPageReads } from '../api/request';
+import type { Answer } from '../api/request';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
 import { preloadMemberHome } from '../screens/content';
 import { sendHomeReadsEarly } from '../screens/content/homeReads';
 
+import { screenLoaded } from './navigation/screens';
 import { splashFirstShownAt } from './splashClock';
 
 export const VISITOR_DELAY_MS = 500;
@@ -24,19 +25,23 @@ export type StartDecision =
 
 let begun: Promise<StartDecision> | undefined;
 
-async function decide(startedAt: number): Promise<StartDecision> {
+async function decide(startedAt: number, firstPath?: string): Promise<StartDecision> {
   const record = await getSessionRecord();
+  // The code of the screen the address opens on is asked for with the decision, not once the
+  // splash has been drawn: the face opens when it is in.
+  const fetchFirstScreen = (face: 'member' | 'visitor') => {
+    if (firstPath !== undefined) void screenLoaded(firstPath, face).catch(() => undefined);
+  };
   if (holdsMember(record)) {
     // The member home's code and its reads go out with the account read, not after it.
     preloadMemberHome();
+    fetchFirstScreen('member');
     sendHomeReadsEarly('member');
     const account = getCompteInfos(record.id);
-    // What the page sent ahead is taken by now; anything left would be stale later on.
-    dropPageReads();
     return { face: 'member', memberId: record.id, account };
   }
+  fetchFirstScreen('visitor');
   sendHomeReadsEarly('visitor');
-  dropPageReads();
   // The visitor sees the splash for the whole wait, counted from when it first showed: on the
   // web the page draws it before any code has run.
   const shownAt = Math.min(splashFirstShownAt() ?? startedAt, startedAt);
@@ -47,11 +52,12 @@ async function decide(startedAt: number): Promise<StartDecision> {
 
 /**
  * Starts the decision ahead of the splash screen, while the rest of the code is still loading:
- * the session read, and the reads the chosen face needs, are then on their way (or back) by the
- * time the first screen is drawn. Calling it again gives the same decision.
+ * the session read, the reads the chosen face needs and the code of the screen `firstPath`
+ * opens on are then on their way (or back) by the time the first screen is drawn. Calling it
+ * again gives the same decision.
  */
-export function beginStartDecision(): Promise<StartDecision> {
-  begun ??= decide(Date.now());
+export function beginStartDecision(firstPath?: string): Promise<StartDecision> {
+  begun ??= decide(Date.now(), firstPath);
   return begun;
 }
 

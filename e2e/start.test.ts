@@ -102,6 +102,32 @@ describe('first load', () => {
     60_000,
   );
 
+  withWeb.each([
+    ['/categories', '/api/getCategories', 'category-row-0'],
+    ['/sous-categories/4?page=2', '/api/getSubCategoriesFavories/4', 'detail-pager'],
+  ])(
+    "at %s sends the screen's read from the page, and the screen takes it",
+    async (address, read, shownId) => {
+      const page = await open();
+      const sent: string[] = [];
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+      await page.goto(new URL(address, journey.app.baseUrl).href);
+      await shownById(page, shownId).waitFor({ timeout: 20_000 });
+      expect(sent.filter((p) => p === read)).toHaveLength(1);
+      // Sent before the page's deferred scripts could run.
+      expect(
+        await page.evaluate(
+          (path) =>
+            performance.getEntriesByType('resource').find((e) => e.name.endsWith(path))!.startTime <
+            (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+              .domInteractive,
+          read,
+        ),
+      ).toBe(true);
+    },
+    60_000,
+  );
+
   withWeb.each(['/categories', '/vehicules?ville=Fort-de-France'])(
     "at %s takes the first screen's own content for its largest paint, not the splash",
     async (address) => {

@@ -19,8 +19,9 @@ export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
  * Runs in the page before the app's code arrives: it sends the reads the start needs, so their
  * answers travel with the bundle instead of after it. The app takes each answer by its address
  * (api/request.ts) and asks itself for any it does not find. A stored member record (the same
- * key the app's session store writes) sends the account read; on the home, also the feed, and
- * for a member the screenshot and a preload of the member home's chunk. The feed's top picture,
+ * key the app's session store writes) sends the account read; the categories and a
+ * sub-category's page send their own read; on the home, also the feed, and for a member the
+ * screenshot and a preload of the member home's chunk. The feed's top picture,
  * the home's largest paint, is preloaded as soon as the feed names it (read from a copy of the
  * answer, which the app takes whole), under the address the home draws it from
  * (api/media.ts). Kept to one fixed text so that the page policy can allow it by its hash.
@@ -32,8 +33,11 @@ export const EARLY_READS_SCRIPT =
   'g=function(p){var u=new URL("/api/"+p,location.href).href;' +
   'return t[u]=fetch(u,{credentials:"same-origin",headers:{Accept:"application/json"}});},' +
   'r=JSON.parse(localStorage.getItem("access")||"null"),' +
-  'id=r&&r.id!=null?String(r.id):"",home=location.pathname==="/";' +
+  'id=r&&r.id!=null?String(r.id):"",path=location.pathname,home=path==="/",' +
+  'sub=/^\\/sous-categories\\/([^/]+)\\/?$/.exec(path);' +
   'if(id!=="")g("getCompteInfos/"+e(id));' +
+  'if(/^\\/categories\\/?$/.test(path))g("getCategories");' +
+  'if(sub)g("getSubCategoriesFavories/"+e(decodeURIComponent(sub[1])));' +
   'if(!home)return;' +
   'g("getHomeElements/").then(function(a){return a.ok?a.clone().json():null;})' +
   '.then(function(a){var b=a&&Array.isArray(a.data)?a.data[3]:null;' +
@@ -84,16 +88,13 @@ function withSplash(html: string): string {
 }
 
 /**
- * What goes first in the head: a preload of each of the export's scripts, which the browser
- * otherwise finds only at the end of the body, then the early reads.
+ * What goes first in the head: the early reads. The export's scripts stay as exported, deferred
+ * at the end of the body: in a page this small the browser finds them at once, and a preload
+ * would only raise them to a priority that holds the first paint back for them.
  */
-function headStart(html: string, memberHomeChunk: string | undefined): string {
-  const scripts = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => m[1]!);
-  const preloads = scripts.map(
-    (src) => `<link rel="preload" href="${escapeAttribute(src)}" as="script">`,
-  );
+function headStart(memberHomeChunk: string | undefined): string {
   const chunk = memberHomeChunk ? ` data-member-home="${escapeAttribute(memberHomeChunk)}"` : '';
-  return `${preloads.join('')}<script${chunk}>${EARLY_READS_SCRIPT}</script>`;
+  return `<script${chunk}>${EARLY_READS_SCRIPT}</script>`;
 }
 
 /** The map libraries' style sheets, as the export names them; only the maps' own chunks use them. */
@@ -127,7 +128,7 @@ export function buildAppPage(webRoot: string, language: PageLanguage): AppPage {
   const headOpen = /<head[^>]*>/i.exec(html);
   if (headOpen) {
     const at = headOpen.index + headOpen[0].length;
-    html = `${html.slice(0, at)}${headStart(html, memberHome)}${html.slice(at)}`;
+    html = `${html.slice(0, at)}${headStart(memberHome)}${html.slice(at)}`;
   }
   const etag = `"${createHash('sha1').update(html).digest('base64url')}"`;
   return { body: html, etag };

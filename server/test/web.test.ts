@@ -295,16 +295,13 @@ describe('the app page', () => {
   });
 
   it.each(['/', '/index.html', '/Categorie'])(
-    'at %s preloads the scripts, starts the early reads, draws the splash and holds the map style off',
+    'at %s starts the early reads, draws the splash and holds the map style off',
     async (p) => {
       const res = await fetch(url + p);
       expect(res.status).toBe(200);
       expect(res.headers.get('cache-control')).toBe('no-cache');
       const html = await res.text();
       const head = html.slice(0, html.indexOf('<title>'));
-      expect(head).toContain(
-        '<link rel="preload" href="/_expo/static/js/web/index-1f.js" as="script">',
-      );
       expect(head).toContain(
         `<script data-member-home="/_expo/static/js/web/MemberHomeScreen-9e8d.js">${EARLY_READS_SCRIPT}</script>`,
       );
@@ -318,10 +315,12 @@ describe('the app page', () => {
           `<link rel="stylesheet" href="/_expo/static/css/${sheet}" disabled data-map-style>`,
         );
       }
-      // The scripts stay as exported.
+      // The scripts stay as exported, deferred, and nothing raises them to a priority that
+      // would hold the splash's paint back.
       expect(html).toContain(
         '<script src="/_expo/static/js/web/index-1f.js" defer></script></body>',
       );
+      expect(html).not.toMatch(/<link rel="preload"[^>]*as="script"/);
     },
   );
 
