@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   closeDrawer,
   drawerShade,
@@ -14,6 +16,20 @@ import {
 
 // The shell in a real browser: the web export served by the development back end.
 const journey = startJourney();
+
+/**
+ * The pictures drawn through a tint: the web draws each through an SVG filter of its own, slow
+ * enough to hold back the first screen and the drawer's opening, so every picture of the shell
+ * comes in the colour it shows in.
+ */
+function tintedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('filter[id^="tint-"]'), (filter) => {
+      const picture = filter.closest('svg')?.parentElement;
+      return picture?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+    }),
+  );
+}
 
 describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {
@@ -37,6 +53,7 @@ describe('shell', () => {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     expect(await page.getByText('Mon compte', { exact: true }).count()).toBe(0);
+    expect(await tintedPictures(page)).toEqual([]);
     expectNoPageErrors(page);
   });
 
@@ -51,6 +68,7 @@ describe('shell', () => {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     await page.getByTestId('drawer-header').getByText(answer.userNom).waitFor();
+    expect(await tintedPictures(page)).toEqual([]);
     expectNoPageErrors(page);
   });
 

@@ -22,10 +22,10 @@ export function DrawerHeader() {
   return (
     <View style={styles.block} testID="drawer-header">
       {name == null ? (
-        // The dark green logo is drawn white here to stand out on the green block.
+        // The logo in white, to stand out on the green block.
         <Image
-          source={images['logo.png']}
-          style={[styles.logo, { tintColor: colors.textOnBrand }]}
+          source={images['logo-white.png']}
+          style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Tavilo"
         />

@@ -29,24 +29,23 @@ export type DrawerEntry = {
   name: string;
   /** Absent: the route is held by the drawer but not listed in its panel. */
   label?: string;
+  /** Drawn in its own colours: a tint is drawn through an SVG filter on the web, which is slow. */
   icon?: ImageSourcePropType;
-  /** Icons drawn in the brand green rather than in their own colours. */
-  isTinted?: boolean;
 };
 
 // The labels are fixed French texts but for "About us"; only `assistance` is translated,
 // once, when the drawers are built.
 const shared: DrawerEntry[] = [
-  { name: 'Share', label: 'Partager l’application', icon: images['shuffle.png'], isTinted: true },
-  { name: 'WinCGV', label: 'CGU', icon: images['sheet.png'], isTinted: true },
-  { name: 'WinAssistance', label: t('assistance'), icon: images['gear.png'], isTinted: true },
-  { name: 'WinMention', label: 'About us', icon: images['gear.png'], isTinted: true },
+  { name: 'Share', label: 'Partager l’application', icon: images['shuffle.png'] },
+  { name: 'WinCGV', label: 'CGU', icon: images['sheet.png'] },
+  { name: 'WinAssistance', label: t('assistance'), icon: images['gear.png'] },
+  { name: 'WinMention', label: 'About us', icon: images['gear.png'] },
 ];
 
 export const memberDrawerEntries: DrawerEntry[] = [
-  { name: 'Home', label: 'Accueil', icon: images['ACCUEIL.png'], isTinted: true },
+  { name: 'Home', label: 'Accueil', icon: images['drawer-ACCUEIL.png'] },
   { name: 'ListCategories', label: 'An fondòk-la', icon: images['NOTEA.png'] },
-  { name: 'WinProfil', label: 'Mon compte', icon: images['COMPTE.png'], isTinted: true },
+  { name: 'WinProfil', label: 'Mon compte', icon: images['drawer-COMPTE.png'] },
   { name: 'Notes', label: 'Mon bloc-notes', icon: images['TAVILO-UPDATE.png'] },
   { name: 'Favoris', label: 'Mes favoris', icon: images['TAVILO-START.png'] },
   { name: 'Notification', label: 'Notifications', icon: images['NOTIFICATIONS.png'] },
@@ -59,7 +58,7 @@ export const memberDrawerEntries: DrawerEntry[] = [
 ];
 
 export const visitorDrawerEntries: DrawerEntry[] = [
-  { name: 'HomeL', label: 'Accueil', icon: images['ACCUEIL.png'], isTinted: true },
+  { name: 'HomeL', label: 'Accueil', icon: images['drawer-ACCUEIL.png'] },
   ...shared,
   { name: 'WinProfil' },
 ];
@@ -103,13 +102,7 @@ function optionsFor(entry: DrawerEntry): DrawerNavigationOptions {
   return {
     drawerLabel: entry.label,
     drawerIcon: icon
-      ? () => (
-          <Image
-            source={icon}
-            style={[styles.icon, entry.isTinted ? { tintColor: colors.brand } : null]}
-            resizeMode="contain"
-          />
-        )
+      ? () => <Image source={icon} style={styles.icon} resizeMode="contain" />
       : undefined,
   };
 }

@@ -33,11 +33,7 @@ export function HeaderBar({ dataSend }: Props) {
         {back ? (
           <Image source={images['RETOUR.png']} style={styles.icon} resizeMode="contain" />
         ) : (
-          <Image
-            source={images['ico-menu.png']}
-            style={[styles.icon, { tintColor: colors.brand }]}
-            resizeMode="contain"
-          />
+          <Image source={images['ico-menu.png']} style={styles.icon} resizeMode="contain" />
         )}
       </Pressable>
       <Logo width={108} />

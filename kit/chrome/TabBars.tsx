@@ -16,17 +16,26 @@ export { BADGE_POLL_MS } from './unseenCount';
 
 type Tab = {
   key: string;
+  /** The tab on show, white; the others grey. Drawn in their colours, as a tint is slow on the web. */
   icon: ImageSourcePropType;
+  inactiveIcon: ImageSourcePropType;
   titre: string;
   label?: string;
   accessibilityLabel: string;
 };
 
 const TABS: Tab[] = [
-  { key: 'home', icon: images['ACCUEIL.png'], titre: 'HOME', accessibilityLabel: 'Accueil' },
+  {
+    key: 'home',
+    icon: images['ACCUEIL.png'],
+    inactiveIcon: images['ACCUEILD.png'],
+    titre: 'HOME',
+    accessibilityLabel: 'Accueil',
+  },
   {
     key: 'categories',
     icon: images['CATEGORIES.png'],
+    inactiveIcon: images['CATEGORIESD.png'],
     titre: 'categories',
     label: 'An fondòk-la',
     accessibilityLabel: 'An fondòk-la',
@@ -34,12 +43,14 @@ const TABS: Tab[] = [
   {
     key: 'notifications',
     icon: images['notification.png'],
+    inactiveIcon: images['notificationD.png'],
     titre: 'notification',
     accessibilityLabel: 'Notifications',
   },
   {
     key: 'account',
     icon: images['COMPTE.png'],
+    inactiveIcon: images['COMPTED.png'],
     titre: 'Mon compte',
     accessibilityLabel: 'Mon compte',
   },
@@ -75,11 +86,8 @@ function Bar({ titre, onTab, badge, notificationsLabel }: BarProps) {
             >
               <View>
                 <Image
-                  source={tab.icon}
-                  style={[
-                    styles.icon,
-                    { tintColor: isActive ? colors.textOnBrand : colors.inactiveIcon },
-                  ]}
+                  source={isActive ? tab.icon : tab.inactiveIcon}
+                  style={styles.icon}
                   resizeMode="contain"
                 />
                 {hasBadge ? badge : null}

@@ -36,14 +36,23 @@ type TablerIcon = {
   stroke?: number;
 };
 
-// Tab-bar icons are white: the tab bar tints them white or grey. The "D" pictures (and the plain
-// REPERE-HISTORIQUE, COURSMAGISTRAUX and NOTE) are the closed or inactive look: a grey outline;
-// their partners are the open or active look: the filled glyph in brand green.
+// Every picture is drawn in the colour it shows in: the web can only tint a picture through an
+// SVG filter, which is slow to draw. Tab-bar icons are white for the tab on show, and their "D"
+// partners grey for the others. The "D" pictures (and the plain REPERE-HISTORIQUE,
+// COURSMAGISTRAUX and NOTE) are the closed or inactive look: a grey outline; their partners are
+// the open or active look: the filled glyph in brand green. The "drawer-" pictures are the tab
+// icons the drawer panel lists, in brand green.
 const tabler: Record<string, TablerIcon> = {
   ACCUEIL: { icon: 'home', variant: 'outline', color: WHITE, size: 84 },
   CATEGORIES: { icon: 'category', variant: 'outline', color: WHITE, size: 84 },
   notification: { icon: 'bell', variant: 'outline', color: WHITE, size: 84 },
   COMPTE: { icon: 'user-circle', variant: 'outline', color: WHITE, size: 84 },
+  ACCUEILD: { icon: 'home', variant: 'outline', color: INACTIVE, size: 84 },
+  CATEGORIESD: { icon: 'category', variant: 'outline', color: INACTIVE, size: 84 },
+  notificationD: { icon: 'bell', variant: 'outline', color: INACTIVE, size: 84 },
+  COMPTED: { icon: 'user-circle', variant: 'outline', color: INACTIVE, size: 84 },
+  'drawer-ACCUEIL': { icon: 'home', variant: 'outline', color: BRAND, size: 72 },
+  'drawer-COMPTE': { icon: 'user-circle', variant: 'outline', color: BRAND, size: 72 },
 
   'ico-menu': { icon: 'menu-2', variant: 'outline', color: BRAND, size: 84, stroke: 2.25 },
   RETOUR: { icon: 'arrow-left', variant: 'outline', color: BRAND, size: 84, stroke: 2.25 },
@@ -193,11 +202,21 @@ function writeLogoOutline() {
   writeFileSync(join(outDir, 'logoOutline.ts'), text);
 }
 
+/** The logo in white, for the drawer's green block: written beside the logo it is drawn from. */
+function writeWhiteLogo() {
+  const logo = readFileSync(join(srcDir, 'logo.svg'), 'utf8');
+  writeFileSync(
+    join(srcDir, 'logo-white.svg'),
+    `<!-- logo-white: src/logo.svg in white, written by render.ts -->\n${logo.replaceAll(BRAND, WHITE)}`,
+  );
+}
+
 function main() {
   mkdirSync(outDir, { recursive: true });
   for (const [name, spec] of Object.entries(tabler)) {
     writeFileSync(join(srcDir, `${name}.svg`), composeTabler(name, spec));
   }
+  writeWhiteLogo();
   const written: string[] = [];
   for (const source of readdirSync(srcDir)
     .filter((f) => f.endsWith('.svg'))
