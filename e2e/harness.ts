@@ -358,3 +358,17 @@ export async function dialogShown(page: Page, timeout = 10_000): Promise<void> {
     { timeout },
   );
 }
+
+/**
+ * Where the page draws a picture through a tint (the nearest test id): the web draws each through
+ * an SVG filter of its own, slow enough to hold back a first screen and the drawer's opening, so
+ * every picture comes in the colour it shows in.
+ */
+export function tintedPictures(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('filter[id^="tint-"]'), (filter) => {
+      const picture = filter.closest('svg')?.parentElement;
+      return picture?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
+    }),
+  );
+}

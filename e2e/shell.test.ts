@@ -1,5 +1,3 @@
-import type { Page } from 'playwright-core';
-
 import {
   closeDrawer,
   drawerShade,
@@ -12,24 +10,11 @@ import {
   signInInPage,
   startJourney,
   tapAway,
+  tintedPictures,
 } from './harness';
 
 // The shell in a real browser: the web export served by the development back end.
 const journey = startJourney();
-
-/**
- * The pictures drawn through a tint: the web draws each through an SVG filter of its own, slow
- * enough to hold back the first screen and the drawer's opening, so every picture of the shell
- * comes in the colour it shows in.
- */
-function tintedPictures(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('filter[id^="tint-"]'), (filter) => {
-      const picture = filter.closest('svg')?.parentElement;
-      return picture?.closest('[data-testid]')?.getAttribute('data-testid') ?? '?';
-    }),
-  );
-}
 
 describe('shell', () => {
   it('starts on the splash and opens the visitor face with its drawer', async () => {

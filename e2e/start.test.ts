@@ -10,6 +10,7 @@ import {
   signInInPage,
   waitForExpression,
   startJourney,
+  tintedPictures,
 } from './harness';
 
 const journey = startJourney();
@@ -162,6 +163,7 @@ describe('first load', () => {
       await page.goto(new URL(address, journey.app.baseUrl).href);
       await shownById(page, shownId).waitFor({ timeout: 20_000 });
       expect(await page.evaluate('window.__codeSpinner')).toBe(false);
+      expect(await tintedPictures(page)).toEqual([]);
     },
     60_000,
   );

@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  toggleIcon: { width: 22, height: 22, tintColor: colors.secondaryText },
+  toggleIcon: { width: 22, height: 22 },
   line: {
     flexDirection: 'row',
     flexWrap: 'wrap',

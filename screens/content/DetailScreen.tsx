@@ -345,6 +345,6 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: spacing.m,
   },
-  shareIcon: { width: 20, height: 20, tintColor: colors.brand },
+  shareIcon: { width: 20, height: 20 },
   shareText: { fontFamily: fonts.bold, fontSize: fontSizes.small, color: colors.brand },
 });

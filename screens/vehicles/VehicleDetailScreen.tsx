@@ -104,7 +104,11 @@ export function VehicleDetailScreen({ navigation, route }: ScreenProps<'WinDetai
               accessibilityLabel={t('sharevehicle')}
               testID="vehicle-share"
             >
-              <Image source={images['shuffle.png']} style={styles.shareIcon} resizeMode="contain" />
+              <Image
+                source={images['shuffle-white.png']}
+                style={styles.shareIcon}
+                resizeMode="contain"
+              />
             </Pressable>
           ) : null}
         </View>
@@ -194,7 +198,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareIcon: { width: 22, height: 22, tintColor: colors.textOnBrand },
+  shareIcon: { width: 22, height: 22 },
   body: { padding: spacing.m },
   notice: {
     fontFamily: fonts.regular,

@@ -41,7 +41,7 @@ type TablerIcon = {
 // partners grey for the others. The "D" pictures (and the plain REPERE-HISTORIQUE,
 // COURSMAGISTRAUX and NOTE) are the closed or inactive look: a grey outline; their partners are
 // the open or active look: the filled glyph in brand green. The "drawer-" pictures are the tab
-// icons the drawer panel lists, in brand green.
+// icons the drawer panel lists, in brand green; "-white" ones stand on a green button.
 const tabler: Record<string, TablerIcon> = {
   ACCUEIL: { icon: 'home', variant: 'outline', color: WHITE, size: 84 },
   CATEGORIES: { icon: 'category', variant: 'outline', color: WHITE, size: 84 },
@@ -71,6 +71,7 @@ const tabler: Record<string, TablerIcon> = {
     stroke: 2.25,
   },
   shuffle: { icon: 'arrows-shuffle', variant: 'outline', color: BRAND, size: 72 },
+  'shuffle-white': { icon: 'arrows-shuffle', variant: 'outline', color: WHITE, size: 72 },
   sheet: { icon: 'file-text', variant: 'outline', color: BRAND, size: 72 },
   gear: { icon: 'settings', variant: 'outline', color: BRAND, size: 72 },
 

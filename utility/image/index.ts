@@ -46,6 +46,7 @@ export const images = {
   'row_b.png': require('./row_b.png') as number,
   'serachdoc.png': require('./serachdoc.png') as number,
   'sheet.png': require('./sheet.png') as number,
+  'shuffle-white.png': require('./shuffle-white.png') as number,
   'shuffle.png': require('./shuffle.png') as number,
   'TAVILO-START.png': require('./TAVILO-START.png') as number,
   'TAVILO-STARTD.png': require('./TAVILO-STARTD.png') as number,
