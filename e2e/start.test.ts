@@ -1,6 +1,8 @@
 // What a first visit fetches and draws before the code has asked for anything, and how often the
 // member face asks the server for its badge count.
 
+import { demoPassword } from '../server/src/config';
+
 import type { TestPage } from './harness';
 import {
   fetchFromPage,
@@ -164,6 +166,23 @@ describe('first load', () => {
       await shownById(page, shownId).waitFor({ timeout: 20_000 });
       expect(await page.evaluate('window.__codeSpinner')).toBe(false);
       expect(await tintedPictures(page)).toEqual([]);
+    },
+    60_000,
+  );
+
+  withWeb(
+    'after a sign-in that goes on to a screen fetched on demand, shows it drawn whole, never its spinner',
+    async () => {
+      const page = await open();
+      await page.addInitScript(
+        'window.__codeSpinner = false; new MutationObserver(function () { if (document.querySelector(\'[data-testid="screen-code-loading"]\')) window.__codeSpinner = true; }).observe(document, { subtree: true, childList: true });',
+      );
+      await page.goto(new URL('/connexion?suite=/categories', journey.app.baseUrl).href);
+      await shownById(page, 'login-email').fill('camille.martin@kelvaro.fr');
+      await shownById(page, 'login-password').fill(demoPassword());
+      await shownById(page, 'login-button').click();
+      await shownById(page, 'category-row-0').waitFor({ timeout: 20_000 });
+      expect(await page.evaluate('window.__codeSpinner')).toBe(false);
     },
     60_000,
   );

@@ -1,3 +1,4 @@
+import type { Face } from './navigation/links';
 import type { AppNavigation } from './navigation/routes';
 
 /**
@@ -9,6 +10,8 @@ export type ShellServices = {
   logOut(memberId: string | number): Promise<void>;
   /** Push token and notification listeners, started by each member home. */
   useMemberHomePush(navigation: AppNavigation): void;
+  /** Resolves once the code of the screen `path` opens on in `face` is in. */
+  screenLoaded(path: string, face: Face): Promise<unknown>;
 };
 
 let services: ShellServices | undefined;
@@ -28,4 +31,8 @@ export function logOut(memberId: string | number): Promise<void> {
 
 export function useMemberHomePush(navigation: AppNavigation): void {
   shell().useMemberHomePush(navigation);
+}
+
+export function screenLoaded(path: string, face: Face): Promise<unknown> {
+  return shell().screenLoaded(path, face);
 }

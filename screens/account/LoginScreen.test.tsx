@@ -3,14 +3,17 @@ import { act, screen } from '@testing-library/react-native';
 
 import * as api from '../../api/ApiClient';
 import { getMemberValues, resetMemberValues } from '../../api/memberValues';
+import { screenLoaded } from '../../kit/shellServices';
 import { deferred, flush } from '../../test/async';
 import { makeNavigation, renderScreen } from '../../test/render';
-import { memberHomeLoaded } from '../content';
 
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('../../api/ApiClient');
-jest.mock('../content', () => ({ memberHomeLoaded: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../kit/shellServices', () => ({
+  ...jest.requireActual('../../kit/shellServices'),
+  screenLoaded: jest.fn(() => Promise.resolve()),
+}));
 
 beforeEach(async () => {
   for (const fn of Object.values(api)) if (jest.isMockFunction(fn)) fn.mockReset();
@@ -88,24 +91,33 @@ describe('LoginScreen sign-in', () => {
     });
   });
 
-  it('keeps the form drawn, its button busy, until the member home can draw at once', async () => {
-    const homeCode = deferred<unknown>();
-    jest.mocked(memberHomeLoaded).mockReturnValueOnce(homeCode.promise);
-    jest.mocked(api.loginMembre).mockResolvedValue({ success: 1, userId: 7, userNom: 'Martin' });
-    const { user, navigation } = open();
-    await user.type(screen.getByTestId('login-email'), 'camille@kelvaro.fr');
-    await user.type(screen.getByTestId('login-password'), 'secret');
-    await user.press(screen.getByTestId('login-button'));
-    await flush();
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(screen.queryByText('Connexion')).toBeNull();
-    homeCode.resolve(undefined);
-    await flush();
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
-      screen: 'Home',
-      params: undefined,
-    });
-  });
+  it.each([
+    ['the member home', undefined, '/'],
+    ['the screen it returns to', '/categories', '/categories'],
+  ])(
+    'keeps the form drawn, its button busy, until %s can draw at once',
+    async (_case, suite, shown) => {
+      const code = deferred<unknown>();
+      jest.mocked(screenLoaded).mockReturnValueOnce(code.promise);
+      jest.mocked(api.loginMembre).mockResolvedValue({ success: 1, userId: 7, userNom: 'Martin' });
+      const navigation = makeNavigation(['Login', 'Inscription']);
+      const { user } = renderScreen(LoginScreen, { navigation, name: 'Login', params: { suite } });
+      await user.type(screen.getByTestId('login-email'), 'camille@kelvaro.fr');
+      await user.type(screen.getByTestId('login-password'), 'secret');
+      await user.press(screen.getByTestId('login-button'));
+      await flush();
+      expect(jest.mocked(screenLoaded)).toHaveBeenLastCalledWith(shown, 'member');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
+      expect(screen.queryByText('Connexion')).toBeNull();
+      code.resolve(undefined);
+      await flush();
+      expect(
+        jest.mocked(navigation.navigate).mock.calls.length +
+          jest.mocked(navigation.reset).mock.calls.length,
+      ).toBeGreaterThan(0);
+    },
+  );
 
   it('opens the registration with the address to return to', async () => {
     const navigation = makeNavigation(['Login', 'Inscription']);

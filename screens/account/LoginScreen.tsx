@@ -10,13 +10,13 @@ import { colors, fonts, fontSizes, spacing, touchTarget } from '../../kit/chrome
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { returnAfterSignIn } from '../../kit/navigation/signIn';
+import { screenLoaded } from '../../kit/shellServices';
 import { t } from '../../kit/translations/Translator';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { BusyButton } from '../../ui/BusyButton';
 import { showDangerToast, showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
-import { memberHomeLoaded } from '../content';
 
 import { EmailPattern } from './EmailPattern';
 import { Field } from './Field';
@@ -68,8 +68,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'Login'>) {
           profil_picture: picture,
           memberSignedIn: true,
         });
-        // The form stays drawn, its button busy, until the member face can draw at once.
-        await memberHomeLoaded().catch(() => undefined);
+        // The form stays drawn, its button busy, until the screen the member goes on to can draw
+        // at once: its code is in.
+        await screenLoaded(suite ?? '/', 'member').catch(() => undefined);
         if (suite) returnAfterSignIn(navigation, suite);
         else navigateTo(navigation, 'Home');
       });

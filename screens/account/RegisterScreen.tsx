@@ -10,12 +10,12 @@ import { colors, spacing } from '../../kit/chrome/theme';
 import { navigateTo } from '../../kit/navigation/navigate';
 import type { ScreenProps } from '../../kit/navigation/routes';
 import { returnAfterSignIn } from '../../kit/navigation/signIn';
+import { screenLoaded } from '../../kit/shellServices';
 import { t, type TranslationKey } from '../../kit/translations/Translator';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { showSuccessToast, showToast } from '../../ui/toast';
 import { useBusyAction } from '../../ui/useBusyAction';
 import { images } from '../../utility/image';
-import { memberHomeLoaded } from '../content';
 
 import { EmailPattern } from './EmailPattern';
 import { FieldForm, type FieldSpec } from './FieldForm';
@@ -116,7 +116,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'Inscription'>
         void storeAcces({ id: answer.membreId as string | number, name: nom, prenom });
         showSuccessToast(t('inscriptionsucces'), 3000);
         setMemberValues({ name: nom, memberSignedIn: true });
-        await memberHomeLoaded().catch(() => undefined);
+        await screenLoaded(suite ?? '/', 'member').catch(() => undefined);
         if (suite) returnAfterSignIn(navigation, suite);
         else navigateTo(navigation, 'Home');
       });

@@ -20,11 +20,6 @@ export function preloadMemberHome(): void {
   memberHome.preload().catch(() => undefined);
 }
 
-/** Resolves once the member home's code is in, so that the member face opens on a drawn home. */
-export function memberHomeLoaded(): Promise<unknown> {
-  return memberHome.preload();
-}
-
 export const contentScreens: ScreenMap = {
   Home: memberHome,
   HomeL: VisitorHomeScreen,
