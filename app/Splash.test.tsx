@@ -280,6 +280,8 @@ describe('Splash', () => {
       await flush();
       expect(api.getCompteInfos).toHaveBeenCalledTimes(1);
       expect(preloadMemberHome).toHaveBeenCalledTimes(1);
+      // The drawer's header has the stored name before any screen draws.
+      expect(getMemberValues()).toMatchObject({ name: 'Rose' });
       const navigation = makeNavigation(['Splash', 'Drawer', 'Drawer2']);
       renderScreen(Splash, { navigation });
       await flush();

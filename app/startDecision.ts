@@ -1,4 +1,5 @@
 import { getCompteInfos } from '../api/ApiClient';
+import { setMemberValues } from '../api/memberValues';
 import type { Answer } from '../api/request';
 import { getSessionRecord, holdsMember } from '../api/SessionStore';
 import { preloadMemberHome } from '../screens/content';
@@ -33,6 +34,8 @@ async function decide(startedAt: number, firstPath?: string): Promise<StartDecis
     if (firstPath !== undefined) void screenLoaded(firstPath, face).catch(() => undefined);
   };
   if (holdsMember(record)) {
+    // The drawer's header draws the stored name from its first frame, never the logo first.
+    setMemberValues({ name: record.name, profil_picture: record.profil_picture });
     // The member home's code and its reads go out with the account read, not after it.
     preloadMemberHome();
     fetchFirstScreen('member');

@@ -86,7 +86,9 @@ describe('first load', () => {
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
       await signInInPage(page, 'camille.martin@kelvaro.fr');
       const finished: string[] = [];
+      const sent: string[] = [];
       page.on('requestfinished', (request) => finished.push(new URL(request.url()).pathname));
+      page.on('request', (request) => sent.push(new URL(request.url()).pathname));
       await page.reload();
       await page.getByTestId('search-input').waitFor({ timeout: 20_000 });
       await page.getByTestId('top-image').waitFor({ timeout: 20_000 });
@@ -96,6 +98,9 @@ describe('first load', () => {
       }
       const chunk = finished.filter((p) => /\/MemberHomeScreen-[0-9a-f]+\.js$/.test(p));
       expect(chunk).toHaveLength(1);
+      // The drawer's header has the member's name from the start: its logo is never fetched.
+      await page.getByTestId('drawer-header').getByText('Martin').waitFor({ state: 'attached' });
+      expect(sent.filter((p) => /\/logo-white\.[0-9a-f]+\.png$/.test(p))).toEqual([]);
       expect(
         await page.evaluate(
           'document.querySelectorAll(\'link[rel="preload"][as="script"][href*="MemberHomeScreen-"]\').length',
