@@ -21,10 +21,10 @@ export function pageLanguage(acceptLanguage: string | undefined): PageLanguage {
  * (api/request.ts) and asks itself for any it does not find. A stored member record (the same
  * key the app's session store writes) sends the account read; the categories and a
  * sub-category's page send their own read; on the home, also the feed, and for a member the
- * screenshot and a preload of the member home's chunk. The feed's top picture,
- * the home's largest paint, is preloaded as soon as the feed names it (read from a copy of the
- * answer, which the app takes whole), under the address the home draws it from
- * (api/media.ts). Kept to one fixed text so that the page policy can allow it by its hash.
+ * screenshot and a preload of the member home's chunk. The feed's top picture, the home's
+ * largest paint, is preloaded as soon as the feed names it (read from a copy of the answer,
+ * which the app takes whole), under the address the home draws it from (api/media.ts). Kept
+ * to one fixed text so that the page policy can allow it by its hash.
  */
 export const EARLY_READS_SCRIPT =
   '(function(){try{' +
