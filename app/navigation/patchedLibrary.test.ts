@@ -2,10 +2,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The navigation library leaks on a long visit: the container's record of the browser's history
-// grows without end, and the screens' descriptors chain every render of a navigator. Our fixes
-// are patches of the library (patches/, applied by `postinstall`); the records' bounds are
-// checked in browserHistory.test.ts, the descriptors' memory by the heap bench.
+// Our fixes to libraries are patches of them (patches/, applied by `postinstall`). The navigation
+// library leaks on a long visit: the container's record of the browser's history grows without
+// end, and the screens' descriptors chain every render of a navigator; the records' bounds are
+// checked in browserHistory.test.ts, the descriptors' memory by the heap bench. The drawer's
+// shade is checked in drawerShade.phone.test.tsx and the shell journeys.
 const root = path.join(__dirname, '../..');
 const patches = fs.readdirSync(path.join(root, 'patches')).filter((f) => f.endsWith('.patch'));
 
@@ -59,5 +60,33 @@ describe('the patched navigation library', () => {
         path.join('node_modules', pkg, 'lib/module/index.js'),
       );
     }
+  });
+});
+
+describe('the patched picker', () => {
+  // On the web a whole-module import of react-native-web cannot be narrowed to what it uses: the
+  // bundle then carries every one of its modules with the screens that show a picker.
+  it('takes from react-native-web only the function its web item draws with', () => {
+    const asked = new Set<string>();
+    const web = new Proxy({ unstable_createElement: jest.fn(() => null) } as object, {
+      get: (target, key) => {
+        asked.add(String(key));
+        return Reflect.get(target, key);
+      },
+      ownKeys: (target) => {
+        asked.add('(all of it)');
+        return Reflect.ownKeys(target);
+      },
+    });
+    jest.isolateModules(() => {
+      jest.doMock('react-native-web', () => web, { virtual: true });
+      const item = jest.requireActual<{
+        default: (props: object) => { type: (props: object) => unknown; props: object };
+      }>('@react-native-picker/picker/dist/module/PickerItem');
+      // Its option, drawn as React would draw it.
+      const option = item.default({ label: 'Peugeot', value: '1' });
+      option.type(option.props);
+    });
+    expect([...asked].filter((key) => key !== '__esModule')).toEqual(['unstable_createElement']);
   });
 });
