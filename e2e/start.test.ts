@@ -12,6 +12,7 @@ import {
   signInInPage,
   waitForExpression,
   startJourney,
+  tapAway,
   tintedPictures,
 } from './harness';
 
@@ -171,6 +172,29 @@ describe('first load', () => {
       await shownById(page, shownId).waitFor({ timeout: 20_000 });
       expect(await page.evaluate('window.__codeSpinner')).toBe(false);
       expect(await tintedPictures(page)).toEqual([]);
+    },
+    60_000,
+  );
+
+  withWeb(
+    'at a cold link to a screen over the visitor face, draws that screen before the face beneath it',
+    async () => {
+      const page = await open();
+      // Whether the face's home was in the page when the linked screen first came: its header
+      // bar, the one outside the face.
+      await page.addInitScript(
+        'new MutationObserver(function (_r, observer) { var bars = Array.from(document.querySelectorAll(\'[data-testid="header-bar"]\')); if (bars.some(function (b) { return !b.closest(\'[data-testid="visitor-face"]\'); })) { window.__homeBefore = !!document.querySelector(\'[data-testid="visitor-face"] [data-testid="header-left"]\'); observer.disconnect(); } }).observe(document, { subtree: true, childList: true });',
+      );
+      await page.goto(new URL('/categories', journey.app.baseUrl).href);
+      await shownById(page, 'category-row-0').waitFor({ timeout: 20_000 });
+      expect(await page.evaluate('window.__homeBefore')).toBe(false);
+      // The face is drawn next, ready for the screen's back button.
+      await page
+        .locator('[data-testid="visitor-face"] [data-testid="header-left"]')
+        .first()
+        .waitFor({ state: 'attached' });
+      await tapAway(shownById(page, 'header-right'));
+      await shownById(page, 'top-image').waitFor();
     },
     60_000,
   );

@@ -5,6 +5,7 @@ import {
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import {
   Image,
@@ -15,6 +16,7 @@ import {
   View,
 } from 'react-native';
 
+import { afterFirstFrame } from '../../kit/afterFirstFrame';
 import { colors, fonts } from '../../kit/chrome/theme';
 import type { Drawer2ParamList, DrawerParamList } from '../../kit/navigation/routes';
 import { t } from '../../kit/translations/Translator';
@@ -134,8 +136,26 @@ const panelOptions: DrawerNavigationOptions = {
 const MemberDrawerNav = createDrawerNavigator<DrawerParamList>();
 const VisitorDrawerNav = createDrawerNavigator<Drawer2ParamList>();
 
+/**
+ * A face opened beneath another screen (a cold link to a screen of the root stack) is drawn once
+ * that screen has shown, as a low-priority update: it is seen only on going back, and would
+ * otherwise be built, and fetch its home's pictures, before the screen the link asked for.
+ */
+function useIsFaceDrawn(): boolean {
+  const isFocused = useIsFocused();
+  const [isDrawn, setDrawn] = useState(isFocused);
+  useEffect(() => {
+    if (isDrawn || isFocused) return undefined;
+    return afterFirstFrame(() => startTransition(() => setDrawn(true)));
+  }, [isDrawn, isFocused]);
+  // Drawn once, kept; at once when it comes in front first.
+  if (isFocused && !isDrawn) setDrawn(true);
+  return isDrawn || isFocused;
+}
+
 // Each face is marked, so a test can tell which one the page holds.
 export function MemberDrawer() {
+  if (!useIsFaceDrawn()) return <View style={styles.face} testID="member-face" />;
   return (
     <View style={styles.face} testID="member-face">
       <MemberDrawerNav.Navigator
@@ -159,6 +179,7 @@ export function MemberDrawer() {
 }
 
 export function VisitorDrawer() {
+  if (!useIsFaceDrawn()) return <View style={styles.face} testID="visitor-face" />;
   return (
     <View style={styles.face} testID="visitor-face">
       <VisitorDrawerNav.Navigator
