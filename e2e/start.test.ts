@@ -24,6 +24,17 @@ function open(): Promise<TestPage> {
   return newPage(journey.browser, { baseUrl: journey.app.baseUrl });
 }
 
+/**
+ * Notes, from the page's start, whether the spinner of a screen's code ever shows; the answer
+ * reads that note.
+ */
+async function watchForCodeSpinner(page: TestPage): Promise<() => Promise<boolean>> {
+  await page.addInitScript(
+    'window.__codeSpinner = false; new MutationObserver(function () { if (document.querySelector(\'[data-testid="screen-code-loading"]\')) window.__codeSpinner = true; }).observe(document, { subtree: true, childList: true });',
+  );
+  return async () => (await page.evaluate('window.__codeSpinner')) === true;
+}
+
 describe('first load', () => {
   withWeb(
     'asks for the page once, sends the feed read before the code has run, and checks reachability once',
@@ -165,12 +176,10 @@ describe('first load', () => {
     'opens %s cold on the screen drawn whole, never on the spinner of its code',
     async (address, shownId) => {
       const page = await open();
-      await page.addInitScript(
-        'window.__codeSpinner = false; new MutationObserver(function () { if (document.querySelector(\'[data-testid="screen-code-loading"]\')) window.__codeSpinner = true; }).observe(document, { subtree: true, childList: true });',
-      );
+      const sawCodeSpinner = await watchForCodeSpinner(page);
       await page.goto(new URL(address, journey.app.baseUrl).href);
       await shownById(page, shownId).waitFor({ timeout: 20_000 });
-      expect(await page.evaluate('window.__codeSpinner')).toBe(false);
+      expect(await sawCodeSpinner()).toBe(false);
       expect(await tintedPictures(page)).toEqual([]);
     },
     60_000,
@@ -203,15 +212,13 @@ describe('first load', () => {
     'after a sign-in that goes on to a screen fetched on demand, shows it drawn whole, never its spinner',
     async () => {
       const page = await open();
-      await page.addInitScript(
-        'window.__codeSpinner = false; new MutationObserver(function () { if (document.querySelector(\'[data-testid="screen-code-loading"]\')) window.__codeSpinner = true; }).observe(document, { subtree: true, childList: true });',
-      );
+      const sawCodeSpinner = await watchForCodeSpinner(page);
       await page.goto(new URL('/connexion?suite=/categories', journey.app.baseUrl).href);
       await shownById(page, 'login-email').fill('camille.martin@kelvaro.fr');
       await shownById(page, 'login-password').fill(demoPassword());
       await shownById(page, 'login-button').click();
       await shownById(page, 'category-row-0').waitFor({ timeout: 20_000 });
-      expect(await page.evaluate('window.__codeSpinner')).toBe(false);
+      expect(await sawCodeSpinner()).toBe(false);
     },
     60_000,
   );
