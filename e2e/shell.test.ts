@@ -29,6 +29,8 @@ describe('shell', () => {
         }
       }).observe(document, { childList: true, subtree: true });
     });
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(new URL(request.url()).pathname));
     await page.goto(journey.app.baseUrl);
     await page.getByTestId('splash-cover').waitFor({ state: 'detached', timeout: 15_000 });
     await faceShown(page, 'visitor');
@@ -38,6 +40,9 @@ describe('shell', () => {
       await page.getByText(label, { exact: true }).first().waitFor();
     }
     expect(await page.getByText('Mon compte', { exact: true }).count()).toBe(0);
+    // The header's white logo is drawn from the page's own outlines: nothing to download.
+    await page.getByTestId('drawer-header').getByRole('img', { name: 'Tavilo' }).waitFor();
+    expect(sent.filter((p) => /\/logo-white\.[0-9a-f]+\.png$/.test(p))).toEqual([]);
     expect(await tintedPictures(page)).toEqual([]);
     expectNoPageErrors(page);
   });

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { setMemberValues, useMemberValues } from '../../api/memberValues';
 import { getSessionRecord, holdsMember } from '../../api/SessionStore';
+import { Logo } from '../../kit/chrome/Logo';
 import { colors, fonts, fontSizes } from '../../kit/chrome/theme';
 import { CoverImage } from '../../platform/CoverImage';
 import { images } from '../../utility/image';
@@ -22,13 +23,8 @@ export function DrawerHeader() {
   return (
     <View style={styles.block} testID="drawer-header">
       {name == null ? (
-        // The logo in white, to stand out on the green block.
-        <Image
-          source={images['logo-white.png']}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Tavilo"
-        />
+        // 80 % of the 300-wide panel, in white to stand out on the green block.
+        <Logo width={240} tone="white" />
       ) : (
         <>
           {profil_picture ? (
@@ -62,9 +58,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // 80 % of the 300-wide panel, at the logo's own proportions (900 by 300): the page draws the
-  // picture at the box's size.
-  logo: { width: 240, height: 80 },
   picture: {
     width: 84,
     height: 84,
