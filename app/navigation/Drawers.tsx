@@ -1,11 +1,16 @@
 import {
   createDrawerNavigator,
-  DrawerItemList,
+  DrawerItem,
   useDrawerStatus,
   type DrawerContentComponentProps,
   type DrawerNavigationOptions,
 } from '@react-navigation/drawer';
-import { useIsFocused } from '@react-navigation/native';
+import {
+  CommonActions,
+  DrawerActions,
+  useIsFocused,
+  useLinkBuilder,
+} from '@react-navigation/native';
 import { type ComponentType, startTransition, useEffect, useState } from 'react';
 import {
   Image,
@@ -65,12 +70,62 @@ export const visitorDrawerEntries: DrawerEntry[] = [
   { name: 'WinProfil' },
 ];
 
+type PanelProps = DrawerContentComponentProps & { entries: DrawerEntry[] };
+
+/**
+ * An item for each entry with a label, in the drawer's order. The navigation's own list draws
+ * one for every route the drawer holds and hides the unlisted ones by their style, each still
+ * built whole with its link's address: five of the member drawer's fifteen.
+ */
+function PanelItems({ state, navigation, entries }: PanelProps) {
+  const { buildHref } = useLinkBuilder();
+  const listed = new Map(entries.map((entry) => [entry.name, entry]));
+  return state.routes.map((route, i) => {
+    const entry = listed.get(route.name);
+    if (!entry?.label) return null;
+    const icon = entry.icon;
+    const isFocused = i === state.index;
+    // As the navigation's own list does: the press can be taken by a listener first.
+    const onPress = () => {
+      const event = navigation.emit({
+        type: 'drawerItemPress',
+        target: route.key,
+        canPreventDefault: true,
+      });
+      if (event.defaultPrevented) return;
+      navigation.dispatch({
+        ...(isFocused
+          ? DrawerActions.closeDrawer()
+          : CommonActions.navigate(route.name, route.params)),
+        target: state.key,
+      });
+    };
+    return (
+      <DrawerItem
+        key={route.key}
+        route={route}
+        href={buildHref(route.name, route.params)}
+        label={entry.label}
+        icon={
+          icon ? () => <Image source={icon} style={styles.icon} resizeMode="contain" /> : undefined
+        }
+        focused={isFocused}
+        activeTintColor={colors.brand}
+        activeBackgroundColor={colors.brandTint}
+        inactiveTintColor={colors.text}
+        labelStyle={styles.label}
+        onPress={onPress}
+      />
+    );
+  });
+}
+
 /**
  * The closed panel is off screen: its contents are drawn once the face has settled (as a
  * low-priority update), or at once when the panel opens first, so they do not lengthen the
  * building of the first screen.
  */
-function DrawerPanel(props: DrawerContentComponentProps) {
+function DrawerPanel(props: PanelProps) {
   const isOpen = useDrawerStatus() === 'open';
   const [isSettled, setSettled] = useState(false);
   useEffect(() => {
@@ -88,25 +143,12 @@ function DrawerPanel(props: DrawerContentComponentProps) {
         <>
           <DrawerHeader />
           <View style={styles.items} role="navigation" aria-label={t('navmenu')}>
-            <DrawerItemList {...props} />
+            <PanelItems {...props} />
           </View>
         </>
       ) : null}
     </ScrollView>
   );
-}
-
-function optionsFor(entry: DrawerEntry): DrawerNavigationOptions {
-  if (!entry.label) {
-    return { drawerItemStyle: { display: 'none' }, drawerLabel: () => null };
-  }
-  const icon = entry.icon;
-  return {
-    drawerLabel: entry.label,
-    drawerIcon: icon
-      ? () => <Image source={icon} style={styles.icon} resizeMode="contain" />
-      : undefined,
-  };
 }
 
 // The drawers keep their screens: each opening of one gets its own content, and going back
@@ -126,10 +168,6 @@ const panelOptions: DrawerNavigationOptions = {
   headerShown: false,
   drawerPosition: 'left',
   drawerType: 'front',
-  drawerActiveTintColor: colors.brand,
-  drawerActiveBackgroundColor: colors.brandTint,
-  drawerInactiveTintColor: colors.text,
-  drawerLabelStyle: { fontFamily: fonts.bold, fontSize: 15 },
   drawerStyle: { width: 300, borderTopRightRadius: 0, borderBottomRightRadius: 0 },
 };
 
@@ -163,14 +201,13 @@ export function MemberDrawer() {
         backBehavior={BACK_BEHAVIOR}
         UNSTABLE_router={boundedHistoryRouter}
         screenOptions={panelOptions}
-        drawerContent={(props) => <DrawerPanel {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} entries={memberDrawerEntries} />}
       >
         {memberDrawerEntries.map((entry) => (
           <MemberDrawerNav.Screen
             key={entry.name}
             name={entry.name as keyof DrawerParamList}
             component={drawerScreen(entry.name)}
-            options={optionsFor(entry)}
           />
         ))}
       </MemberDrawerNav.Navigator>
@@ -187,14 +224,13 @@ export function VisitorDrawer() {
         backBehavior={BACK_BEHAVIOR}
         UNSTABLE_router={boundedHistoryRouter}
         screenOptions={panelOptions}
-        drawerContent={(props) => <DrawerPanel {...props} />}
+        drawerContent={(props) => <DrawerPanel {...props} entries={visitorDrawerEntries} />}
       >
         {visitorDrawerEntries.map((entry) => (
           <VisitorDrawerNav.Screen
             key={entry.name}
             name={entry.name as keyof Drawer2ParamList}
             component={drawerScreen(entry.name)}
-            options={optionsFor(entry)}
           />
         ))}
       </VisitorDrawerNav.Navigator>
@@ -207,4 +243,5 @@ const styles = StyleSheet.create({
   panel: { paddingBottom: 24 },
   items: { paddingTop: 8 },
   icon: { width: 24, height: 24 },
+  label: { fontFamily: fonts.bold, fontSize: 15 },
 });
